@@ -1,0 +1,41 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// Lower layers never import higher ones: platform imports no subsystem, and
+// audio, ads and telemetry never reach into the screens.
+const layerRule = (patterns) => ['error', { patterns: patterns.map((group) => ({ group, message: 'Layer rule: imports flow one way.' })) }];
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'public', 'test-results', 'playwright-report', 'android', 'ios'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': layerRule([['**/app/**', '**/screens/**', '**/audio/**', '**/ads/**', '**/telemetry/**']]) },
+  },
+  {
+    files: ['src/audio/**/*.{ts,tsx}', 'src/ads/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': layerRule([['**/screens/**', '**/app/startup/**', '**/app/root/**']]) },
+  },
+  {
+    files: ['src/telemetry/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': layerRule([['**/screens/**', '**/ads/**', '**/app/startup/**', '**/app/root/**']]) },
+  },
+  {
+    files: ['src/config/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': layerRule([['**/app/**', '**/screens/**', '**/audio/**', '**/ads/**', '**/telemetry/**']]) },
+  },
+);

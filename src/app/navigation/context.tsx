@@ -1,0 +1,74 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { AppConfig } from '../../config';
+import type { BackHandler, Navigator, RouteEntry } from './Navigator';
+import type { RouteAware, RouteObserver } from './RouteObserver';
+
+export const AppConfigContext = createContext<AppConfig | null>(null);
+export const RouteObserverContext = createContext<RouteObserver | null>(null);
+export const NavigatorContext = createContext<Navigator | null>(null);
+export const RouteContext = createContext<RouteEntry | null>(null);
+
+function required<T>(value: T | null, name: string): T {
+  if (value === null) throw new Error(`${name} is not provided above this screen`);
+  return value;
+}
+
+/** The current configuration, as the root provides it. */
+export function useAppConfig(): AppConfig {
+  return required(useContext(AppConfigContext), 'AppConfig');
+}
+
+export function useNavigator(): Navigator {
+  return required(useContext(NavigatorContext), 'Navigator');
+}
+
+export function useRouteObserver(): RouteObserver {
+  return required(useContext(RouteObserverContext), 'RouteObserver');
+}
+
+export function useRoute(): RouteEntry {
+  return required(useContext(RouteContext), 'Route');
+}
+
+/** Whether this screen's route is the top of the stack. */
+export function useIsTopRoute(): boolean {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.top.key === route.key,
+  );
+}
+
+/** Asks `handler` before a back press pops this screen; true consumes the press. */
+export function useBackHandler(handler: BackHandler): void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => navigator.addBackHandler(route.key, () => latest.current()), [navigator, route.key]);
+}
+
+/** Follows this screen's covering and uncovering by other routes. */
+export function useRouteAware(aware: RouteAware): void {
+  const observer = useRouteObserver();
+  const route = useRoute();
+  const latest = useRef(aware);
+  useEffect(() => {
+    latest.current = aware;
+  });
+  useEffect(
+    () =>
+      observer.subscribe(route.key, {
+        didPopNext: () => latest.current.didPopNext?.(),
+        didPushNext: () => latest.current.didPushNext?.(),
+      }),
+    [observer, route.key],
+  );
+}
+
+export function RouteProvider({ route, children }: { route: RouteEntry; children: ReactNode }) {
+  return <RouteContext.Provider value={route}>{children}</RouteContext.Provider>;
+}

@@ -1,0 +1,22 @@
+export { NavigationCoordinator, navigationCoordinator } from './NavigationCoordinator';
+export type { NavigationListener } from './NavigationCoordinator';
+export { Navigator } from './Navigator';
+export type { BackHandler, NavigationObserver, RouteEntry } from './Navigator';
+export { RouteObserver } from './RouteObserver';
+export type { RouteAware } from './RouteObserver';
+export { NavigatorView } from './NavigatorView';
+export type { ScreenBuilder } from './NavigatorView';
+export {
+  AppConfigContext,
+  NavigatorContext,
+  RouteContext,
+  RouteObserverContext,
+  RouteProvider,
+  useAppConfig,
+  useBackHandler,
+  useIsTopRoute,
+  useNavigator,
+  useRoute,
+  useRouteAware,
+  useRouteObserver,
+} from './context';

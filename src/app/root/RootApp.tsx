@@ -1,0 +1,54 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { AppConfig } from '../../config';
+import { ConfigThemeProvider } from '../../screens';
+import {
+  AppConfigContext,
+  Navigator,
+  NavigatorView,
+  RouteObserver,
+  RouteObserverContext,
+  type NavigationObserver,
+} from '../navigation';
+import { promptHolder } from './promptHolder';
+import { promptForAgreement, type AgreementDependencies } from './promptForAgreement';
+import { routeTable } from './routes';
+
+export interface RootAppProps {
+  readonly config: AppConfig;
+  /** The crash reporter's navigation observer; it comes first among the observers. */
+  readonly crashObserver: NavigationObserver;
+  readonly agreement: AgreementDependencies;
+}
+
+interface RootState {
+  readonly navigator: Navigator;
+  readonly routeObserver: RouteObserver;
+}
+
+export function RootApp({ config, crashObserver, agreement }: RootAppProps) {
+  const routes = useMemo(() => routeTable(config), [config]);
+  const [state] = useState((): RootState => {
+    const routeObserver = new RouteObserver();
+    const navigator = new Navigator(new Set([...routes.keys()]), config.initialRoute, [crashObserver, routeObserver]);
+    promptHolder.configure(config.promptSettings);
+    return { navigator, routeObserver };
+  });
+
+  useEffect(() => state.navigator.attach(), [state.navigator]);
+  useEffect(() => {
+    void promptForAgreement(config, state.navigator, agreement);
+  }, [config, state.navigator, agreement]);
+  useEffect(() => {
+    document.title = config.appName;
+  }, [config.appName]);
+
+  return (
+    <AppConfigContext.Provider value={config}>
+      <RouteObserverContext.Provider value={state.routeObserver}>
+        <ConfigThemeProvider theme={config.theme}>
+          <NavigatorView navigator={state.navigator} routes={routes} />
+        </ConfigThemeProvider>
+      </RouteObserverContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}

@@ -1,0 +1,7 @@
+export type * from './types';
+export { textThemeSlots } from './types';
+export { buildAppConfig, textSpec, withActions } from './sorvanta';
+export type { BuildDependencies } from './sorvanta';
+export { findEntry, resolveCard } from './lookups';
+export { valueEquals } from './equality';
+export { argbToCss, argbHex, isOpaque, withOpacity } from './colour';

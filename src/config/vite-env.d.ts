@@ -1,0 +1,6 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** The analytics signing key: build data, kept out of the code and never logged. */
+  readonly VITE_ANALYTICS_SIGNING_KEY?: string;
+}

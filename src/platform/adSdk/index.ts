@@ -1,0 +1,2 @@
+export type { AdapterStatus, AdSdk } from './types';
+export { webAdSdk } from './web';

@@ -1,0 +1,2 @@
+export type { CrashClient } from './types';
+export { installCrashClient, reportError } from './reporter';

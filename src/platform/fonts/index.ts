@@ -1,0 +1,2 @@
+export type { FontProvider, ResolvedTextStyle, TextStyleRequest } from './types';
+export { webFonts } from './web';

@@ -1,0 +1,3 @@
+export type { UrlLauncher } from './types';
+export { webLauncher } from './web';
+export { openExternal } from './openExternal';

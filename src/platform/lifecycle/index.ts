@@ -1,0 +1,1 @@
+export type { AppLifecycle, LifecycleState } from './types';

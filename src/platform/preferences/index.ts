@@ -1,0 +1,2 @@
+export type { Preferences } from './types';
+export { webPreferences } from './web';

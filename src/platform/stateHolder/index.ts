@@ -1,0 +1,2 @@
+export { StateHolder } from './StateHolder';
+export type { Listener, Unsubscribe } from './StateHolder';
