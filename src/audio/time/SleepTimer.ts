@@ -1,0 +1,92 @@
+import type { MediaSessionService } from '../../platform/mediaSession';
+import { reportError } from '../../platform/crash';
+
+export interface SleepTimerView {
+  /** Whether a countdown runs. */
+  readonly active: boolean;
+  /** Time left, or the duration last chosen (milliseconds). */
+  readonly remaining: number;
+}
+
+const tickMs = 1000;
+
+/**
+ * The sleep timer's countdown. The screen creates one and never disposes it:
+ * a countdown outlives the screen and still pauses the session at zero.
+ *
+ * Browsers throttle the timers of hidden pages, so a one-second interval may
+ * fire long after its second has passed. Each tick therefore counts every
+ * whole second that really went by since the countdown started, and the
+ * pause comes at the wall-clock time the countdown promised.
+ */
+export class SleepTimer {
+  private remainingMs = 0;
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  private startedAt = 0;
+  private ticksCounted = 0;
+  private readonly listeners = new Set<(view: SleepTimerView) => void>();
+
+  constructor(
+    private readonly session: Pick<MediaSessionService, 'pause' | 'running'>,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  get view(): SleepTimerView {
+    return { active: this.ticker !== null, remaining: this.remainingMs };
+  }
+
+  subscribe(listener: (view: SleepTimerView) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The picker's wheels changed. */
+  choose(milliseconds: number): void {
+    this.remainingMs = Math.max(0, Math.round(milliseconds));
+    this.notify();
+  }
+
+  confirm(): void {
+    if (this.ticker !== null) return;
+    this.startedAt = this.now();
+    this.ticksCounted = 0;
+    this.ticker = setInterval(() => this.tick(), tickMs);
+    this.notify();
+  }
+
+  /** Stops the countdown; the remaining time is kept for a later "Ok". */
+  cancel(): void {
+    if (this.ticker === null) return;
+    clearInterval(this.ticker);
+    this.ticker = null;
+    this.notify();
+  }
+
+  private tick(): void {
+    // A tick counts at least itself (an early interval is still one second),
+    // and every further second the wall clock says has passed.
+    const due = Math.max(this.ticksCounted + 1, Math.floor((this.now() - this.startedAt) / tickMs));
+    while (this.ticker !== null && this.ticksCounted < due) {
+      this.ticksCounted += 1;
+      if (this.remainingMs > 0) {
+        this.remainingMs = Math.max(0, this.remainingMs - tickMs);
+      } else {
+        this.cancel();
+        this.pauseSession();
+        return;
+      }
+    }
+    this.notify();
+  }
+
+  private pauseSession(): void {
+    // With no session running there is nothing to pause.
+    if (!this.session.running) return;
+    this.session.pause().catch(reportError);
+  }
+
+  private notify(): void {
+    const view = this.view;
+    for (const listener of [...this.listeners]) listener(view);
+  }
+}

@@ -1,0 +1,25 @@
+// Time spans are milliseconds throughout the app; the text forms below work
+// on whole microseconds, the resolution the standard form writes.
+
+const pad = (value: number, width: number): string => String(value).padStart(width, '0');
+
+/** "-H:MM:SS.ffffff": sign, unpadded hours, two-digit minutes and seconds, six-digit microseconds. */
+export function standardTimeText(milliseconds: number): string {
+  const micros = Math.round(milliseconds * 1000);
+  const sign = micros < 0 ? '-' : '';
+  const total = Math.abs(micros);
+  const fraction = total % 1_000_000;
+  const seconds = Math.floor(total / 1_000_000);
+  const hours = Math.floor(seconds / 3600);
+  const minutes = Math.floor(seconds / 60) % 60;
+  return `${sign}${hours}:${pad(minutes, 2)}:${pad(seconds % 60, 2)}.${pad(fraction, 6)}`;
+}
+
+const trackTimePattern = /((^0*[1-9]\d*:)?\d{2}:\d{2})\.\d+$/;
+
+/** The seek bar's text: MM:SS, or H:MM:SS from the first hour on. The sign is never shown. */
+export function trackTimeText(milliseconds: number): string {
+  const standard = standardTimeText(milliseconds);
+  const match = trackTimePattern.exec(standard);
+  return match === null ? standard : match[1];
+}
