@@ -5,7 +5,10 @@ import tseslint from 'typescript-eslint';
 
 // Lower layers never import higher ones: platform imports no subsystem, and
 // audio, ads and telemetry never reach into the screens.
-const layerRule = (patterns) => ['error', { patterns: patterns.map((group) => ({ group, message: 'Layer rule: imports flow one way.' })) }];
+const layerRule = (patterns) => [
+  'error',
+  { patterns: patterns.map((group) => ({ group, message: 'Layer rule: imports flow one way.' })) },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public', 'test-results', 'playwright-report', 'android', 'ios'] },
@@ -23,8 +26,21 @@ export default tseslint.config(
     },
   },
   {
+    // Playwright fixtures call `use`, which is not React's.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['**/*.{js,mjs}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': layerRule([['**/app/**', '**/screens/**', '**/audio/**', '**/ads/**', '**/telemetry/**']]) },
+    rules: {
+      'no-restricted-imports': layerRule([
+        ['**/app/**', '**/screens/**', '**/audio/**', '**/ads/**', '**/telemetry/**'],
+      ]),
+    },
   },
   {
     files: ['src/audio/**/*.{ts,tsx}', 'src/ads/**/*.{ts,tsx}'],
@@ -32,10 +48,16 @@ export default tseslint.config(
   },
   {
     files: ['src/telemetry/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': layerRule([['**/screens/**', '**/ads/**', '**/app/startup/**', '**/app/root/**']]) },
+    rules: {
+      'no-restricted-imports': layerRule([['**/screens/**', '**/ads/**', '**/app/startup/**', '**/app/root/**']]),
+    },
   },
   {
     files: ['src/config/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': layerRule([['**/app/**', '**/screens/**', '**/audio/**', '**/ads/**', '**/telemetry/**']]) },
+    rules: {
+      'no-restricted-imports': layerRule([
+        ['**/app/**', '**/screens/**', '**/audio/**', '**/ads/**', '**/telemetry/**'],
+      ]),
+    },
   },
 );

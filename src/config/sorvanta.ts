@@ -54,7 +54,13 @@ const appName = '"Sorvanta"';
 const packageId = 'com.quenfeld.sorvantaplayer';
 
 /** A text style whose family the font provider must know; an unknown one stops the build. */
-export function textSpec(fontFamily: string, colour: number, size: number, weight: number, italic = false): TextStyleSpec {
+export function textSpec(
+  fontFamily: string,
+  colour: number,
+  size: number,
+  weight: number,
+  italic = false,
+): TextStyleSpec {
   webFonts.cssFamily(fontFamily);
   return { fontFamily, colour, size, weight, italic };
 }
@@ -77,23 +83,21 @@ const fontAwesome = (codePoint: number): IconRef => ({
 const aboutAction: AppBarAction = { kind: 'about', label: 'About' };
 const searchAction: AppBarAction = { kind: 'search', label: 'Search' };
 
-const colorScheme = once(
-  (): ColorSchemeConfig => ({
-    primary: 0xff2285e9,
-    primaryVariant: 0xff2e6ee6,
-    secondary: 0xff265795,
-    secondaryVariant: 0xff1e4478,
-    surface: 0xffb5daea,
-    background: 0xff030505,
-    error: 0xffb00020,
-    onPrimary: 0xffffffff,
-    onSecondary: 0xff000000,
-    onSurface: 0xff000000,
-    onBackground: 0xfff0eded,
-    onError: 0xffffffff,
-    brightness: 'light',
-  }),
-);
+const colorScheme = once((): ColorSchemeConfig => ({
+  primary: 0xff2285e9,
+  primaryVariant: 0xff2e6ee6,
+  secondary: 0xff265795,
+  secondaryVariant: 0xff1e4478,
+  surface: 0xffb5daea,
+  background: 0xff030505,
+  error: 0xffb00020,
+  onPrimary: 0xffffffff,
+  onSecondary: 0xff000000,
+  onSurface: 0xff000000,
+  onBackground: 0xfff0eded,
+  onError: 0xffffffff,
+  brightness: 'light',
+}));
 
 const textThemeSizes = [96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10] as const;
 
@@ -173,7 +177,13 @@ export function withActions(activity: AudioPlayerActivity, actions: readonly App
   return { ...activity, actions, flag15: true, permissions: [], playerFlags: [false, false, false, true, true] };
 }
 
-function titleCard(text: string, crossCells: number, size: number, secondColour: number, secondSize: number): TitleCard {
+function titleCard(
+  text: string,
+  crossCells: number,
+  size: number,
+  secondColour: number,
+  secondSize: number,
+): TitleCard {
   return {
     kind: 'title',
     text,
@@ -185,8 +195,21 @@ function titleCard(text: string, crossCells: number, size: number, secondColour:
   };
 }
 
-function carousel(key: string, columns: number, rows: number, children: CarouselGroupCard['children']): CarouselGroupCard {
-  return { kind: 'carouselGroup', key, tile: { crossCells: columns, mainCells: null }, columns, rows, scale: 0.94, children };
+function carousel(
+  key: string,
+  columns: number,
+  rows: number,
+  children: CarouselGroupCard['children'],
+): CarouselGroupCard {
+  return {
+    kind: 'carouselGroup',
+    key,
+    tile: { crossCells: columns, mainCells: null },
+    columns,
+    rows,
+    scale: 0.94,
+    children,
+  };
 }
 
 function linkCard(key: string, title: string, imagePath: string, url: string): LinkCard {
@@ -268,32 +291,30 @@ const dashboard = once((): DashboardActivity => {
 
 const developerPageUrl = 'https://corvelle.example/developers/brannoch-team';
 
-const about = once(
-  (): AboutActivity => ({
-    kind: 'about',
-    id: aboutId,
-    icon: fontAwesome(0xf129),
-    title: 'About',
-    subtitle: 'null',
-    description: 'null',
-    keywords: [],
-    navigationStyle: 'null',
-    showTitle: true,
-    actions: [aboutAction],
-    theme: null,
-    backgroundImage: null,
-    showBanner: false,
-    flag15: true,
-    bannerAdKinds: [],
-    interstitialAdKinds: [],
-    permissions: [],
-    nativeAdKinds: null,
-    publisher: texts.publisher,
-    developerPageUrl,
-    aboutText,
-    ownActions: [],
-  }),
-);
+const about = once((): AboutActivity => ({
+  kind: 'about',
+  id: aboutId,
+  icon: fontAwesome(0xf129),
+  title: 'About',
+  subtitle: 'null',
+  description: 'null',
+  keywords: [],
+  navigationStyle: 'null',
+  showTitle: true,
+  actions: [aboutAction],
+  theme: null,
+  backgroundImage: null,
+  showBanner: false,
+  flag15: true,
+  bannerAdKinds: [],
+  interstitialAdKinds: [],
+  permissions: [],
+  nativeAdKinds: null,
+  publisher: texts.publisher,
+  developerPageUrl,
+  aboutText,
+  ownActions: [],
+}));
 
 const dashboardCards = once((): Readonly<Record<string, CardConfig>> => {
   const nativeAd: NativeAdCard = {
@@ -340,17 +361,15 @@ const entries = once((): readonly ActivityEntry[] => [
   { activity: about(), cards: {} },
 ]);
 
-const drawer = once(
-  (): DrawerConfig => ({
-    items: [
-      { kind: 'activity', activity: dashboard() },
-      { kind: 'divider', height: 10, thickness: 1, indent: 15 },
-      ...playerActivities().map((activity) => ({ kind: 'activity' as const, activity })),
-    ],
-    headerTitle: '....',
-    headerSubtitle: '',
-  }),
-);
+const drawer = once((): DrawerConfig => ({
+  items: [
+    { kind: 'activity', activity: dashboard() },
+    { kind: 'divider', height: 10, thickness: 1, indent: 15 },
+    ...playerActivities().map((activity) => ({ kind: 'activity' as const, activity })),
+  ],
+  headerTitle: '....',
+  headerSubtitle: '',
+}));
 
 const bannerAdUnits = once((): readonly BannerAdUnit[] => [
   { format: 'banner', unitId: 'ca-app-pub-3940256099942544/6300978111' },

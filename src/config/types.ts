@@ -108,7 +108,8 @@ export interface ThemeConfig {
   readonly cardShape: CardShape;
 }
 
-export type AppBarAction = { readonly kind: 'about'; readonly label: 'About' } | { readonly kind: 'search'; readonly label: 'Search' };
+export type AppBarAction =
+  { readonly kind: 'about'; readonly label: 'About' } | { readonly kind: 'search'; readonly label: 'Search' };
 
 export type NavigationStyle = 'drawer' | 'backButton' | 'none' | 'null';
 

@@ -26,4 +26,3 @@ export function routeTable(config: AppConfig): ReadonlyMap<string, ScreenBuilder
   }
   return table;
 }
-

@@ -5,24 +5,66 @@ import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import '@fortawesome/fontawesome-free/css/solid.css';
 import { createRoot } from 'react-dom/client';
-import { buildAppConfig } from '../../config';
+import { bannerManager, InterstitialScheduler, nativeAdManager, startAdConsent } from '../../ads';
+import { buildAppConfig, type AppConfig } from '../../config';
+import { webAdSdk } from '../../platform/adSdk';
+import { installCrashClient, sentryClient } from '../../platform/crash';
+import { setDebugPrint } from '../../platform/debugLog';
+import { webDevice } from '../../platform/device';
+import { webNativeChannel } from '../../platform/flurry';
 import { webPreferences } from '../../platform/preferences';
+import { AnalyticsClient } from '../../telemetry';
+import { crashNavigationObserver, crashOptions, fillCrashScope } from '../../telemetry/crash';
+import { navigationCoordinator } from '../navigation';
 import { RootApp } from '../root/RootApp';
+import { adServiceStarter } from './adServiceStart';
+import { installGuardedZone } from './guardedZone';
+import { ScreenViewListener } from './ScreenViewListener';
+import { sendUserId } from './sendUserId';
+import { startAdsAndAnalytics } from './startAdsAndAnalytics';
 
-// Provisional entry: shows the root at once. The full start-up sequence replaces it.
-export function main(): void {
-  const config = buildAppConfig();
-  const root = createRoot(document.getElementById('root')!);
-  root.render(
-    <RootApp
-      config={config}
-      crashObserver={{ didPush: () => {}, didPop: () => {} }}
-      agreement={{
-        preferences: async () => webPreferences,
-        debugPrint: () => {},
-        afterNextFrame: (cb) => requestAnimationFrame(() => cb()),
-        showAgreement: () => {},
-      }}
-    />,
+const agreement = {
+  preferences: async () => webPreferences,
+  debugPrint: () => {},
+  afterNextFrame: (callback: () => void) => requestAnimationFrame(() => callback()),
+  // No build of this app configures an agreement yet; the prompt has no dialog to open.
+  showAgreement: () => {},
+};
+
+function runApp(config: AppConfig): void {
+  navigationCoordinator().addListener(new ScreenViewListener(webPreferences));
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('The page has no #root element');
+  createRoot(container).render(
+    <RootApp config={config} crashObserver={crashNavigationObserver(sentryClient)} agreement={agreement} />,
   );
+  sendUserId(config, webNativeChannel('flurry'));
+}
+
+/** The entry point: from here to the first screen. */
+export function main(): void {
+  // Only plain console output reaches the log from here on.
+  setDebugPrint(() => {});
+  const config = buildAppConfig({ startAdService: adServiceStarter(webAdSdk) });
+
+  installCrashClient(sentryClient);
+  installGuardedZone(window, (error) => void sentryClient.captureException(error));
+
+  const appRunner = () => {
+    void startAdsAndAnalytics(config, {
+      coordinator: navigationCoordinator(),
+      device: webDevice,
+      createScheduler: () => new InterstitialScheduler(),
+      createAnalytics: (scheduler, settings) => new AnalyticsClient(scheduler, settings),
+      startConsent: startAdConsent,
+      banners: bannerManager(),
+      nativeAds: nativeAdManager(),
+    }).then(() => runApp(config));
+  };
+
+  void sentryClient
+    .init(() => crashOptions(config), appRunner)
+    .then(() => {
+      sentryClient.configureScope((scope) => fillCrashScope(config, scope));
+    });
 }
