@@ -1,0 +1,2 @@
+export type { AssetLoader } from './types';
+export { webAssetLoader } from './web';

@@ -1,0 +1,2 @@
+export type { Id3Reader } from './types';
+export { webId3Reader } from './web';

@@ -1,0 +1,2 @@
+export type { TempFiles } from './types';
+export { webTempFiles } from './web';
