@@ -47,7 +47,9 @@ export default defineConfig({
         '--mute-audio',
       ],
     },
-    serviceWorkers: 'allow',
+    // Tests route requests themselves; a service worker would answer some of them first.
+    // Tests of the offline app opt in with test.use({ serviceWorkers: 'allow' }).
+    serviceWorkers: 'block',
     trace: 'off',
   },
   webServer: {

@@ -1,3 +1,3 @@
 export type { NativeChannel } from './types';
-export { recordedNativeCalls, webNativeChannel } from './web';
+export { nativeCallEvent, recordedNativeCalls, webNativeChannel } from './web';
 export type { RecordedCall } from './web';

@@ -6,8 +6,11 @@ export interface RecordedCall {
   readonly args: Readonly<Record<string, unknown>>;
 }
 
-// The browser has no native side: calls are recorded (tests and the console
-// can read them) and answered with nothing.
+/** The DOM event each recorded call is announced with, for whoever embeds the page. */
+export const nativeCallEvent = 'sorvanta:nativecall';
+
+// The browser has no native side: calls are recorded, announced on the
+// window and answered with nothing.
 const recorded: RecordedCall[] = [];
 
 export function recordedNativeCalls(): readonly RecordedCall[] {
@@ -17,7 +20,9 @@ export function recordedNativeCalls(): readonly RecordedCall[] {
 export function webNativeChannel(channel: string): NativeChannel {
   return {
     async invokeMethod(method, args) {
-      recorded.push({ channel, method, args: structuredClone(args) });
+      const call = { channel, method, args: structuredClone(args) };
+      recorded.push(call);
+      window.dispatchEvent(new CustomEvent(nativeCallEvent, { detail: call }));
       return null;
     },
   } satisfies NativeChannel;

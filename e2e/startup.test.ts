@@ -1,0 +1,61 @@
+import { expect, test } from './fixtures';
+
+interface Envelope {
+  readonly items: readonly Record<string, unknown>[];
+}
+
+function parseEnvelope(body: string): Envelope {
+  return { items: body.split('\n').filter(Boolean).map((line) => JSON.parse(line) as Record<string, unknown>) };
+}
+
+test.describe('start-up', () => {
+  test('boots at the dashboard with the quoted title and reports one thrown error', async ({ page }) => {
+    const envelopes: Envelope[] = [];
+    await page.route('https://o451237.ingest.crashes.example/**', async (route) => {
+      envelopes.push(parseEnvelope(route.request().postData() ?? ''));
+      await route.fulfill({ status: 200, body: '{}' });
+    });
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.addInitScript(() => {
+      const calls: unknown[] = [];
+      (window as unknown as { nativeCalls: unknown[] }).nativeCalls = calls;
+      window.addEventListener('sorvanta:nativecall', (event) => calls.push((event as CustomEvent).detail));
+    });
+
+    await page.goto('/');
+    await expect(page).toHaveTitle('"Sorvanta"');
+    await expect(page.locator('[data-route="/dashboard_1628151598_6a8cfeadb3"]')).toBeVisible();
+
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('Thrown in the page');
+      }, 0);
+    });
+    await expect.poll(() => envelopes.length).toBeGreaterThan(0);
+    // Give a duplicate report the time to arrive before counting.
+    await page.waitForTimeout(1000);
+    const events = envelopes
+      .flatMap((e) => e.items)
+      .filter((item) => (item.exception as { values?: { value?: string }[] } | undefined)?.values?.[0]?.value === 'Thrown in the page');
+    expect(events).toHaveLength(1);
+    expect(events[0]).toMatchObject({
+      release: 'com.quenfeld.sorvantaplayer+1.1.1+1007@2.0.10',
+      user: { id: '6984' },
+      tags: { builderVersion: '2.0.10', appId: 'com.quenfeld.sorvantaplayer', appVersion: '1.1.1', versionCode: '1007' },
+    });
+
+    expect(lines.filter((line) => line === 'Admob adapters:')).toHaveLength(1);
+    expect(lines.filter((line) => /^[\w.]+::.+/.test(line))).toHaveLength(1);
+    const calls = await page.evaluate(() => (window as unknown as { nativeCalls: unknown[] }).nativeCalls);
+    expect(calls).toEqual([{ channel: 'flurry', method: 'userId', args: { userId: '123' } }]);
+  });
+
+  test('works the same when the crash-report host cannot be reached', async ({ page, pageErrors }) => {
+    await page.goto('/');
+    await expect(page).toHaveTitle('"Sorvanta"');
+    await page.evaluate(() => Promise.reject(new Error('Rejected in the page')).catch(() => {}));
+    await expect(page.locator('[data-route="/dashboard_1628151598_6a8cfeadb3"]')).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+});
