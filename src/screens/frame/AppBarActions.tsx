@@ -1,0 +1,75 @@
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import SearchIcon from '@mui/icons-material/Search';
+import { IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
+import { useState } from 'react';
+import { useNavigator } from '../../app/navigation';
+import type { AppBarAction } from '../../config';
+import { OpenSearch, type ScreenSearch } from '../search';
+import { actionBarLayout } from './actionBarLayout';
+
+/** What each action does on the current screen. */
+function useRunAction(search: ScreenSearch | undefined) {
+  const navigator = useNavigator();
+  return (action: AppBarAction) => {
+    if (action.kind === 'search') {
+      if (search !== undefined) void search.bar.add(OpenSearch);
+    } else {
+      // About never goes through the coordinator: no interstitial precedes it.
+      navigator.push('/about');
+    }
+  };
+}
+
+function ActionIcon({ action }: { action: AppBarAction }) {
+  return action.kind === 'search' ? <SearchIcon /> : <InfoOutlinedIcon />;
+}
+
+export function AppBarActions({ actions, search }: { actions: readonly AppBarAction[]; search?: ScreenSearch }) {
+  const run = useRunAction(search);
+  const { buttons, overflow } = actionBarLayout(actions);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      {buttons.map((action, i) => (
+        <Tooltip key={`${action.kind}-${i}`} title={action.label}>
+          <IconButton color="inherit" aria-label={action.label} onClick={() => run(action)}>
+            <ActionIcon action={action} />
+          </IconButton>
+        </Tooltip>
+      ))}
+      {overflow.length > 0 && (
+        <>
+          <IconButton
+            color="inherit"
+            aria-label="More options"
+            aria-haspopup="menu"
+            onClick={(event) => setMenuAnchor(event.currentTarget)}
+          >
+            <MoreVertIcon />
+          </IconButton>
+          <Menu
+            anchorEl={menuAnchor}
+            open={menuAnchor !== null}
+            onClose={() => setMenuAnchor(null)}
+            anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+            transformOrigin={{ vertical: -50, horizontal: 'right' }}
+          >
+            {overflow.map((action, i) => (
+              <MenuItem
+                key={`${action.kind}-${i}`}
+                sx={{ minHeight: 48 }}
+                onClick={() => {
+                  setMenuAnchor(null);
+                  run(action);
+                }}
+              >
+                {action.label}
+              </MenuItem>
+            ))}
+          </Menu>
+        </>
+      )}
+    </>
+  );
+}

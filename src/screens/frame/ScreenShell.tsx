@@ -1,0 +1,61 @@
+import { Box } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { BannerBar } from '../../ads';
+import { useAppConfig, useBackHandler } from '../../app/navigation';
+import type { ActivityConfig } from '../../config';
+import { ConfigThemeProvider } from '../theme';
+import { AppDrawer } from './AppDrawer';
+import { assetUrl } from './assetUrl';
+
+export interface DrawerControl {
+  readonly openDrawer: () => void;
+}
+
+function ShellBody({ activity, children }: { activity: ActivityConfig; children: (drawer: DrawerControl) => ReactNode }) {
+  const config = useAppConfig();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // An open drawer closes on back before anything else happens.
+  useBackHandler(() => {
+    if (!drawerOpen) return false;
+    setDrawerOpen(false);
+    return true;
+  });
+  const hasDrawer = activity.navigationStyle === 'drawer';
+  const hasBannerArea = activity.showBanner;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+        backgroundImage: activity.backgroundImage ? `url("${assetUrl(activity.backgroundImage)}")` : undefined,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        {children({ openDrawer: () => setDrawerOpen(true) })}
+      </Box>
+      {hasBannerArea && (
+        <Box sx={{ flexShrink: 0 }}>
+          <BannerBar activity={activity} />
+        </Box>
+      )}
+      {hasDrawer && <AppDrawer drawer={config.drawer} open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
+    </Box>
+  );
+}
+
+/** Theme, background picture, drawer and banner area, the same on every screen. */
+export function ScreenShell({ activity, children }: { activity: ActivityConfig; children: (drawer: DrawerControl) => ReactNode }) {
+  const config = useAppConfig();
+  return (
+    <ConfigThemeProvider theme={activity.theme ?? config.theme}>
+      <ShellBody activity={activity}>{children}</ShellBody>
+    </ConfigThemeProvider>
+  );
+}

@@ -1,0 +1,11 @@
+export { ApproximateMatcher, defaultMatcherOptions } from './approximateMatcher';
+export type { MatchResult, MatcherOptions } from './approximateMatcher';
+export { buildSearchIndex, searchActivities } from './searchIndex';
+export type { SearchIndex } from './searchIndex';
+export { CloseSearch, OpenSearch, SearchBarHolder } from './SearchBarHolder';
+export type { FocusHandle, SearchBarEvent, SearchBarState } from './SearchBarHolder';
+export { SearchResultsHolder } from './SearchResultsHolder';
+export type { SearchResultsState } from './SearchResultsHolder';
+export { ScreenSearch, useScreenSearch, useSearchBarOpen, useSearchResults } from './useScreenSearch';
+export { SearchBar } from './SearchBar';
+export { SearchResultsView } from './SearchResultsView';

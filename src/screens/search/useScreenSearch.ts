@@ -1,0 +1,67 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useAppConfig, useBackHandler } from '../../app/navigation';
+import type { AppConfig } from '../../config';
+import { CloseSearch, SearchBarHolder, type FocusHandle } from './SearchBarHolder';
+import { SearchResultsHolder } from './SearchResultsHolder';
+import { searchActivities } from './searchIndex';
+
+/** A screen's search: its two holders, the field they focus, and the run-search operation. */
+export class ScreenSearch {
+  readonly bar: SearchBarHolder;
+  readonly results = new SearchResultsHolder();
+  private input: HTMLInputElement | null = null;
+
+  constructor(private readonly config: AppConfig) {
+    const focus: FocusHandle = {
+      // The field becomes visible with the next render, so focus waits a tick.
+      requestFocus: () => setTimeout(() => this.input?.focus(), 0),
+      unfocus: () => this.input?.blur(),
+    };
+    this.bar = new SearchBarHolder(focus);
+  }
+
+  attachInput(input: HTMLInputElement | null): void {
+    this.input = input;
+  }
+
+  dropFocus(): void {
+    this.input?.blur();
+  }
+
+  run(query: string): void {
+    if (query.length === 0) this.results.showNoSearch();
+    else this.results.showResults(searchActivities(this.config, query));
+  }
+
+  close(): void {
+    this.bar.close();
+    this.results.close();
+  }
+}
+
+/** The screen's own search, made with the screen and closed with it; back closes an open bar first. */
+export function useScreenSearch(): ScreenSearch {
+  const config = useAppConfig();
+  const [search] = useState(() => new ScreenSearch(config));
+  useEffect(() => () => search.close(), [search]);
+  useBackHandler(() => {
+    if (!search.bar.isOpen) return false;
+    void search.bar.add(CloseSearch);
+    return true;
+  });
+  return search;
+}
+
+export function useSearchBarOpen(search: ScreenSearch): boolean {
+  return useSyncExternalStore(
+    (listener) => search.bar.subscribe(listener),
+    () => search.bar.isOpen,
+  );
+}
+
+export function useSearchResults(search: ScreenSearch) {
+  return useSyncExternalStore(
+    (listener) => search.results.subscribe(listener),
+    () => search.results.state,
+  );
+}
