@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAssetLoader } from '../../platform/assets/fake';
+import { setDebugPrint } from '../../platform/debugLog';
+import { FakeId3Reader } from '../../platform/id3/fake';
+import { FakeMediaSession } from '../../platform/mediaSession/fake';
+import { queueItem, type QueueItem } from '../../platform/mediaSession';
+import { FakeTempFiles } from '../../platform/tempFiles/fake';
+import { ArtworkHolder, type ArtworkState } from './ArtworkHolder';
+import { ArtworkStore } from './ArtworkStore';
+
+const withPicture = queueItem({ id: 'asset:///downloaded_assets/a/one.mp3', title: 'Song' });
+const withoutPicture = queueItem({ id: 'asset:///downloaded_assets/a/two.mp3', title: 'Plain' });
+const slashTitle = queueItem({ id: 'asset:///downloaded_assets/a/three.mp3', title: 'AC/DC' });
+const streamed = queueItem({ id: 'https://example.test/song.mp3', title: 'Far' });
+const missingAsset = queueItem({ id: 'asset:///downloaded_assets/a/gone.mp3', title: 'Gone' });
+
+const jpeg = new Uint8Array([0xff, 0xd8, 1, 2, 3]);
+const png = new Uint8Array([0x89, 0x50, 4, 5]);
+
+function setup() {
+  const session = new FakeMediaSession();
+  const assets = new FakeAssetLoader();
+  const id3 = new FakeId3Reader();
+  const tempFiles = new FakeTempFiles();
+  const encode = (text: string) => new TextEncoder().encode(text);
+  for (const item of [withPicture, withoutPicture, slashTitle]) {
+    const key = item.id.replace('asset:///', '');
+    assets.files.set(key, encode(key));
+  }
+  id3.pictures.set('downloaded_assets/a/one.mp3', jpeg);
+  id3.pictures.set('downloaded_assets/a/three.mp3', png);
+  const holder = new ArtworkHolder(session, new ArtworkStore({ session, assets, id3, tempFiles }));
+  const states: ArtworkState['kind'][] = [];
+  holder.subscribe((state) => states.push(state.kind));
+  const playTrack = (item: QueueItem) => {
+    session.publishState({ processingState: 'buffering' });
+    session.publishCurrentItem(item);
+    session.publishState({ processingState: 'ready' });
+  };
+  const settle = () => vi.waitFor(() => expect(['NoArtwork', 'ArtworkShown']).toContain(holder.state.kind));
+  const backgroundImages = () =>
+    session.calls.filter((c) => c.command === 'customAction' && c.args[0] === 'loadBackgroundImage').map((c) => c.args[1]);
+  return { session, id3, tempFiles, holder, states, playTrack, settle, backgroundImages };
+}
+
+describe('ArtworkHolder', () => {
+  const lines: string[] = [];
+  beforeEach(() => setDebugPrint((line) => lines.push(line)));
+  afterEach(() => {
+    lines.length = 0;
+    setDebugPrint(() => {});
+  });
+
+  it('shows an embedded picture and hands its file to the task', async () => {
+    const t = setup();
+    t.session.publishState({ processingState: 'ready' });
+    t.session.publishCurrentItem(withPicture);
+    await t.holder.add({ kind: 'StartArtwork' });
+    await t.settle();
+    expect(t.holder.state).toEqual({ kind: 'ArtworkShown', itemId: withPicture.id, picture: jpeg });
+    expect(t.states).toEqual(['ArtworkCleared', 'ArtworkShown']);
+    await vi.waitFor(() => expect(t.backgroundImages()).toEqual(['file:///tmp/imageSong.jpg']));
+    expect([...(t.tempFiles.files.get('tmp/imageSong.jpg') ?? [])]).toEqual([...jpeg]);
+    expect(lines).toContain('PTH: tmp/imageSong.jpg');
+  });
+
+  it('a track without a picture passes through cleared to no artwork and writes nothing', async () => {
+    const t = setup();
+    t.session.publishCurrentItem(withoutPicture);
+    t.session.publishState({ processingState: 'ready' });
+    await t.holder.add({ kind: 'StartArtwork' });
+    await t.settle();
+    expect(t.states).toEqual(['ArtworkCleared', 'NoArtwork']);
+    expect(t.tempFiles.files.size).toBe(0);
+    expect(t.backgroundImages()).toEqual([]);
+  });
+
+  it('a streamed track gives no artwork for the whole session', async () => {
+    const t = setup();
+    t.session.publishCurrentItem(streamed);
+    await t.holder.add({ kind: 'StartArtwork' });
+    t.playTrack(withPicture);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(t.states).toEqual(['NoArtwork']);
+    expect(t.id3.reads).toEqual([]);
+  });
+
+  it('a failed write still shows the picture but tells the task nothing', async () => {
+    const t = setup();
+    t.session.publishCurrentItem(slashTitle);
+    t.session.publishState({ processingState: 'ready' });
+    await t.holder.add({ kind: 'StartArtwork' });
+    await t.settle();
+    expect(t.holder.state).toEqual({ kind: 'ArtworkShown', itemId: slashTitle.id, picture: png });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(t.backgroundImages()).toEqual([]);
+    expect(lines.some((line) => line.startsWith('PTH: '))).toBe(false);
+  });
+
+  it('a tag worker failure counts as no picture', async () => {
+    const t = setup();
+    t.id3.failing = true;
+    t.session.publishCurrentItem(withPicture);
+    t.session.publishState({ processingState: 'ready' });
+    await t.holder.add({ kind: 'StartArtwork' });
+    await t.settle();
+    expect(t.holder.state.kind).toBe('NoArtwork');
+  });
+
+  it('an asset that cannot be loaded leaves the holder cleared and reports the failure', async () => {
+    const t = setup();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    t.session.publishCurrentItem(missingAsset);
+    t.session.publishState({ processingState: 'ready' });
+    await t.holder.add({ kind: 'StartArtwork' });
+    await vi.waitFor(() => expect(errors).toHaveBeenCalled());
+    expect(t.holder.state).toEqual({ kind: 'ArtworkCleared', itemId: missingAsset.id });
+  });
+
+  it('follows fast skips: the last state belongs to the last track, passed-over tracks are not read', async () => {
+    const t = setup();
+    t.session.publishCurrentItem(withPicture);
+    t.session.publishState({ processingState: 'ready' });
+    await t.holder.add({ kind: 'StartArtwork' });
+    await t.settle();
+    t.playTrack(withoutPicture);
+    t.playTrack(slashTitle);
+    await vi.waitFor(() => expect(t.holder.state).toMatchObject({ kind: 'ArtworkShown', itemId: slashTitle.id }));
+    expect(t.id3.reads).toEqual([
+      'downloaded_assets/a/one.mp3',
+      'downloaded_assets/a/three.mp3',
+    ]);
+  });
+
+  it('reads a track once however often the session reports ready for it', async () => {
+    const t = setup();
+    t.session.publishCurrentItem(withoutPicture);
+    t.session.publishState({ processingState: 'ready' });
+    await t.holder.add({ kind: 'StartArtwork' });
+    t.playTrack(withoutPicture);
+    t.playTrack(withoutPicture);
+    await t.settle();
+    expect(t.id3.reads).toEqual(['downloaded_assets/a/two.mp3']);
+  });
+
+  it('waits for the first item of a session that has not published one yet', async () => {
+    const t = setup();
+    await t.holder.add({ kind: 'StartArtwork' });
+    expect(t.holder.state.kind).toBe('ArtworkInitial');
+    t.playTrack(withPicture);
+    await vi.waitFor(() => expect(t.holder.state.kind).toBe('ArtworkShown'));
+  });
+
+  it('stops following the session once closed', async () => {
+    const t = setup();
+    t.session.publishCurrentItem(withoutPicture);
+    t.session.publishState({ processingState: 'ready' });
+    await t.holder.add({ kind: 'StartArtwork' });
+    await t.settle();
+    t.holder.close();
+    t.playTrack(withPicture);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(t.id3.reads).toEqual(['downloaded_assets/a/two.mp3']);
+  });
+});

@@ -1,0 +1,46 @@
+import type { AssetLoader } from '../../platform/assets/types';
+import { reportError } from '../../platform/crash';
+import { debugPrint } from '../../platform/debugLog';
+import type { Id3Reader } from '../../platform/id3/types';
+import type { MediaSessionService } from '../../platform/mediaSession';
+import type { TempFiles } from '../../platform/tempFiles/types';
+
+export interface ArtworkStoreDeps {
+  readonly session: Pick<MediaSessionService, 'customAction'>;
+  readonly assets: AssetLoader;
+  readonly id3: Id3Reader;
+  readonly tempFiles: TempFiles;
+}
+
+/** Reads a track's embedded picture and hands it to the playback task as a file. */
+export class ArtworkStore {
+  constructor(private readonly deps: ArtworkStoreDeps) {}
+
+  /** The embedded picture of the track with this queue id; fails when its asset cannot be loaded. */
+  async readCurrentPicture(itemId: string): Promise<Uint8Array | null> {
+    const key = itemId.replaceAll('asset:///', '');
+    const bytes = await this.deps.assets.load(key);
+    try {
+      return await this.deps.id3.readEmbeddedPicture(bytes);
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Starts writing the picture to "image" + title + ".jpg" in the temporary
+   * directory and returns at once; when the file is written the task is told
+   * to use it. A failed write tells the task nothing.
+   */
+  async savePicture(picture: Uint8Array, title: string): Promise<void> {
+    const directory = await this.deps.tempFiles.directoryPath();
+    const path = `${directory}/image${title}.jpg`;
+    void this.deps.tempFiles.writeFile(path, picture).then(
+      () => {
+        debugPrint(`PTH: ${path}`);
+        this.deps.session.customAction('loadBackgroundImage', `file:///${path}`).catch(reportError);
+      },
+      (error: unknown) => debugPrint(`Artwork not saved: ${String(error)}`),
+    );
+  }
+}
