@@ -1,6 +1,112 @@
+import { Box, Button, Typography } from '@mui/material';
+import { ThemeProvider, createTheme, useTheme } from '@mui/material/styles';
+import { useMemo, type ReactNode } from 'react';
+import { useAppConfig } from '../../app/navigation';
 import type { AboutActivity } from '../../config';
+import { openLink } from '../cards';
+import { ActivityFrame } from '../frame';
 
-// Placeholder until this screen is built: shows its activity's title.
+/** Every text style recoloured to the scheme's on-surface colour, body and display alike. */
+function OnSurfaceText({ children }: { children: ReactNode }) {
+  const outer = useTheme();
+  const theme = useMemo(() => {
+    const colour = outer.palette.sorvanta.onSurface;
+    const variants = [
+      'h1',
+      'h2',
+      'h3',
+      'h4',
+      'h5',
+      'h6',
+      'subtitle1',
+      'subtitle2',
+      'body1',
+      'body2',
+      'caption',
+      'button',
+      'overline',
+    ] as const;
+    const typography = Object.fromEntries(variants.map((v) => [v, { ...outer.typography[v], color: colour }]));
+    return createTheme(outer, { typography, palette: { text: { primary: colour } } });
+  }, [outer]);
+  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+}
+
+function AboutContent({ activity }: { activity: AboutActivity }) {
+  const config = useAppConfig();
+  const theme = useTheme();
+  const onSurface = theme.palette.sorvanta.onSurface;
+  return (
+    // Over a picture a dark cover keeps the text readable; without one the content sits on the surface
+    // colour, the colour its on-surface text is made for (the scaffold of this build is near-black).
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'scroll',
+        bgcolor: activity.backgroundImage === null ? 'background.paper' : undefined,
+      }}
+    >
+      {activity.backgroundImage !== null && (
+        <Box aria-hidden sx={{ position: 'fixed', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.45)', pointerEvents: 'none' }} />
+      )}
+      <Box
+        sx={{
+          position: 'relative',
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          boxSizing: 'border-box',
+        }}
+      >
+        <Box sx={{ height: 32, flex: 'none' }} />
+        <Typography variant="overline" component="p">
+          {`VERSION ${config.builderVersion} / ${config.appVersion}`}
+        </Typography>
+        <Box sx={{ height: 24, flex: 'none' }} />
+        <Typography variant="h4" component="h2" sx={{ px: 2, mb: 2 }}>
+          {config.appName}
+        </Typography>
+        <Box sx={{ height: 4, flex: 'none' }} />
+        <Typography variant="h5" component="p" sx={{ px: 2, mb: 2 }}>
+          {activity.publisher}
+        </Typography>
+        <Box data-share="1" sx={{ flex: 1 }} />
+        <Box sx={{ height: 8, flex: 'none' }} />
+        <Button
+          variant="outlined"
+          onClick={() => openLink(activity.developerPageUrl)}
+          sx={{
+            border: `1px solid ${onSurface}`,
+            color: onSurface,
+            px: '40px',
+            py: '20px',
+            '&:hover': { borderColor: onSurface },
+          }}
+        >
+          DEVELOPER&apos;S PAGE (AD)
+        </Button>
+        <Box sx={{ height: 16, flex: 'none' }} />
+        <Typography variant="body2" component="p" sx={{ whiteSpace: 'pre-line', px: 2 }}>
+          {activity.aboutText}
+        </Typography>
+        <Box sx={{ height: 32, flex: 'none' }} />
+        <Box data-share="4" sx={{ flex: 4 }} />
+        <Box sx={{ height: 18, flex: 'none' }} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The app's versions, name, publisher, the developer's page and the about text. */
 export function AboutScreen({ activity }: { activity: AboutActivity }) {
-  return <h1 style={{ color: 'white' }}>{activity.title}</h1>;
+  return (
+    <ActivityFrame activity={activity}>
+      <OnSurfaceText>
+        <AboutContent activity={activity} />
+      </OnSurfaceText>
+    </ActivityFrame>
+  );
 }

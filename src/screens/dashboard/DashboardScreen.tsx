@@ -1,6 +1,42 @@
+import { Box } from '@mui/material';
+import { useState } from 'react';
+import { useAppConfig } from '../../app/navigation';
 import type { DashboardActivity } from '../../config';
+import { CrossFade } from '../frame/CrossFade';
+import { FrameAppBar } from '../frame/FrameAppBar';
+import { ScreenShell } from '../frame/ScreenShell';
+import { SearchResultsView, useScreenSearch, useSearchResults } from '../search';
+import { CardGrid } from './CardGrid';
+import { dashboardCards } from './dashboardCards';
 
-// Placeholder until this screen is built: shows its activity's title.
+function DashboardBody({ activity, onOpenDrawer }: { activity: DashboardActivity; onOpenDrawer: () => void }) {
+  const config = useAppConfig();
+  const search = useScreenSearch();
+  const results = useSearchResults(search);
+  const [cards] = useState(() => dashboardCards(config, activity));
+  return (
+    // The app bar is the head of the scrolling content: it scrolls away with the grid.
+    <Box
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', display: 'flex', flexDirection: 'column' }}
+    >
+      <FrameAppBar activity={activity} search={search} onOpenDrawer={onOpenDrawer} elevated={false} />
+      <Box component="main" sx={{ flex: 1, position: 'relative' }}>
+        <CrossFade
+          fill={false}
+          showSecond={results.kind === 'SearchResults'}
+          first={<CardGrid cards={cards} />}
+          second={<SearchResultsView search={search} activities={results.activities} placement="dashboard" />}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/** The app's first screen: a scrolling app bar over the two-column card grid. */
 export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
-  return <h1 style={{ color: 'white' }}>{activity.title}</h1>;
+  return (
+    <ScreenShell activity={activity}>
+      {({ openDrawer }) => <DashboardBody activity={activity} onOpenDrawer={openDrawer} />}
+    </ScreenShell>
+  );
 }

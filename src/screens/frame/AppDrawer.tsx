@@ -68,7 +68,11 @@ export function AppDrawer({ drawer, open, onClose }: { drawer: DrawerConfig; ope
       <List sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
         {drawer.items.map((item, i) =>
           item.kind === 'divider' ? (
-            <Box key={`divider-${i}`} role="separator" sx={{ height: item.height, display: 'flex', alignItems: 'center' }}>
+            <Box
+              key={`divider-${i}`}
+              role="separator"
+              sx={{ height: item.height, display: 'flex', alignItems: 'center' }}
+            >
               <Box sx={{ ml: `${item.indent}px`, flex: 1, height: item.thickness, bgcolor: 'divider' }} />
             </Box>
           ) : (

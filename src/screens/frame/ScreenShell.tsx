@@ -11,7 +11,13 @@ export interface DrawerControl {
   readonly openDrawer: () => void;
 }
 
-function ShellBody({ activity, children }: { activity: ActivityConfig; children: (drawer: DrawerControl) => ReactNode }) {
+function ShellBody({
+  activity,
+  children,
+}: {
+  activity: ActivityConfig;
+  children: (drawer: DrawerControl) => ReactNode;
+}) {
   const config = useAppConfig();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // An open drawer closes on back before anything else happens.
@@ -51,7 +57,13 @@ function ShellBody({ activity, children }: { activity: ActivityConfig; children:
 }
 
 /** Theme, background picture, drawer and banner area, the same on every screen. */
-export function ScreenShell({ activity, children }: { activity: ActivityConfig; children: (drawer: DrawerControl) => ReactNode }) {
+export function ScreenShell({
+  activity,
+  children,
+}: {
+  activity: ActivityConfig;
+  children: (drawer: DrawerControl) => ReactNode;
+}) {
   const config = useAppConfig();
   return (
     <ConfigThemeProvider theme={activity.theme ?? config.theme}>

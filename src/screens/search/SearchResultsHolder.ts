@@ -18,5 +18,4 @@ export class SearchResultsHolder extends StateHolder<SearchResultsState> {
   showResults(activities: readonly ActivityConfig[]): void {
     this.emit({ kind: 'SearchResults', activities });
   }
-
 }

@@ -27,7 +27,14 @@ export function SearchResultsView({
         <Typography
           variant="subtitle1"
           color="text.secondary"
-          sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200 }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            minHeight: 200,
+          }}
         >
           No matches found
         </Typography>

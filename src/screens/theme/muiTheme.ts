@@ -1,6 +1,13 @@
 import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { argbToCss, isOpaque, withOpacity, type TextStyleSpec, type TextThemeConfig, type ThemeConfig } from '../../config';
+import {
+  argbToCss,
+  isOpaque,
+  withOpacity,
+  type TextStyleSpec,
+  type TextThemeConfig,
+  type ThemeConfig,
+} from '../../config';
 import { webFonts, type FontProvider } from '../../platform/fonts';
 
 /** A configured text style as CSS, through the font provider. */
@@ -85,7 +92,9 @@ export function muiThemeOf(config: ThemeConfig, fonts: FontProvider = webFonts):
           },
         },
       },
-      MuiTabs: { styleOverrides: { indicator: { backgroundColor: argbToCss(dark ? scheme.onSurface : scheme.onPrimary) } } },
+      MuiTabs: {
+        styleOverrides: { indicator: { backgroundColor: argbToCss(dark ? scheme.onSurface : scheme.onPrimary) } },
+      },
     },
   });
 }

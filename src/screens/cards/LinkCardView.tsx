@@ -1,0 +1,7 @@
+import type { LinkCard } from '../../config';
+import { openLink } from './openLink';
+import { PictureCardView } from './PictureCardView';
+
+export function LinkCardView({ card }: { card: LinkCard }) {
+  return <PictureCardView card={card} onTap={() => openLink(card.url)} />;
+}

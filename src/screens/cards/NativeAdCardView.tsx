@@ -1,0 +1,43 @@
+import { Box } from '@mui/material';
+import { NativeAdCardContent } from '../../ads';
+import { argbToCss, type NativeAdCard } from '../../config';
+import { assetUrl } from '../frame/assetUrl';
+import { shapeCss } from './PictureCardView';
+
+/** The native-ad card's tile: its colour and shape, the placeholder picture, and the ad over it. */
+export function NativeAdCardView({
+  card,
+  onRemovalRequest,
+}: {
+  card: NativeAdCard;
+  onRemovalRequest: (card: NativeAdCard) => void;
+}) {
+  const { left, top, right, bottom } = card.padding;
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        boxSizing: 'border-box',
+        pl: `${left}px`,
+        pt: `${top}px`,
+        pr: `${right}px`,
+        pb: `${bottom}px`,
+      }}
+    >
+      <Box
+        sx={{
+          position: 'relative',
+          height: '100%',
+          overflow: 'hidden',
+          bgcolor: argbToCss(card.colour),
+          ...shapeCss(card.shape),
+          backgroundImage: `url("${assetUrl(card.image)}")`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+        }}
+      >
+        <NativeAdCardContent card={card} onRemovalRequest={onRemovalRequest} />
+      </Box>
+    </Box>
+  );
+}

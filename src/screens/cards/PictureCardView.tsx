@@ -1,0 +1,86 @@
+import { Box, Card, CardActionArea, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { argbToCss, type ActivityCard, type CardShape, type LinkCard } from '../../config';
+import { assetUrl } from '../frame/assetUrl';
+import { textStyleCss } from '../theme';
+
+export function shapeCss(shape: CardShape) {
+  return {
+    borderRadius: `${shape.radius}px`,
+    border: shape.side.style === 'solid' ? `${shape.side.width}px solid ${argbToCss(shape.side.colour)}` : 'none',
+  };
+}
+
+/** A picture card (activity or link): the picture, a caption band at the bottom, and a ripple on tap. */
+export function PictureCardView({ card, onTap }: { card: ActivityCard | LinkCard; onTap: () => void }) {
+  const theme = useTheme();
+  const { left, top, right, bottom } = card.margin;
+  const onSurface = theme.palette.sorvanta.onSurface;
+  const titleCss = card.titleStyle ? textStyleCss(card.titleStyle) : { ...theme.typography.h6, color: onSurface };
+  const subtitleCss = card.subtitleStyle
+    ? textStyleCss(card.subtitleStyle)
+    : { ...theme.typography.subtitle2, color: onSurface };
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        boxSizing: 'border-box',
+        pl: `${left}px`,
+        pt: `${top}px`,
+        pr: `${right}px`,
+        pb: `${bottom}px`,
+      }}
+    >
+      <Card
+        elevation={0}
+        sx={{
+          height: '100%',
+          bgcolor: argbToCss(card.colour),
+          overflow: 'hidden',
+          ...shapeCss(card.shape),
+        }}
+      >
+        <CardActionArea aria-label={card.title} onClick={onTap} sx={{ height: '100%', position: 'relative' }}>
+          <Box
+            component="img"
+            src={assetUrl(card.image)}
+            alt={card.title}
+            draggable={false}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+              objectPosition: 'center',
+            }}
+          />
+          <Box
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              minHeight: 67,
+              boxSizing: 'border-box',
+              bgcolor: argbToCss(card.overlayColour),
+              pt: '8px',
+              px: '15px',
+              pb: '15px',
+              textAlign: 'left',
+            }}
+          >
+            <Typography aria-hidden sx={{ ...titleCss, lineHeight: 1.2 }}>
+              {card.title}
+            </Typography>
+            {card.subtitle.length > 0 && (
+              <Typography aria-hidden sx={{ ...subtitleCss, mt: '2.5px', lineHeight: 1.2 }}>
+                {card.subtitle}
+              </Typography>
+            )}
+          </Box>
+        </CardActionArea>
+      </Card>
+    </Box>
+  );
+}

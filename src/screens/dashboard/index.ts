@@ -1,0 +1,3 @@
+export { DashboardScreen } from './DashboardScreen';
+export { CardGrid } from './CardGrid';
+export { dashboardCards } from './dashboardCards';
