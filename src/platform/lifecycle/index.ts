@@ -1,1 +1,2 @@
 export type { AppLifecycle, LifecycleState } from './types';
+export { webLifecycle } from './web';

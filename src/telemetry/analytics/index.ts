@@ -1,0 +1,2 @@
+export { AnalyticsClient, analyticsClient } from './AnalyticsClient';
+export type { AnalyticsDependencies, IntervalReceiver } from './AnalyticsClient';

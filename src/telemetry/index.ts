@@ -1,0 +1,2 @@
+export { AnalyticsClient, analyticsClient } from './analytics';
+export type { AnalyticsDependencies, IntervalReceiver } from './analytics';
