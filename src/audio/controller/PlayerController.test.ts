@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AudioTrack } from '../../config';
+import { FakeAssetLoader } from '../../platform/assets/fake';
+import { setDebugPrint } from '../../platform/debugLog';
+import { FakeId3Reader } from '../../platform/id3/fake';
+import { FakeMediaSession } from '../../platform/mediaSession/fake';
+import type { BackgroundTask, SessionStartSettings } from '../../platform/mediaSession';
+import { FakeTempFiles } from '../../platform/tempFiles/fake';
+import { ArtworkStore } from '../artwork/ArtworkStore';
+import { TrackLibrary } from '../queue/TrackLibrary';
+import { TrackListLoader, loadedQueue, type TrackListState } from '../queue/TrackListLoader';
+import { PlayerController, type PlayerMessage } from './PlayerController';
+
+const track = (path: string, title?: string): AudioTrack => ({
+  sourceType: 'assets',
+  path,
+  metadata: title === undefined ? {} : { title, artist: 'DJ' },
+});
+
+const tracksA = [track('downloaded_assets/a/1.mp3', 'One'), track('downloaded_assets/a/2.mp3', 'Two')];
+const tracksB = [track('downloaded_assets/b/1.mp3', 'Other')];
+
+const noTask = (): BackgroundTask => {
+  throw new Error('the fake session runs no task');
+};
+
+function makeController(session: FakeMediaSession, tracks: readonly AudioTrack[], wait = async (_ms: number) => {}) {
+  const assets = new FakeAssetLoader();
+  for (const t of tracks) assets.files.set(t.path, new Uint8Array(8));
+  const controller = new PlayerController<TrackListState>({
+    session,
+    taskFactory: noTask,
+    trackLoader: new TrackListLoader(new TrackLibrary(tracks)),
+    loadedQueue,
+    artworkStore: new ArtworkStore({
+      session,
+      assets,
+      id3: new FakeId3Reader(),
+      tempFiles: new FakeTempFiles(),
+    }),
+    wait,
+  });
+  const messages: PlayerMessage[] = [];
+  controller.subscribeMessages((message) => messages.push(message));
+  return { controller, messages };
+}
+
+const queueIds = (settings: SessionStartSettings | undefined) => settings?.params.data.map((item) => item.id);
+
+describe('PlayerController', () => {
+  beforeEach(() => setDebugPrint(() => {}));
+  afterEach(() => setDebugPrint(() => {}));
+
+  it('opening stops the old session and starts one with this activity\'s queue and settings', async () => {
+    const session = new FakeMediaSession();
+    const first = makeController(session, tracksA);
+    first.controller.open();
+    await vi.waitFor(() => expect(session.running).toBe(true));
+    first.controller.close();
+
+    const second = makeController(session, tracksB);
+    second.controller.open();
+    await vi.waitFor(() => expect(queueIds(session.starts.at(-1))).toEqual(['asset:///downloaded_assets/b/1.mp3']));
+    expect(session.running).toBe(true);
+    const commands = session.commands();
+    expect(commands.lastIndexOf('stop')).toBeLessThan(commands.lastIndexOf('start'));
+    expect(session.starts.at(-1)).toMatchObject({
+      androidNotificationChannelName: 'Audio Service Demo',
+      androidNotificationColor: 0xff2196f3,
+      androidNotificationIcon: 'mipmap/ic_launcher',
+      androidEnableQueue: true,
+      fastForwardInterval: 10_000,
+      rewindInterval: 10_000,
+    });
+    expect(session.commands()).not.toContain('play');
+  });
+
+  it('the second start answers false and changes nothing', async () => {
+    const session = new FakeMediaSession();
+    const { controller } = makeController(session, tracksA);
+    controller.open();
+    await vi.waitFor(() => expect(session.running).toBe(true));
+    expect(await controller.startSession([])).toBe(false);
+    expect(session.running).toBe(true);
+  });
+
+  it('shows only the first track error of the screen\'s life, for 4 seconds', async () => {
+    const session = new FakeMediaSession();
+    const { controller, messages } = makeController(session, tracksA);
+    controller.open();
+    session.sendCustomEvent('SomethingElse');
+    session.sendCustomEvent('TrackErrorEvent');
+    session.sendCustomEvent('TrackErrorEvent');
+    expect(messages).toEqual([{ text: 'An error has occurred while trying to load audio.', durationMs: 4000 }]);
+    expect(controller.trackErrors.state).toMatchObject({ kind: 'TrackErrorRaised', title: 'Audio Source Error' });
+  });
+
+  it('shown again: stops, reloads and starts a fresh session at the first track, not playing', async () => {
+    const session = new FakeMediaSession();
+    const { controller } = makeController(session, tracksA);
+    controller.open();
+    await vi.waitFor(() => expect(session.running).toBe(true));
+    session.calls.length = 0;
+    await controller.shownAgain();
+    await vi.waitFor(() => expect(session.running).toBe(true));
+    // Both start triggers fire; the session takes the first and refuses the other.
+    const commands = session.commands().filter((c) => c !== 'connect');
+    expect(commands[0]).toBe('stop');
+    expect(commands.slice(1).every((c) => c === 'start')).toBe(true);
+    expect(session.playbackState.playing).toBe(false);
+    expect(queueIds(session.starts.at(-1))).toEqual(['asset:///downloaded_assets/a/1.mp3', 'asset:///downloaded_assets/a/2.mp3']);
+  });
+
+  it('play without a session reloads, waits half a second, then plays the session the reload started', async () => {
+    const session = new FakeMediaSession();
+    const waits: number[] = [];
+    const { controller } = makeController(session, tracksA, (ms) => {
+      waits.push(ms);
+      return new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    controller.open();
+    await controller.play();
+    expect(waits).toEqual([500]);
+    const commands = session.commands();
+    expect(commands.at(-1)).toBe('play');
+    expect(commands.indexOf('start')).toBeLessThan(commands.indexOf('play'));
+  });
+
+  it('play with a session running plays at once', async () => {
+    const session = new FakeMediaSession();
+    const waits: number[] = [];
+    const { controller } = makeController(session, tracksA, async (ms) => {
+      waits.push(ms);
+    });
+    controller.open();
+    await vi.waitFor(() => expect(session.running).toBe(true));
+    await controller.play();
+    expect(waits).toEqual([]);
+    expect(session.commands().at(-1)).toBe('play');
+  });
+
+  it.each([
+    ['play', (c: PlayerController) => c.play(), 'An error has occurred while loading audio'],
+    ['customAction', (c: PlayerController) => c.playTrackAt(1), 'An error has occurred while trying to play audio'],
+  ])('a failed %s shows its message for 2 seconds', async (command, press, text) => {
+    const session = new FakeMediaSession();
+    const { controller, messages } = makeController(session, tracksA);
+    controller.open();
+    await vi.waitFor(() => expect(session.running).toBe(true));
+    session.failing.add(command);
+    await press(controller as PlayerController);
+    expect(messages).toEqual([{ text, durationMs: 2000 }]);
+  });
+
+  it.each([
+    ['pause', (c: PlayerController) => c.pause(), { command: 'pause', args: [] }],
+    ['seekTo rounds to the millisecond', (c: PlayerController) => c.seekTo(1234.56), { command: 'seekTo', args: [1235] }],
+    ['next', (c: PlayerController) => c.next(), { command: 'skipToNext', args: [] }],
+    ['previous', (c: PlayerController) => c.previous(), { command: 'skipToPrevious', args: [] }],
+    ['setSpeed', (c: PlayerController) => c.setSpeed(1.25), { command: 'setSpeed', args: [1.25] }],
+    ['playTrackAt', (c: PlayerController) => c.playTrackAt(3), { command: 'customAction', args: ['seekToTrack', 3] }],
+  ])('%s sends its command', async (_name, press, call) => {
+    const session = new FakeMediaSession();
+    const { controller } = makeController(session, tracksA);
+    await press(controller as PlayerController);
+    expect(session.calls.at(-1)).toEqual(call);
+  });
+
+  it('repeat toggles between none and one and never reads the session back', async () => {
+    const session = new FakeMediaSession();
+    const { controller } = makeController(session, tracksA);
+    expect(controller.repeatMode).toBe('none');
+    expect([controller.toggleRepeat(), controller.toggleRepeat(), controller.toggleRepeat()]).toEqual(['one', 'none', 'one']);
+    await vi.waitFor(() =>
+      expect(session.calls.filter((c) => c.command === 'setRepeatMode').map((c) => c.args[0])).toEqual(['one', 'none', 'one']),
+    );
+  });
+
+  it('clearing the artwork tells the task to drop its picture', async () => {
+    const session = new FakeMediaSession();
+    const { controller } = makeController(session, tracksA);
+    controller.open();
+    await vi.waitFor(() => expect(session.running).toBe(true));
+    session.publishCurrentItem({ ...(session.starts[0].params.data[0] as never), duration: null });
+    session.publishState({ processingState: 'ready' });
+    await vi.waitFor(() =>
+      expect(session.calls).toContainEqual({ command: 'customAction', args: ['setBackgroundImageToNull', undefined] }),
+    );
+  });
+
+  it('a closed controller starts nothing when its load finishes late', async () => {
+    const session = new FakeMediaSession();
+    const { controller } = makeController(session, tracksA);
+    controller.open();
+    controller.close();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(session.commands()).toEqual(['stop']);
+  });
+});
