@@ -21,6 +21,11 @@ function useMeasuredWidth() {
   return { ref, width };
 }
 
+function cardTitle(card: CardConfig | undefined): string {
+  if (card === undefined) return '';
+  return card.kind === 'activity' || card.kind === 'link' ? card.title : '';
+}
+
 /** A horizontally scrolling strip of cards, each cell an h × h square. */
 export function CarouselGroupCardView({
   card,
@@ -38,7 +43,10 @@ export function CarouselGroupCardView({
     <Box ref={ref} sx={{ width: '100%' }}>
       <Box
         role="group"
-        aria-label={`Carousel ${card.key}`}
+        aria-label={children
+          .map(cardTitle)
+          .filter((title) => title.length > 0)
+          .join(', ')}
         data-carousel={card.key}
         sx={{
           height,

@@ -1,0 +1,44 @@
+import { expect, screenshotDir, test } from './fixtures';
+import { AboutPage } from './pages/about';
+import { DashboardPage } from './pages/dashboard';
+
+test.describe('About', () => {
+  test.beforeEach(async ({ page }) => {
+    // Record what the launcher asks the browser to open instead of opening it.
+    await page.addInitScript(() => {
+      const opened: unknown[][] = [];
+      (window as unknown as { openedUrls: unknown[][] }).openedUrls = opened;
+      window.open = (...args: unknown[]) => {
+        opened.push(args);
+        return null;
+      };
+    });
+    const dashboard = new DashboardPage(page);
+    await dashboard.goto();
+    await dashboard.aboutButton.click();
+    await expect(new AboutPage(page).heading).toBeVisible();
+  });
+
+  test('shows versions, name, publisher, a back arrow and no actions', async ({ page, pageErrors }) => {
+    const about = new AboutPage(page);
+    await expect(about.text('VERSION 2.0.10 / 1.1.1')).toBeVisible();
+    await expect(about.text('"Sorvanta"')).toBeVisible();
+    await expect(about.text('Brannoch Team')).toBeVisible();
+    await expect(about.appBar.getByRole('button')).toHaveCount(1);
+    await expect(about.backButton).toBeVisible();
+    await page.screenshot({ path: `${screenshotDir}/about.png` });
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the developer-page button asks the launcher to open the configured address', async ({ page }) => {
+    await new AboutPage(page).developerPageButton.click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { openedUrls: unknown[][] }).openedUrls))
+      .toEqual([['https://corvelle.example/developers/brannoch-team', '_blank', 'noopener,noreferrer']]);
+  });
+
+  test('the back arrow returns to the dashboard', async ({ page }) => {
+    await new AboutPage(page).backButton.click();
+    await expect(new DashboardPage(page).grid).toBeVisible();
+  });
+});

@@ -1,0 +1,60 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export const playerTitles = ['MUSIK I', 'MUSIK II', 'MUSIK IIl'] as const;
+
+/**
+ * An interstitial may come before the first navigation to a player. If the
+ * test ad shows, close it; either way wait until `destination` is shown.
+ */
+export async function passTestAd(page: Page, destination: Locator): Promise<void> {
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  await expect(destination.or(closeAd).first()).toBeVisible();
+  if (await closeAd.isVisible()) {
+    await closeAd.click();
+  }
+  await expect(destination).toBeVisible();
+}
+
+/** The screen of a configured activity, found by its app-bar title. */
+export function screenTitled(page: Page, title: string): Locator {
+  return page.getByRole('banner').getByRole('heading', { name: title, exact: true });
+}
+
+export class DashboardPage {
+  readonly appBar: Locator;
+  readonly drawerButton: Locator;
+  readonly searchButton: Locator;
+  readonly aboutButton: Locator;
+  readonly grid: Locator;
+
+  constructor(readonly page: Page) {
+    this.appBar = page.getByRole('banner');
+    this.drawerButton = this.appBar.getByRole('button', { name: 'Open navigation menu' });
+    this.searchButton = this.appBar.getByRole('button', { name: 'Search' });
+    this.aboutButton = this.appBar.getByRole('button', { name: 'About' });
+    this.grid = page.getByRole('list', { name: 'Cards' });
+  }
+
+  async goto(): Promise<void> {
+    await this.page.goto('./');
+    await expect(this.grid).toBeVisible();
+  }
+
+  /** A carousel strip, named by the titles of the cards it holds. */
+  carousel(name: string | RegExp): Locator {
+    return this.grid.getByRole('group', { name });
+  }
+
+  titleCard(text: string): Locator {
+    return this.grid.getByRole('heading', { name: text, exact: true });
+  }
+
+  card(title: string): Locator {
+    return this.grid.getByRole('button', { name: title, exact: true });
+  }
+
+  /** The grid cell of the title card reading `text`. */
+  titleTile(text: string): Locator {
+    return this.grid.getByRole('listitem').filter({ has: this.page.getByRole('heading', { name: text, exact: true }) });
+  }
+}
