@@ -4,7 +4,7 @@ import { FakeAssetLoader } from '../../platform/assets/fake';
 import { setDebugPrint } from '../../platform/debugLog';
 import { FakeId3Reader } from '../../platform/id3/fake';
 import { FakeMediaSession } from '../../platform/mediaSession/fake';
-import type { BackgroundTask, SessionStartSettings } from '../../platform/mediaSession';
+import { queueItemFromMap, type BackgroundTask, type SessionStartSettings } from '../../platform/mediaSession';
 import { FakeTempFiles } from '../../platform/tempFiles/fake';
 import { ArtworkStore } from '../artwork/ArtworkStore';
 import { TrackLibrary } from '../queue/TrackLibrary';
@@ -181,7 +181,7 @@ describe('PlayerController', () => {
     const { controller } = makeController(session, tracksA);
     controller.open();
     await vi.waitFor(() => expect(session.running).toBe(true));
-    session.publishCurrentItem({ ...(session.starts[0].params.data[0] as never), duration: null });
+    session.publishCurrentItem(queueItemFromMap(session.starts[0].params.data[0]));
     session.publishState({ processingState: 'ready' });
     await vi.waitFor(() =>
       expect(session.calls).toContainEqual({ command: 'customAction', args: ['setBackgroundImageToNull', undefined] }),

@@ -1,0 +1,99 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Closes the test interstitial when one shows before the player opens. */
+export async function closeInterstitialIfShown(page: Page, timeoutMs = 1500): Promise<void> {
+  const close = page.getByRole('button', { name: 'Close ad' });
+  try {
+    await close.waitFor({ state: 'visible', timeout: timeoutMs });
+  } catch {
+    return;
+  }
+  await close.click();
+}
+
+/** The audio-player screen, found by role and name. */
+export class PlayerPage {
+  readonly play: Locator;
+  readonly pause: Locator;
+  readonly next: Locator;
+  readonly previous: Locator;
+  readonly repeat: Locator;
+  readonly playlistToggle: Locator;
+  readonly playlist: Locator;
+  readonly seek: Locator;
+  readonly speed: Locator;
+  readonly sleepTimer: Locator;
+  readonly artwork: Locator;
+  readonly title: Locator;
+
+  constructor(readonly page: Page) {
+    this.play = page.getByRole('button', { name: 'Play', exact: true });
+    this.pause = page.getByRole('button', { name: 'Pause', exact: true });
+    this.next = page.getByRole('button', { name: 'Next', exact: true });
+    this.previous = page.getByRole('button', { name: 'Previous', exact: true });
+    this.repeat = page.getByRole('button', { name: 'Repeat' });
+    this.playlistToggle = page.getByRole('button', { name: 'Playlist' });
+    this.playlist = page.getByRole('list', { name: 'Playlist' });
+    this.seek = page.getByRole('slider', { name: 'Seek' });
+    this.speed = page.getByRole('button', { name: 'Change playback speed' });
+    this.sleepTimer = page.getByRole('button', { name: /Sleep timer|sec$/ });
+    this.artwork = page.getByRole('img', { name: 'Artwork' });
+    this.title = page.getByRole('heading', { level: 2 });
+  }
+
+  /** From the dashboard: tap the player's card and wait for its screen. */
+  static async open(page: Page, cardTitle = 'MUSIK I'): Promise<PlayerPage> {
+    await page.getByRole('button', { name: cardTitle }).first().click();
+    await closeInterstitialIfShown(page);
+    const player = new PlayerPage(page);
+    await expect(player.play.or(player.pause)).toBeVisible();
+    await expect(player.title).not.toBeEmpty();
+    return player;
+  }
+
+  elapsed(): Locator {
+    return this.page.getByTestId('elapsed');
+  }
+
+  /**
+   * Remembers every media element the page plays, attached or not, so a test
+   * can read the real audio state. Call before the first goto.
+   */
+  static async watchMedia(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const seen: HTMLMediaElement[] = [];
+      (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia = seen;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!seen.includes(this)) seen.push(this);
+        return play.call(this);
+      };
+    });
+  }
+
+  /** The state of the media element that played last (needs watchMedia). */
+  async audio(): Promise<{ currentTime: number; playbackRate: number; paused: boolean; src: string } | null> {
+    return this.page.evaluate(() => {
+      const seen = (window as unknown as { playedMedia?: HTMLMediaElement[] }).playedMedia ?? [];
+      const media = seen.find((m) => !m.paused) ?? seen.at(-1);
+      return media === undefined
+        ? null
+        : { currentTime: media.currentTime, playbackRate: media.playbackRate, paused: media.paused, src: media.src };
+    });
+  }
+
+  playlistRow(text: string): Locator {
+    return this.playlist.getByRole('button', { name: text, exact: true });
+  }
+
+  async chooseSpeed(label: string): Promise<void> {
+    await this.speed.click();
+    await this.page.getByRole('menuitem', { name: label, exact: true }).click();
+  }
+
+  async startSleepTimer(seconds: number): Promise<void> {
+    await this.sleepTimer.click();
+    await this.page.getByRole('combobox', { name: 'Seconds' }).selectOption(String(seconds));
+    await this.page.getByRole('button', { name: 'Ok' }).click();
+  }
+}

@@ -1,0 +1,7 @@
+export { PlayerController, playFailedMessage, seekToTrackFailedMessage } from './PlayerController';
+export type { PlayerControllerDeps, PlayerMessage, QueueLoader } from './PlayerController';
+export { TrackErrorHolder, noTrackError, trackErrorEvent, trackErrorRaised } from './TrackErrorHolder';
+export type { TrackErrorState } from './TrackErrorHolder';
+export { sessionStartSettings } from './sessionStartSettings';
+export { positionAt, positionPeriodMs, sessionPosition$ } from './sessionPosition';
+export { createPlayerController } from './createPlayerController';
