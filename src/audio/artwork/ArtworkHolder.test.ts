@@ -39,7 +39,9 @@ function setup() {
   };
   const settle = () => vi.waitFor(() => expect(['NoArtwork', 'ArtworkShown']).toContain(holder.state.kind));
   const backgroundImages = () =>
-    session.calls.filter((c) => c.command === 'customAction' && c.args[0] === 'loadBackgroundImage').map((c) => c.args[1]);
+    session.calls
+      .filter((c) => c.command === 'customAction' && c.args[0] === 'loadBackgroundImage')
+      .map((c) => c.args[1]);
   return { session, id3, tempFiles, holder, states, playTrack, settle, backgroundImages };
 }
 
@@ -126,10 +128,7 @@ describe('ArtworkHolder', () => {
     t.playTrack(withoutPicture);
     t.playTrack(slashTitle);
     await vi.waitFor(() => expect(t.holder.state).toMatchObject({ kind: 'ArtworkShown', itemId: slashTitle.id }));
-    expect(t.id3.reads).toEqual([
-      'downloaded_assets/a/one.mp3',
-      'downloaded_assets/a/three.mp3',
-    ]);
+    expect(t.id3.reads).toEqual(['downloaded_assets/a/one.mp3', 'downloaded_assets/a/three.mp3']);
   });
 
   it('reads a track once however often the session reports ready for it', async () => {

@@ -51,7 +51,7 @@ describe('PlayerController', () => {
   beforeEach(() => setDebugPrint(() => {}));
   afterEach(() => setDebugPrint(() => {}));
 
-  it('opening stops the old session and starts one with this activity\'s queue and settings', async () => {
+  it("opening stops the old session and starts one with this activity's queue and settings", async () => {
     const session = new FakeMediaSession();
     const first = makeController(session, tracksA);
     first.controller.open();
@@ -84,7 +84,7 @@ describe('PlayerController', () => {
     expect(session.running).toBe(true);
   });
 
-  it('shows only the first track error of the screen\'s life, for 4 seconds', async () => {
+  it("shows only the first track error of the screen's life, for 4 seconds", async () => {
     const session = new FakeMediaSession();
     const { controller, messages } = makeController(session, tracksA);
     controller.open();
@@ -108,7 +108,10 @@ describe('PlayerController', () => {
     expect(commands[0]).toBe('stop');
     expect(commands.slice(1).every((c) => c === 'start')).toBe(true);
     expect(session.playbackState.playing).toBe(false);
-    expect(queueIds(session.starts.at(-1))).toEqual(['asset:///downloaded_assets/a/1.mp3', 'asset:///downloaded_assets/a/2.mp3']);
+    expect(queueIds(session.starts.at(-1))).toEqual([
+      'asset:///downloaded_assets/a/1.mp3',
+      'asset:///downloaded_assets/a/2.mp3',
+    ]);
   });
 
   it('play without a session reloads, waits half a second, then plays the session the reload started', async () => {
@@ -154,7 +157,11 @@ describe('PlayerController', () => {
 
   it.each([
     ['pause', (c: PlayerController) => c.pause(), { command: 'pause', args: [] }],
-    ['seekTo rounds to the millisecond', (c: PlayerController) => c.seekTo(1234.56), { command: 'seekTo', args: [1235] }],
+    [
+      'seekTo rounds to the millisecond',
+      (c: PlayerController) => c.seekTo(1234.56),
+      { command: 'seekTo', args: [1235] },
+    ],
     ['next', (c: PlayerController) => c.next(), { command: 'skipToNext', args: [] }],
     ['previous', (c: PlayerController) => c.previous(), { command: 'skipToPrevious', args: [] }],
     ['setSpeed', (c: PlayerController) => c.setSpeed(1.25), { command: 'setSpeed', args: [1.25] }],
@@ -170,9 +177,17 @@ describe('PlayerController', () => {
     const session = new FakeMediaSession();
     const { controller } = makeController(session, tracksA);
     expect(controller.repeatMode).toBe('none');
-    expect([controller.toggleRepeat(), controller.toggleRepeat(), controller.toggleRepeat()]).toEqual(['one', 'none', 'one']);
+    expect([controller.toggleRepeat(), controller.toggleRepeat(), controller.toggleRepeat()]).toEqual([
+      'one',
+      'none',
+      'one',
+    ]);
     await vi.waitFor(() =>
-      expect(session.calls.filter((c) => c.command === 'setRepeatMode').map((c) => c.args[0])).toEqual(['one', 'none', 'one']),
+      expect(session.calls.filter((c) => c.command === 'setRepeatMode').map((c) => c.args[0])).toEqual([
+        'one',
+        'none',
+        'one',
+      ]),
     );
   });
 

@@ -2,7 +2,13 @@ import { Snackbar, SnackbarContent } from '@mui/material';
 import type { PlayerMessage } from '../../audio';
 
 /** The latest message at the bottom of the screen, in the theme's error colours. */
-export function PlayerMessageBar({ message, onClose }: { message: (PlayerMessage & { key: number }) | null; onClose: () => void }) {
+export function PlayerMessageBar({
+  message,
+  onClose,
+}: {
+  message: (PlayerMessage & { key: number }) | null;
+  onClose: () => void;
+}) {
   return (
     <Snackbar
       key={message?.key}

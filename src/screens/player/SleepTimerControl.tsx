@@ -6,7 +6,17 @@ import { sleepTimerText, type SleepTimer, type SleepTimerView } from '../../audi
 
 const range = (count: number) => Array.from({ length: count }, (_, i) => i);
 
-function Wheel({ label, count, value, onChange }: { label: string; count: number; value: number; onChange: (v: number) => void }) {
+function Wheel({
+  label,
+  count,
+  value,
+  onChange,
+}: {
+  label: string;
+  count: number;
+  value: number;
+  onChange: (v: number) => void;
+}) {
   return (
     <TextField
       select
@@ -74,8 +84,18 @@ export function SleepTimerControl({ timer }: { timer: SleepTimer }) {
           </Typography>
           <Box sx={{ display: 'flex', gap: 1.5 }}>
             <Wheel label="Hours" count={24} value={wheels.hours} onChange={(hours) => change({ ...wheels, hours })} />
-            <Wheel label="Minutes" count={60} value={wheels.minutes} onChange={(minutes) => change({ ...wheels, minutes })} />
-            <Wheel label="Seconds" count={60} value={wheels.seconds} onChange={(seconds) => change({ ...wheels, seconds })} />
+            <Wheel
+              label="Minutes"
+              count={60}
+              value={wheels.minutes}
+              onChange={(minutes) => change({ ...wheels, minutes })}
+            />
+            <Wheel
+              label="Seconds"
+              count={60}
+              value={wheels.seconds}
+              onChange={(seconds) => change({ ...wheels, seconds })}
+            />
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 3 }}>
             <Button onClick={() => setOpen(false)}>Cancel</Button>

@@ -22,9 +22,28 @@ function PlayPauseButton({ playing, spinning, onPress }: { playing: boolean; spi
         sx={{ position: 'absolute', inset: 0 }}
         aria-hidden
       />
-      <IconButton aria-label={playing ? 'Pause' : 'Play'} onClick={onPress} color="inherit" sx={{ width: 46, height: 46 }}>
-        <PlayIcon sx={{ ...morph, fontSize: 30, opacity: playing ? 0 : 1, transform: playing ? 'rotate(-90deg) scale(0.5)' : 'none' }} />
-        <PauseIcon sx={{ ...morph, fontSize: 30, opacity: playing ? 1 : 0, transform: playing ? 'none' : 'rotate(90deg) scale(0.5)' }} />
+      <IconButton
+        aria-label={playing ? 'Pause' : 'Play'}
+        onClick={onPress}
+        color="inherit"
+        sx={{ width: 46, height: 46 }}
+      >
+        <PlayIcon
+          sx={{
+            ...morph,
+            fontSize: 30,
+            opacity: playing ? 0 : 1,
+            transform: playing ? 'rotate(-90deg) scale(0.5)' : 'none',
+          }}
+        />
+        <PauseIcon
+          sx={{
+            ...morph,
+            fontSize: 30,
+            opacity: playing ? 1 : 0,
+            transform: playing ? 'none' : 'rotate(90deg) scale(0.5)',
+          }}
+        />
       </IconButton>
     </Box>
   );

@@ -12,7 +12,10 @@ export function useObservable<T, I = T>(source: Observable<T>, initial: I): T | 
 }
 
 /** The state of a state holder, following its changes. */
-export function useHolderState<S>(holder: { readonly state: S; subscribe(listener: (state: S) => void): () => void }): S {
+export function useHolderState<S>(holder: {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+}): S {
   const [state, setState] = useState(holder.state);
   useEffect(() => {
     setState(holder.state);
