@@ -13,6 +13,7 @@ import { setDebugPrint } from '../../platform/debugLog';
 import { webDevice } from '../../platform/device';
 import { webNativeChannel } from '../../platform/flurry';
 import { webPreferences } from '../../platform/preferences';
+import { registerServiceWorker } from '../../platform/serviceWorker';
 import { AnalyticsClient } from '../../telemetry';
 import { crashNavigationObserver, crashOptions, fillCrashScope } from '../../telemetry/crash';
 import { navigationCoordinator } from '../navigation';
@@ -39,6 +40,7 @@ function runApp(config: AppConfig): void {
     <RootApp config={config} crashObserver={crashNavigationObserver(sentryClient)} agreement={agreement} />,
   );
   sendUserId(config, webNativeChannel('flurry'));
+  registerServiceWorker();
 }
 
 /** The entry point: from here to the first screen. */

@@ -1,0 +1,2 @@
+export { artworkAddress, controlledArtworkAddress } from './artworkUrl';
+export { registerServiceWorker } from './register';

@@ -1,0 +1,15 @@
+import { Capacitor } from '@capacitor/core';
+import { Workbox } from 'workbox-window';
+
+/**
+ * Registers the app's service worker in a production build served over the
+ * web. An update installs in the background and is used from the next launch
+ * on: the page never reloads itself and the new worker never takes over a
+ * running page, so playback is never cut.
+ */
+export function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || Capacitor.isNativePlatform()) return;
+  const workbox = new Workbox(new URL('./sw.js', document.baseURI).href, { scope: './' });
+  // Registration failures (private mode, storage off) leave an app that works online.
+  workbox.register().catch((error: unknown) => console.log(`Service worker not registered: ${String(error)}`));
+}

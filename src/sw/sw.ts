@@ -1,0 +1,84 @@
+/// <reference lib="webworker" />
+// The app's service worker: the shell, fonts and pictures from the precache,
+// tracks kept once played, artwork files from the origin's private file system.
+// It answers same-origin requests only; everything else goes straight to the network.
+import { clientsClaim } from 'workbox-core';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { RangeRequestsPlugin } from 'workbox-range-requests';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheOnly } from 'workbox-strategies';
+import { assetTracksCacheName, cacheCopyKeeper } from '../platform/audioPlayer/cachingSource';
+import { artworkFileName, artworkPathPrefix } from '../platform/serviceWorker/artworkUrl';
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
+
+const sameOrigin = (url: URL) => url.origin === self.location.origin;
+const scopePath = new URL(self.registration.scope).pathname;
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// A fresh install takes the open page at once. An update never does: the new
+// worker waits until every page of the app has closed, so nothing changes in
+// the middle of playback and the new version starts with the next launch.
+clientsClaim();
+
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+
+const isTrack = ({ url, request }: { url: URL; request: Request }) =>
+  sameOrigin(url) && (request.destination === 'audio' || url.pathname.toLowerCase().endsWith('.mp3'));
+
+const keptTracks = new CacheOnly({ cacheName: assetTracksCacheName, plugins: [new RangeRequestsPlugin()] });
+const keeper = cacheCopyKeeper(assetTracksCacheName, (url) => fetch(url, { credentials: 'same-origin' }));
+
+registerRoute(isTrack, async ({ request, event }) => {
+  const url = trackKey(request.url);
+  if ((await keeper.copyOf(url)) !== undefined) {
+    try {
+      return await keptTracks.handle({ request: rangeRequestFor(url, request), event });
+    } catch {
+      // The copy went away between the look-up and the answer; stream it again.
+    }
+  }
+  event.waitUntil(keeper.keep(url));
+  return fetch(request);
+});
+
+// A copy answers every form of the same address (query and fragment aside).
+function trackKey(address: string): string {
+  const url = new URL(address);
+  url.search = '';
+  url.hash = '';
+  return url.href;
+}
+
+function rangeRequestFor(url: string, request: Request): Request {
+  const headers = new Headers();
+  const range = request.headers.get('Range');
+  if (range !== null) headers.set('Range', range);
+  return new Request(url, { headers });
+}
+
+registerRoute(
+  ({ url }) => sameOrigin(url) && url.pathname.startsWith(scopePath + artworkPathPrefix),
+  async ({ url }) => {
+    const name = artworkFileName(url.pathname.slice(scopePath.length));
+    const file = name === null ? null : await readTemporaryFile(name);
+    if (file === null) return new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain' } });
+    return new Response(file, {
+      status: 200,
+      headers: { 'Content-Type': 'image/jpeg', 'Content-Length': String(file.size), 'Cache-Control': 'no-store' },
+    });
+  },
+);
+
+// The player writes artwork into "tmp" at the root of the origin's private file system.
+async function readTemporaryFile(name: string): Promise<File | null> {
+  try {
+    const root = await self.navigator.storage.getDirectory();
+    const directory = await root.getDirectoryHandle('tmp');
+    return await (await directory.getFileHandle(name)).getFile();
+  } catch {
+    return null;
+  }
+}
