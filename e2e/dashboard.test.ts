@@ -14,7 +14,8 @@ test.describe('dashboard', () => {
     for (const title of playerTitles) {
       await expect(dashboard.card(title).getByRole('img', { name: title })).toBeVisible();
     }
-    await page.screenshot({ path: `${screenshotDir}/dashboard.png`, fullPage: true });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.screenshot({ path: `${screenshotDir}/dashboard.png` });
     expect(pageErrors).toEqual([]);
   });
 
@@ -73,6 +74,7 @@ test.describe('drawer', () => {
     await dashboard.goto();
     await dashboard.drawerButton.click();
     await drawer.expectOpen();
+    await drawer.settle();
     await page.screenshot({ path: `${screenshotDir}/drawer.png` });
 
     await drawer.item('MUSIK I').click();

@@ -19,6 +19,7 @@ test.describe('search on the dashboard', () => {
       await search.field.fill(query);
       await expect(search.results.getByRole('button')).toHaveCount(3);
       expect(await search.resultTitles()).toEqual([...playerTitles]);
+      await expect(new DashboardPage(page).grid).toBeHidden();
       if (query === 'player') await page.screenshot({ path: `${screenshotDir}/search.png` });
     });
   }

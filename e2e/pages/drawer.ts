@@ -19,6 +19,12 @@ export class DrawerPage {
     await expect(this.item('Dashboard')).toBeVisible();
   }
 
+  /** Waits until the drawer has slid fully in and its icon font is ready. */
+  async settle(): Promise<void> {
+    await expect.poll(async () => (await this.panel.boundingBox())?.x).toBe(0);
+    await this.page.evaluate(() => document.fonts.ready.then(() => undefined));
+  }
+
   async expectClosed(): Promise<void> {
     await expect(this.panel).toBeHidden();
   }

@@ -52,8 +52,10 @@ export function AppBarActions({ actions, search }: { actions: readonly AppBarAct
             anchorEl={menuAnchor}
             open={menuAnchor !== null}
             onClose={() => setMenuAnchor(null)}
+            // The menu opens 50 below the top of its button, items 48 high.
             anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-            transformOrigin={{ vertical: -50, horizontal: 'right' }}
+            transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+            slotProps={{ paper: { sx: { mt: '50px' } } }}
           >
             {overflow.map((action, i) => (
               <MenuItem

@@ -1,0 +1,93 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  AppConfigContext,
+  Navigator,
+  NavigatorContext,
+  RouteObserver,
+  RouteObserverContext,
+  RouteProvider,
+  navigationCoordinator,
+} from '../../app/navigation';
+import { buildAppConfig, type ActivityConfig, type DashboardActivity } from '../../config';
+import { ConfigThemeProvider } from '../theme';
+import { DashboardScreen } from './DashboardScreen';
+
+const config = buildAppConfig();
+const activities = config.entries.map((e) => e.activity);
+const dashboard = activities.find((a): a is DashboardActivity => a.kind === 'dashboard')!;
+const playerTitled = (title: string) => activities.find((a) => a.title === title)!;
+
+const navigated: ActivityConfig[] = [];
+navigationCoordinator().addListener({
+  offerNavigation: () => false,
+  onNavigate: (activity) => navigated.push(activity),
+});
+
+function renderDashboard() {
+  const navigator = new Navigator(new Set(activities.map((a) => a.id)), dashboard.id, []);
+  render(
+    <AppConfigContext.Provider value={config}>
+      <RouteObserverContext.Provider value={new RouteObserver()}>
+        <NavigatorContext.Provider value={navigator}>
+          <RouteProvider route={navigator.top}>
+            <ConfigThemeProvider theme={config.theme}>
+              <DashboardScreen activity={dashboard} />
+            </ConfigThemeProvider>
+          </RouteProvider>
+        </NavigatorContext.Provider>
+      </RouteObserverContext.Provider>
+    </AppConfigContext.Provider>,
+  );
+  return navigator;
+}
+
+async function openDrawer() {
+  fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+  return within(await screen.findByRole('dialog', { name: 'Navigation menu' }));
+}
+
+describe('opening activities from the dashboard', () => {
+  beforeEach(() => {
+    navigated.length = 0;
+  });
+
+  it('a player card goes through the coordinator and pushes the player over the dashboard', async () => {
+    const navigator = renderDashboard();
+    fireEvent.click(screen.getByRole('button', { name: 'MUSIK II' }));
+    await waitFor(() => expect(navigator.top.routeId).toBe(playerTitled('MUSIK II').id));
+    expect(navigator.routes.map((r) => r.routeId)).toEqual([dashboard.id, playerTitled('MUSIK II').id]);
+    expect(navigated).toEqual([playerTitled('MUSIK II')]);
+  });
+
+  it('a drawer row closes the drawer and goes through the coordinator', async () => {
+    const navigator = renderDashboard();
+    const drawer = await openDrawer();
+    fireEvent.click(drawer.getByRole('button', { name: 'MUSIK I' }));
+    await waitFor(() => expect(navigator.top.routeId).toBe(playerTitled('MUSIK I').id));
+    expect(navigated).toEqual([playerTitled('MUSIK I')]);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Navigation menu' })).toBeNull());
+  });
+
+  it('the About row and the About action push "/about" without the coordinator', async () => {
+    const navigator = renderDashboard();
+    const push = vi.spyOn(navigator, 'push');
+    const drawer = await openDrawer();
+    fireEvent.click(drawer.getByRole('button', { name: 'About' }));
+    expect(navigator.top.routeId).toBe('/about');
+    navigator.pop();
+    fireEvent.click(screen.getByRole('button', { name: 'About' }));
+    expect(push.mock.calls).toEqual([['/about'], ['/about']]);
+    // Let any stray coordinator step run before checking that none was taken.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(navigated).toEqual([]);
+  });
+
+  it('a back press closes the open drawer before it pops anything', async () => {
+    const navigator = renderDashboard();
+    await openDrawer();
+    navigator.back();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Navigation menu' })).toBeNull());
+    expect(navigator.routes).toHaveLength(1);
+  });
+});

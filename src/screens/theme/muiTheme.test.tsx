@@ -1,0 +1,57 @@
+import { render, screen } from '@testing-library/react';
+import { useTheme } from '@mui/material/styles';
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig, type ThemeConfig } from '../../config';
+import { ConfigThemeProvider } from '.';
+import { muiThemeOf } from './muiTheme';
+
+const appTheme = buildAppConfig().theme;
+const darkTheme: ThemeConfig = { ...appTheme, colorScheme: { ...appTheme.colorScheme, brightness: 'dark' } };
+
+describe('muiThemeOf', () => {
+  it.each([
+    ['light', appTheme, 'rgba(34, 133, 233, 1)', 'rgba(255, 255, 255, 1)'],
+    // A dark scheme takes the surface as its primary colour and on-surface for the indicator.
+    ['dark', darkTheme, 'rgba(181, 218, 234, 1)', 'rgba(0, 0, 0, 1)'],
+  ])('%s scheme: primary and indicator', (_case, config, primary, indicator) => {
+    const theme = muiThemeOf(config);
+    expect(theme.palette.primary.main).toBe(primary);
+    expect(theme.palette.sorvanta.indicator).toBe(indicator);
+  });
+
+  it('derives canvas, card, divider and error from the scheme and keeps the card shape', () => {
+    const theme = muiThemeOf(appTheme);
+    expect(theme.palette.background).toEqual({ default: 'rgba(3, 5, 5, 1)', paper: 'rgba(181, 218, 234, 1)' });
+    expect(theme.palette.divider).toBe('rgba(0, 0, 0, 0.122)');
+    expect(theme.palette.error.main).toBe('rgba(176, 0, 32, 1)');
+    expect(theme.shape.borderRadius).toBe(5);
+  });
+
+  it.each([
+    ['h1', 96],
+    ['h4', 34],
+    ['h6', 20],
+    ['subtitle1', 16],
+    ['body2', 14],
+    ['overline', 10],
+  ] as const)('%s comes from the text theme in its colour (%i)', (variant, size) => {
+    const style = muiThemeOf(appTheme).typography[variant];
+    expect(style).toMatchObject({ fontSize: size, fontWeight: 300, color: 'rgba(240, 237, 237, 1)' });
+    expect(style.fontFamily).toContain('Roboto');
+  });
+
+  it('a nested provider replaces the outer theme', () => {
+    const own: ThemeConfig = { ...appTheme, colorScheme: { ...appTheme.colorScheme, primary: 0xff00ff00 } };
+    function Probe() {
+      return <span>{useTheme().palette.primary.main}</span>;
+    }
+    render(
+      <ConfigThemeProvider theme={appTheme}>
+        <ConfigThemeProvider theme={own}>
+          <Probe />
+        </ConfigThemeProvider>
+      </ConfigThemeProvider>,
+    );
+    expect(screen.getByText('rgba(0, 255, 0, 1)')).toBeTruthy();
+  });
+});
