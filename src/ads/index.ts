@@ -1,12 +1,12 @@
-// Placeholders for the ad views until the ads subsystem lands.
-import type { ActivityConfig, NativeAdCard } from '../config';
-
-/** The bottom bar of an activity screen; nothing when the activity shows no banner. */
-export function BannerBar(_props: { activity: ActivityConfig }) {
-  return null;
-}
-
-/** What the native-ad card holds inside its picture box; nothing means the picture alone. */
-export function NativeAdCardContent(_props: { card: NativeAdCard; onRemovalRequest: (card: NativeAdCard) => void }) {
-  return null;
-}
+export { startAdConsent } from './consent';
+export { InterstitialScheduler } from './interstitial/InterstitialScheduler';
+export type { InterstitialAnalytics, InterstitialSchedulerDependencies } from './interstitial/InterstitialScheduler';
+export { BannerManager, bannerManager } from './banner/BannerManager';
+export { BannerBar } from './banner/BannerBar';
+export type { BannerBarProps } from './banner/BannerBar';
+export { NativeAdManager, nativeAdManager } from './native/NativeAdManager';
+export { NativeAdCardContent } from './native/NativeAdCardContent';
+export type { CardRemovalRequest, NativeAdCardContentProps } from './native/NativeAdCardContent';
+export { NativeAdFrame, NativeAdView } from './native/NativeAdFrame';
+export { nativeAdOptions, nativeAdOptionsMap } from './native/nativeAdOptions';
+export type { NativeAdOptions, NativeAdTextStyle } from './native/nativeAdOptions';

@@ -1,5 +1,4 @@
-// The ad SDK port: one-time initialisation now; the ad formats (interstitial,
-// banner) are added to this port by the ads subsystem.
+// The ad SDK port: one-time initialisation, interstitials and banners.
 
 export interface AdapterStatus {
   readonly name: string;
@@ -8,7 +7,46 @@ export interface AdapterStatus {
   readonly latency: number;
 }
 
+export interface AdRequest {
+  readonly nonPersonalizedAds: boolean;
+}
+
+/** Delivered after `show`, on the UI loop. */
+export interface FullScreenCallbacks {
+  onImpression(): void;
+  onDismissed(): void;
+  onFailedToShow(error: unknown): void;
+}
+
+export interface InterstitialAd {
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void;
+  show(): void;
+  /** Releases the ad; no callback follows. */
+  dispose(): void;
+}
+
+/** Exactly one of the two is called for each load. */
+export interface InterstitialLoadCallbacks {
+  onLoaded(ad: InterstitialAd): void;
+  onFailedToLoad(error: unknown): void;
+}
+
+export interface AdSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface BannerAd {
+  /** Starts loading; the view shows the ad once it has loaded, nothing before. */
+  load(): void;
+  /** Shows the banner inside the element; the returned function takes it out again. */
+  mount(container: HTMLElement): () => void;
+  dispose(): void;
+}
+
 export interface AdSdk {
   /** One-time initialisation; answers with the ad-network adapters. */
   initialize(): Promise<readonly AdapterStatus[]>;
+  loadInterstitial(unitId: string, request: AdRequest, callbacks: InterstitialLoadCallbacks): void;
+  createBanner(unitId: string, size: AdSize, request: AdRequest): BannerAd;
 }

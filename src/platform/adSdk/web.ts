@@ -1,9 +1,178 @@
-import type { AdapterStatus, AdSdk } from './types';
+import type {
+  AdapterStatus,
+  AdRequest,
+  AdSdk,
+  AdSize,
+  BannerAd,
+  FullScreenCallbacks,
+  InterstitialAd,
+  InterstitialLoadCallbacks,
+} from './types';
 
 // The browser's ad SDK is our own test-ad SDK: it serves test creatives from
-// the app's assets, so no request leaves the app's origin.
-async function initialize(): Promise<readonly AdapterStatus[]> {
-  return [{ name: 'com.google.android.gms.ads.MobileAds', state: 'ready', description: 'Test ads (browser)', latency: 0 }];
+// the app's assets, so no request leaves the app's origin, and an offline
+// device or a blocked request fails to load as a real ad network would.
+
+/** Address of a test creative, relative to the app's base. */
+export function testAdUrl(name: string): string {
+  return new URL(`test-ads/${name}`, new URL(import.meta.env.BASE_URL, document.baseURI)).href;
 }
 
-export const webAdSdk = { initialize } satisfies AdSdk;
+async function fetchCreative(name: string): Promise<string> {
+  const response = await fetch(testAdUrl(name), { credentials: 'omit' });
+  if (!response.ok) throw new Error(`Test ad ${name} answered ${response.status}`);
+  return URL.createObjectURL(await response.blob());
+}
+
+async function initialize(): Promise<readonly AdapterStatus[]> {
+  return [
+    { name: 'com.google.android.gms.ads.MobileAds', state: 'ready', description: 'Test ads (browser)', latency: 0 },
+  ];
+}
+
+class TestInterstitial implements InterstitialAd {
+  private callbacks: FullScreenCallbacks | undefined;
+  private overlay: HTMLElement | undefined;
+  private shown = false;
+  private disposed = false;
+
+  constructor(private readonly creative: string) {}
+
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  show(): void {
+    if (this.disposed || this.shown || document.querySelector('[data-test-ad-overlay]') !== null) {
+      const reason = this.disposed ? 'disposed' : this.shown ? 'already shown' : 'another ad is showing';
+      queueMicrotask(() => this.callbacks?.onFailedToShow(new Error(`The ad cannot be shown: ${reason}`)));
+      return;
+    }
+    this.shown = true;
+    const overlay = document.createElement('div');
+    overlay.dataset.testAdOverlay = '';
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-modal', 'true');
+    overlay.setAttribute('aria-label', 'Test Ad');
+    Object.assign(overlay.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '2147483647',
+      background: '#000',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+    const picture = document.createElement('img');
+    picture.src = this.creative;
+    picture.alt = 'Test Ad';
+    Object.assign(picture.style, { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' });
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.setAttribute('aria-label', 'Close ad');
+    close.textContent = '✕';
+    Object.assign(close.style, {
+      position: 'absolute',
+      top: 'calc(8px + env(safe-area-inset-top))',
+      right: 'calc(8px + env(safe-area-inset-right))',
+      width: '40px',
+      height: '40px',
+      borderRadius: '20px',
+      border: 'none',
+      background: 'rgba(255, 255, 255, 0.85)',
+      color: '#000',
+      fontSize: '20px',
+      cursor: 'pointer',
+    });
+    close.addEventListener('click', () => this.close());
+    overlay.append(picture, close);
+    document.body.append(overlay);
+    this.overlay = overlay;
+    close.focus();
+    // The impression counts once the ad is on screen.
+    requestAnimationFrame(() => {
+      if (!this.disposed && this.overlay !== undefined) this.callbacks?.onImpression();
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.callbacks = undefined;
+    this.removeOverlay();
+    URL.revokeObjectURL(this.creative);
+  }
+
+  private close(): void {
+    const callbacks = this.callbacks;
+    this.removeOverlay();
+    callbacks?.onDismissed();
+  }
+
+  private removeOverlay(): void {
+    this.overlay?.remove();
+    this.overlay = undefined;
+  }
+}
+
+function loadInterstitial(_unitId: string, _request: AdRequest, callbacks: InterstitialLoadCallbacks): void {
+  fetchCreative('interstitial.jpg').then(
+    (creative) => callbacks.onLoaded(new TestInterstitial(creative)),
+    (error: unknown) => callbacks.onFailedToLoad(error),
+  );
+}
+
+class TestBanner implements BannerAd {
+  private creative: string | undefined;
+  private disposed = false;
+  private readonly containers = new Set<HTMLElement>();
+
+  constructor(private readonly size: AdSize) {}
+
+  load(): void {
+    fetchCreative('banner.png').then(
+      (creative) => {
+        if (this.disposed) {
+          URL.revokeObjectURL(creative);
+          return;
+        }
+        this.creative = creative;
+        for (const container of this.containers) this.fill(container);
+      },
+      // A banner that fails to load leaves its box empty.
+      () => {},
+    );
+  }
+
+  mount(container: HTMLElement): () => void {
+    this.containers.add(container);
+    if (this.creative !== undefined) this.fill(container);
+    return () => {
+      this.containers.delete(container);
+      container.replaceChildren();
+    };
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const container of this.containers) container.replaceChildren();
+    this.containers.clear();
+    if (this.creative !== undefined) URL.revokeObjectURL(this.creative);
+    this.creative = undefined;
+  }
+
+  private fill(container: HTMLElement): void {
+    const picture = document.createElement('img');
+    picture.src = this.creative ?? '';
+    picture.alt = 'Test Ad banner';
+    picture.width = this.size.width;
+    picture.height = this.size.height;
+    picture.style.display = 'block';
+    container.replaceChildren(picture);
+  }
+}
+
+function createBanner(_unitId: string, size: AdSize, _request: AdRequest): BannerAd {
+  return new TestBanner(size);
+}
+
+export const webAdSdk = { initialize, loadInterstitial, createBanner } satisfies AdSdk;

@@ -1,0 +1,37 @@
+import { useState } from 'react';
+import { useAppConfig } from '../../app/navigation';
+import type { NativeAdCard } from '../../config';
+import type { NativeAdPlugin } from '../../platform/nativeAd';
+import { NativeAdFrame } from './NativeAdFrame';
+import { nativeAdManager, type NativeAdManager } from './NativeAdManager';
+
+/** Sent by the native-ad card to its grid when its ad failed before it ever loaded. */
+export interface CardRemovalRequest {
+  readonly card: NativeAdCard;
+}
+
+export interface NativeAdCardContentProps {
+  card: NativeAdCard;
+  onRemovalRequest: (card: NativeAdCard) => void;
+  /** For tests; the process-wide manager and plugin otherwise. */
+  manager?: NativeAdManager;
+  plugin?: NativeAdPlugin;
+}
+
+/** What the native-ad card holds inside its picture box; nothing means the picture alone. */
+export function NativeAdCardContent({ card, onRemovalRequest, manager, plugin }: NativeAdCardContentProps) {
+  const config = useAppConfig();
+  const activeManager = manager ?? nativeAdManager();
+  // The unit is picked once: rebuilding the card keeps its frame, view and controller.
+  const [unit] = useState(() => activeManager.pickUnit(card));
+  if (unit === undefined) return null;
+  return (
+    <NativeAdFrame
+      unit={unit}
+      personalized={activeManager.isPersonalized(unit)}
+      theme={card.owner.theme ?? config.theme}
+      plugin={plugin}
+      onFailure={() => onRemovalRequest(card)}
+    />
+  );
+}

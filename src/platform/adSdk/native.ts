@@ -1,0 +1,107 @@
+import {
+  AdMob,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+  type AdMobError,
+} from '@capacitor-community/admob';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type {
+  AdapterStatus,
+  AdRequest,
+  AdSdk,
+  AdSize,
+  BannerAd,
+  FullScreenCallbacks,
+  InterstitialAd,
+  InterstitialLoadCallbacks,
+} from './types';
+
+// The AdMob plugin of a native shell. It holds one interstitial and one
+// banner at a time; the banner is drawn by the native side over the bottom of
+// the web view, in the box the app keeps free for it.
+
+async function initialize(): Promise<readonly AdapterStatus[]> {
+  await AdMob.initialize();
+  // The plugin does not list the adapters; it only tells us the SDK is up.
+  return [{ name: 'com.google.android.gms.ads.MobileAds', state: 'ready', description: 'Initialized', latency: 0 }];
+}
+
+class NativeInterstitial implements InterstitialAd {
+  private callbacks: FullScreenCallbacks | undefined;
+  private handles: Promise<PluginListenerHandle>[] = [];
+  private disposed = false;
+
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  show(): void {
+    this.listen();
+    AdMob.showInterstitial().catch((error: unknown) => this.callbacks?.onFailedToShow(error));
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.callbacks = undefined;
+    for (const handle of this.handles) void handle.then((h) => h.remove());
+    this.handles = [];
+  }
+
+  private listen(): void {
+    if (this.handles.length > 0 || this.disposed) return;
+    this.handles = [
+      // The plugin has no separate impression event; the ad counts once it is on screen.
+      AdMob.addListener(InterstitialAdPluginEvents.Showed, () => this.callbacks?.onImpression()),
+      AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => this.callbacks?.onDismissed()),
+      AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error: AdMobError) =>
+        this.callbacks?.onFailedToShow(error),
+      ),
+    ];
+  }
+}
+
+function loadInterstitial(unitId: string, request: AdRequest, callbacks: InterstitialLoadCallbacks): void {
+  AdMob.prepareInterstitial({ adId: unitId, npa: request.nonPersonalizedAds }).then(
+    () => callbacks.onLoaded(new NativeInterstitial()),
+    (error: unknown) => callbacks.onFailedToLoad(error),
+  );
+}
+
+class NativeBanner implements BannerAd {
+  private shown = false;
+
+  constructor(
+    private readonly unitId: string,
+    private readonly request: AdRequest,
+  ) {}
+
+  load(): void {
+    this.shown = true;
+    AdMob.showBanner({
+      adId: this.unitId,
+      adSize: BannerAdSize.BANNER,
+      position: BannerAdPosition.BOTTOM_CENTER,
+      npa: this.request.nonPersonalizedAds,
+    }).catch(() => {
+      // A banner that fails leaves its box empty.
+    });
+  }
+
+  mount(_container: HTMLElement): () => void {
+    // The native banner sits over the web view; the box only keeps its place.
+    return () => {};
+  }
+
+  dispose(): void {
+    if (!this.shown) return;
+    this.shown = false;
+    AdMob.removeBanner().catch(() => {});
+  }
+}
+
+function createBanner(unitId: string, _size: AdSize, request: AdRequest): BannerAd {
+  return new NativeBanner(unitId, request);
+}
+
+export const nativeAdSdk = { initialize, loadInterstitial, createBanner } satisfies AdSdk;

@@ -1,0 +1,27 @@
+import { Messenger } from './channel';
+import { createNativeAdPlugin } from './plugin';
+import type { NativeAdPlugin } from './types';
+import { installTestNativeAds } from './web';
+
+export { Messenger } from './channel';
+export type { ChannelArguments, ChannelEnd, ChannelSide, MessageHandler } from './channel';
+export { createNativeAdPlugin, controllerChannelName, mainChannelName } from './plugin';
+export type {
+  NativeAdController,
+  NativeAdLoadState,
+  NativeAdPlugin,
+  NativeAdViewProps,
+  NativeViewFactory,
+} from './types';
+export { installTestNativeAds } from './web';
+
+let processPlugin: NativeAdPlugin | undefined;
+
+/** The process-wide plugin, with the test native half of our own behind it. */
+export function nativeAdPlugin(): NativeAdPlugin {
+  if (processPlugin === undefined) {
+    const messenger = new Messenger();
+    processPlugin = createNativeAdPlugin(messenger, installTestNativeAds(messenger));
+  }
+  return processPlugin;
+}
