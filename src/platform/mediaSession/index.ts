@@ -13,3 +13,5 @@ export type {
 export { noSessionState } from './types';
 export type { QueueItem, QueueItemMap } from './queueItem';
 export { queueItem, queueItemFromMap, queueItemToMap } from './queueItem';
+export { setArtworkResolver, webMediaSession } from './web';
+export type { ArtworkResolver } from './web';

@@ -1,0 +1,41 @@
+import type { AudioTrack } from '../../config';
+import { queueItem, type QueueItem } from '../../platform/mediaSession';
+
+/** A track of a kind this app cannot play; the whole load fails with it. */
+export class WrongAudioTypeError extends Error {
+  constructor() {
+    super('Wrong audio type');
+    this.name = 'FormatError';
+  }
+}
+
+function itemId(track: AudioTrack): string {
+  switch (track.sourceType) {
+    case 'assets':
+      return `asset:///${track.path.trim()}`;
+    case 'network':
+      return track.path.trim();
+    default:
+      throw new WrongAudioTypeError();
+  }
+}
+
+// The title falls back to the file name of the untrimmed path.
+function fileName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** Builds the media session's queue from one activity's tracks. */
+export class TrackLibrary {
+  constructor(private readonly tracks: readonly AudioTrack[]) {}
+
+  async load(): Promise<QueueItem[]> {
+    return this.tracks.map((track) =>
+      queueItem({
+        id: itemId(track),
+        title: track.metadata.title ?? fileName(track.path),
+        artist: track.metadata.artist ?? null,
+      }),
+    );
+  }
+}

@@ -1,0 +1,366 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+import { streamKindOf } from './sources';
+import {
+  PlayerError,
+  type AudioPlayer,
+  type AudioSource,
+  type LoopMode,
+  type PlaybackEvent,
+  type PlayerProcessingState,
+  type Playlist,
+} from './types';
+
+let assetBaseOverride: string | null = null;
+
+/** Where "asset:///" addresses point; by default the app's own base address. */
+export function setAssetBase(base: string | null): void {
+  assetBaseOverride = base;
+}
+
+function assetBase(): URL {
+  return new URL(assetBaseOverride ?? import.meta.env.BASE_URL, location.href);
+}
+
+const unsupported = 4;
+
+/** The address the element loads for a source; kinds this player cannot play yet fail as unloadable tracks. */
+export function elementAddress(source: AudioSource, index: number, base: URL = assetBase()): string {
+  if (source.kind === 'caching') {
+    throw new PlayerError(unsupported, `Caching sources are not supported here: ${source.uri}`, index);
+  }
+  const kind = streamKindOf(source.uri);
+  if (kind !== 'progressive') {
+    throw new PlayerError(unsupported, `${kind.toUpperCase()} streams are not supported yet: ${source.uri}`, index);
+  }
+  if (source.uri.startsWith('asset:///')) return new URL(source.uri.slice('asset:///'.length), base).href;
+  return source.uri;
+}
+
+const mediaErrorTexts: Record<number, string> = {
+  1: 'Loading was aborted',
+  2: 'A network error stopped the download',
+  3: 'The track could not be decoded',
+  4: 'The track is missing or not audio',
+};
+
+// Interactions that count as a user gesture on phones and desktops.
+const gestureEvents = ['pointerdown', 'touchend', 'click', 'keydown'] as const;
+
+interface Pending {
+  readonly token: number;
+  readonly resolve: (duration: number | null) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+export interface WebAudioPlayerOptions {
+  readonly element?: HTMLAudioElement;
+  /** Where gestures are listened for to unlock sound; the document by default. */
+  readonly gestureTarget?: EventTarget;
+}
+
+/**
+ * The audio player over one media element. The playlist is played track by
+ * track; a track is loaded when it becomes current.
+ */
+class WebAudioPlayer implements AudioPlayer {
+  private readonly element: HTMLAudioElement;
+  private readonly gestureTarget: EventTarget;
+  private playlist: Playlist | null = null;
+  // Every change of track takes a new token; events of an earlier track are ignored.
+  private token = 0;
+  private pending: Pending | null = null;
+  // Where the track starts once its metadata is in (ms).
+  private startPosition: number | null = null;
+  private switching = false;
+  private unlocked = false;
+  private released = false;
+  private readonly detach: (() => void)[] = [];
+
+  private readonly events = new Subject<PlaybackEvent>();
+  private readonly errorSubject = new Subject<PlayerError>();
+  private readonly index = new BehaviorSubject<number | null>(null);
+  private readonly durationSubject = new BehaviorSubject<number | null>(null);
+  private readonly state = new BehaviorSubject<PlayerProcessingState>('idle');
+  private readonly playingSubject = new BehaviorSubject<boolean>(false);
+  private speedValue = 1;
+
+  readonly playbackEvents$ = this.events.asObservable();
+  readonly errors$ = this.errorSubject.asObservable();
+  readonly currentIndex$ = this.index.asObservable();
+  readonly duration$ = this.durationSubject.asObservable();
+  readonly processingState$ = this.state.asObservable();
+  readonly playing$ = this.playingSubject.asObservable();
+
+  constructor(options: WebAudioPlayerOptions) {
+    this.element = options.element ?? new Audio();
+    this.element.preload = 'auto';
+    this.element.preservesPitch = true;
+    this.gestureTarget = options.gestureTarget ?? document;
+    this.listen();
+    for (const name of gestureEvents) {
+      this.gestureTarget.addEventListener(name, this.unlock, { capture: true, passive: true });
+    }
+  }
+
+  get processingState(): PlayerProcessingState {
+    return this.state.value;
+  }
+  get playing(): boolean {
+    return this.playingSubject.value;
+  }
+  get duration(): number | null {
+    return this.durationSubject.value;
+  }
+  get currentIndex(): number | null {
+    return this.index.value;
+  }
+  get speed(): number {
+    return this.speedValue;
+  }
+  get loopMode(): LoopMode {
+    return this.element.loop ? 'one' : 'off';
+  }
+  get position(): number {
+    if (this.startPosition !== null) return this.startPosition;
+    if (this.processingState === 'completed' && this.duration !== null) return this.duration;
+    return Math.round(this.element.currentTime * 1000);
+  }
+  get bufferedPosition(): number {
+    const { buffered, currentTime } = this.element;
+    for (let i = 0; i < buffered.length; i++) {
+      if (buffered.start(i) <= currentTime && currentTime <= buffered.end(i)) return Math.round(buffered.end(i) * 1000);
+    }
+    return 0;
+  }
+
+  load(playlist: Playlist, startIndex = 0): Promise<number | null> {
+    if (this.released) return Promise.reject(new Error('The player was released'));
+    this.playlist = playlist;
+    return this.enter(startIndex, 0);
+  }
+
+  async play(): Promise<void> {
+    if (this.released) throw new Error('The player was released');
+    this.setPlaying(true);
+    if (!this.element.src) return;
+    if (this.processingState === 'completed') this.element.currentTime = 0;
+    try {
+      await this.element.play();
+    } catch (error) {
+      // A pause or a change of track before playback began supersedes the play.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      this.setPlaying(false);
+      throw error;
+    }
+  }
+
+  async pause(): Promise<void> {
+    this.setPlaying(false);
+    this.element.pause();
+  }
+
+  async stop(): Promise<void> {
+    this.setPlaying(false);
+    this.element.pause();
+    this.setState('idle');
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    await this.stop();
+    this.released = true;
+    this.token += 1;
+    this.settle(null);
+    for (const undo of this.detach.splice(0)) undo();
+    this.removeGestureListeners();
+    this.element.removeAttribute('src');
+    this.element.load();
+    for (const subject of [this.events, this.errorSubject, this.index, this.durationSubject, this.state]) {
+      subject.complete();
+    }
+    this.playingSubject.complete();
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    if (this.released) throw new Error('The player was released');
+    if (index !== undefined && index !== this.currentIndex) {
+      await this.enter(index, position);
+      return;
+    }
+    if (this.element.readyState === HTMLMediaElement.HAVE_NOTHING) {
+      this.startPosition = position;
+    } else {
+      this.element.currentTime = position / 1000;
+      if (this.processingState === 'completed') this.setState('ready', false);
+    }
+    this.emitEvent();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.speedValue = speed;
+    // A new track resets the rate to the default one, so both are set.
+    this.element.defaultPlaybackRate = speed;
+    this.element.playbackRate = speed;
+    this.element.preservesPitch = true;
+    this.emitEvent();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.element.loop = mode === 'one';
+  }
+
+  private enter(index: number, position: number): Promise<number | null> {
+    const source = this.playlist?.sources[index];
+    if (source === undefined) return Promise.reject(new PlayerError(0, `No track at index ${index}`, index));
+    // A load that another one replaced simply ends: the player moved on.
+    this.settle(null);
+    const token = ++this.token;
+    this.index.next(index);
+    this.durationSubject.next(null);
+    this.startPosition = position;
+    this.setState('loading');
+    const loaded = new Promise<number | null>((resolve, reject) => {
+      this.pending = { token, resolve, reject };
+    });
+    let address: string;
+    try {
+      address = elementAddress(source, index);
+    } catch (error) {
+      this.switching = false;
+      this.element.removeAttribute('src');
+      this.element.load();
+      this.fail(error as PlayerError);
+      return loaded;
+    }
+    this.switching = true;
+    this.element.src = address;
+    this.element.defaultPlaybackRate = this.speedValue;
+    this.element.playbackRate = this.speedValue;
+    if (this.playing) this.element.play().catch(() => {});
+    return loaded;
+  }
+
+  private listen(): void {
+    const on = (name: string, handler: () => void) => {
+      this.element.addEventListener(name, handler);
+      this.detach.push(() => this.element.removeEventListener(name, handler));
+    };
+    on('loadedmetadata', () => {
+      this.switching = false;
+      const start = this.startPosition;
+      this.startPosition = null;
+      if (start !== null && start > 0) this.element.currentTime = start / 1000;
+      const duration = this.elementDuration();
+      this.durationSubject.next(duration);
+      this.setState(this.element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA ? 'ready' : 'buffering');
+      this.settle(duration);
+    });
+    on('durationchange', () => {
+      const duration = this.elementDuration();
+      if (this.element.readyState > HTMLMediaElement.HAVE_NOTHING && duration !== this.duration) {
+        this.durationSubject.next(duration);
+        this.emitEvent();
+      }
+    });
+    on('waiting', () => this.setState('buffering'));
+    on('canplay', () => this.setState('ready'));
+    on('playing', () => this.setState('ready'));
+    on('seeked', () => this.emitEvent());
+    on('pause', () => {
+      // A pause the player did not ask for (the system, a headset): follow it.
+      if (!this.switching && !this.element.ended && this.playing) this.setPlaying(false);
+    });
+    on('ended', () => this.advance());
+    on('error', () => {
+      const error = this.element.error;
+      if (error === null || (this.switching === false && this.element.src === '')) return;
+      this.switching = false;
+      const code = error.code;
+      const detail = error.message ? `: ${error.message}` : '';
+      this.fail(new PlayerError(code, `${mediaErrorTexts[code] ?? 'Playback failed'}${detail}`, this.currentIndex));
+    });
+  }
+
+  private advance(): void {
+    const index = this.currentIndex ?? 0;
+    if (this.playlist !== null && index + 1 < this.playlist.sources.length) {
+      this.enter(index + 1, 0).catch(() => {
+        // The failure is reported as an error event.
+      });
+    } else {
+      this.setState('completed');
+    }
+  }
+
+  private fail(error: PlayerError): void {
+    this.setState('idle', false);
+    const pending = this.pending;
+    this.pending = null;
+    this.errorSubject.next(error);
+    this.emitEvent();
+    pending?.reject(error);
+  }
+
+  private settle(duration: number | null): void {
+    const pending = this.pending;
+    this.pending = null;
+    pending?.resolve(duration);
+  }
+
+  private elementDuration(): number | null {
+    const seconds = this.element.duration;
+    return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : null;
+  }
+
+  private setPlaying(playing: boolean): void {
+    if (this.playing === playing) return;
+    this.playingSubject.next(playing);
+    this.emitEvent();
+  }
+
+  private setState(state: PlayerProcessingState, emit = true): void {
+    if (this.released) return;
+    const changed = this.processingState !== state;
+    if (changed) this.state.next(state);
+    if (changed && emit) this.emitEvent();
+  }
+
+  private emitEvent(): void {
+    if (this.released) return;
+    this.events.next({
+      processingState: this.processingState,
+      updatePosition: this.position,
+      updateTime: Date.now(),
+      bufferedPosition: this.bufferedPosition,
+      duration: this.duration,
+      currentIndex: this.currentIndex,
+    });
+  }
+
+  // Phones start sound only inside a gesture. The first touch or click after a
+  // track is loaded plays and pauses the element there, so that later plays,
+  // which arrive as session messages, are allowed.
+  private readonly unlock = (): void => {
+    if (this.unlocked || this.released || !this.element.src) return;
+    this.unlocked = true;
+    this.removeGestureListeners();
+    if (!this.element.paused) return;
+    if (this.playing) {
+      this.element.play().catch(() => {});
+      return;
+    }
+    const muted = this.element.muted;
+    this.element.muted = true;
+    this.element.play().catch(() => {});
+    this.element.pause();
+    this.element.muted = muted;
+  };
+
+  private removeGestureListeners(): void {
+    for (const name of gestureEvents) this.gestureTarget.removeEventListener(name, this.unlock, { capture: true });
+  }
+}
+
+export function createWebAudioPlayer(options: WebAudioPlayerOptions = {}): AudioPlayer {
+  return new WebAudioPlayer(options);
+}

@@ -1,0 +1,3 @@
+export type { AudioSession, AudioSessionConfiguration, AudioSessionService } from './types';
+export { musicPreset } from './types';
+export { webAudioSession } from './web';
