@@ -2,18 +2,27 @@ import type { AudioPlayerActivity } from '../../config';
 import { webAssetLoader } from '../../platform/assets';
 import { webId3Reader } from '../../platform/id3';
 import type { MediaSessionService } from '../../platform/mediaSession';
+import { setArtworkResolver } from '../../platform/mediaSession/web';
 import { webTempFiles } from '../../platform/tempFiles';
 import { ArtworkStore } from '../artwork/ArtworkStore';
+import { fileArtworkResolver } from '../artwork/fileArtwork';
 import { TrackLibrary } from '../queue/TrackLibrary';
 import { TrackListLoader, loadedQueue, type TrackListState } from '../queue/TrackListLoader';
 import { playbackTaskFactory } from '../task/playbackTaskFactory';
 import { PlayerController } from './PlayerController';
+
+let artworkShown = false;
 
 /** The controller of one audio-player screen, over the browser's facilities. */
 export function createPlayerController(
   activity: AudioPlayerActivity,
   session: MediaSessionService,
 ): PlayerController<TrackListState> {
+  // The system's media controls learn once how to show the picture files we save.
+  if (!artworkShown) {
+    artworkShown = true;
+    setArtworkResolver(fileArtworkResolver(webTempFiles));
+  }
   return new PlayerController({
     session,
     taskFactory: playbackTaskFactory,

@@ -1,6 +1,169 @@
-import type { AudioPlayerActivity } from '../../config';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  SleepTimer,
+  sessionPosition$,
+  type PlayerController,
+  type PlayerMessage,
+  type TrackListState,
+} from '../../audio';
+import { useAppConfig, useRouteAware } from '../../app/navigation';
+import { argbToCss, type AudioPlayerActivity } from '../../config';
+import type { MediaSessionService, RepeatMode } from '../../platform/mediaSession';
+import { ActivityFrame } from '../frame/ActivityFrame';
+import { ArtworkView } from './ArtworkView';
+import { ErrorView } from './ErrorView';
+import { PlayerMessageBar } from './PlayerMessageBar';
+import { PlayerServicesContext, failedLoad, type PlayerServices } from './playerServices';
+import { PlaylistPanel } from './PlaylistPanel';
+import { SeekBar } from './SeekBar';
+import { SleepTimerControl } from './SleepTimerControl';
+import { SpeedMenu } from './SpeedMenu';
+import { TransportRow } from './TransportRow';
+import { transportRules } from './transportRules';
+import { useHolderState, useObservable } from './useObservable';
 
-// Placeholder until this screen is built: shows its activity's title.
+function Spinner() {
+  return (
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress thickness={4} aria-label="Loading" />
+    </Box>
+  );
+}
+
+function PlayerBody({
+  activity,
+  controller,
+  session,
+  sleepTimer,
+}: {
+  activity: AudioPlayerActivity;
+  controller: PlayerController<TrackListState>;
+  session: MediaSessionService;
+  sleepTimer: SleepTimer;
+}) {
+  const config = useAppConfig();
+  const scheme = (activity.theme ?? config.theme).colorScheme;
+  const colours = {
+    background: argbToCss(scheme.background),
+    onBackground: argbToCss(scheme.onBackground),
+    selected: argbToCss(scheme.primaryVariant),
+    onSelected: argbToCss(scheme.onPrimary),
+  };
+
+  const running = useObservable(session.running$, undefined);
+  const playbackState = useObservable(session.playbackState$, null);
+  const current = useObservable(session.currentItem$, null);
+  const queue = useObservable(session.queue$, null);
+  const position$ = useMemo(() => sessionPosition$(session), [session]);
+  const position = useObservable(position$, 0);
+  const loaderState = useHolderState(controller.trackLoader);
+  const artwork = useHolderState(controller.artwork);
+
+  const [repeatMode, setRepeatMode] = useState<RepeatMode>(controller.repeatMode);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [message, setMessage] = useState<(PlayerMessage & { key: number }) | null>(null);
+  useEffect(() => {
+    let key = 0;
+    return controller.subscribeMessages((next) => setMessage({ ...next, key: ++key }));
+  }, [controller]);
+
+  if (running === undefined) return <Spinner />;
+
+  const failed = failedLoad(loaderState);
+  const duration = current?.duration ?? 0;
+  const { canGoBack, canGoOn } = transportRules(queue, current);
+  const playing = playbackState?.playing ?? false;
+  const processing = playbackState?.processingState;
+  const spinning = processing === undefined || processing === 'none' || processing === 'connecting';
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', color: colours.onBackground }}>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <ArtworkView picture={artwork.kind === 'ArtworkShown' ? artwork.picture : null} />
+        <PlaylistPanel
+          open={panelOpen}
+          queue={queue ?? []}
+          current={current}
+          colours={colours}
+          onPlay={(index) => void controller.playTrackAt(index)}
+        />
+        {failed !== null && (
+          <ErrorView title={failed.title} message={failed.message} onRetry={() => void controller.trackLoader.load()} />
+        )}
+      </Box>
+      <Box sx={{ mt: 2, px: 2, textAlign: 'center', minHeight: 32 }}>
+        {current !== null && (
+          <>
+            <Typography variant="h5" component="h2" noWrap>
+              {current.title}
+            </Typography>
+            {current.artist !== null && (
+              <Typography variant="subtitle1" sx={{ mt: '5px', opacity: 0.8 }} noWrap>
+                {current.artist}
+              </Typography>
+            )}
+          </>
+        )}
+      </Box>
+      <Box sx={{ mt: 3 }}>
+        <SeekBar durationMs={duration} positionMs={position} onSeek={(ms) => void controller.seekTo(ms)} />
+      </Box>
+      <Box sx={{ mt: 2.5 }}>
+        <TransportRow
+          repeatMode={repeatMode}
+          canGoBack={canGoBack}
+          canGoOn={canGoOn}
+          playing={playing}
+          spinning={spinning}
+          hasQueue={queue !== null}
+          panelOpen={panelOpen}
+          onRepeat={() => setRepeatMode(controller.toggleRepeat())}
+          onPrevious={() => void controller.previous()}
+          onPlayPause={() => void (playing ? controller.pause() : controller.play())}
+          onNext={() => void controller.next()}
+          onTogglePanel={() => setPanelOpen((open) => !open)}
+        />
+      </Box>
+      <Box sx={{ mt: '25px', px: 1.5, pb: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <SpeedMenu speed={playbackState?.speed ?? null} onChoose={(speed) => void controller.setSpeed(speed)} />
+        <SleepTimerControl timer={sleepTimer} />
+        <Box sx={{ width: 48 }} />
+      </Box>
+      <PlayerMessageBar message={message} onClose={() => setMessage(null)} />
+    </Box>
+  );
+}
+
+/** The screen of an audio-player activity: the background session shown as a music player. */
 export function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity }) {
-  return <h1 style={{ color: 'white' }}>{activity.title}</h1>;
+  const services: PlayerServices = useContext(PlayerServicesContext);
+  const [controller, setController] = useState<PlayerController<TrackListState> | null>(null);
+  // The countdown is made with the screen but never disposed by it: it pauses
+  // the session at zero even after the screen closed.
+  const [sleepTimer] = useState(() => new SleepTimer(services.session));
+  const latest = useRef<PlayerController<TrackListState> | null>(null);
+
+  useEffect(() => {
+    const made = services.createController(activity);
+    latest.current = made;
+    made.open();
+    setController(made);
+    return () => {
+      latest.current = null;
+      made.close();
+    };
+  }, [activity, services]);
+
+  useRouteAware({ didPopNext: () => void latest.current?.shownAgain() });
+
+  return (
+    <ActivityFrame activity={activity}>
+      {controller === null ? (
+        <Spinner />
+      ) : (
+        <PlayerBody activity={activity} controller={controller} session={services.session} sleepTimer={sleepTimer} />
+      )}
+    </ActivityFrame>
+  );
 }

@@ -1,0 +1,143 @@
+import { expect, screenshotDir, test } from './fixtures';
+import { PlayerPage } from './pages/player';
+
+const folder = 'downloaded_assets/audioplayer_1628152340_8082003fa2';
+const trackFile = (index: number) => `${folder}/file_${1631033753955 + index * 7919}.mp3`;
+
+test.describe('audio player', () => {
+  test.beforeEach(async ({ page }) => {
+    await PlayerPage.watchMedia(page);
+  });
+
+  test('plays, advances the position and moves between tracks', async ({ page }) => {
+    await page.goto('/');
+    const player = await PlayerPage.open(page);
+    await expect(player.title).toHaveText('Angin Selatan');
+    await expect(player.previous).toBeDisabled();
+    await expect(player.next).toBeEnabled();
+    await expect(player.elapsed()).toHaveText('00:00');
+
+    await player.play.click();
+    await expect(player.pause).toBeVisible();
+    await expect.poll(async () => (await player.audio())?.currentTime ?? 0).toBeGreaterThan(1);
+    await expect(player.elapsed()).not.toHaveText('00:00');
+    await expect(player.artwork).toBeVisible();
+    await page.screenshot({ path: `${screenshotDir}/player-playing.png` });
+
+    await player.next.click();
+    await expect(player.title).toHaveText('Lentera Malam');
+    await expect(player.previous).toBeEnabled();
+    await expect.poll(async () => (await player.audio())?.src ?? '').toContain(trackFile(1));
+
+    await player.playlistToggle.click();
+    await expect(player.playlistToggle).toHaveAttribute('aria-expanded', 'true');
+    await expect(player.playlistRow('Lentera Malam - DJ')).toBeVisible();
+    await page.screenshot({ path: `${screenshotDir}/player-playlist.png` });
+    await player.playlistRow('Bintang Ketujuh - DJ').click();
+    await expect(player.title).toHaveText('Bintang Ketujuh');
+    await expect(player.next).toBeDisabled();
+  });
+
+  test('changes speed and toggles repeat', async ({ page }) => {
+    await page.goto('/');
+    const player = await PlayerPage.open(page);
+    await expect(player.speed).toHaveText('1.0x');
+    await player.play.click();
+    await expect(player.pause).toBeVisible();
+    await player.chooseSpeed('2x');
+    await expect(player.speed).toHaveText('2.0x');
+    await expect.poll(async () => (await player.audio())?.playbackRate).toBe(2);
+    await player.chooseSpeed('1.25x');
+    await expect(player.speed).toHaveText('1.25x');
+
+    await expect(player.repeat).toHaveAttribute('aria-pressed', 'false');
+    await player.repeat.click();
+    await expect(player.repeat).toHaveAttribute('aria-pressed', 'true');
+    await player.repeat.click();
+    await expect(player.repeat).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('shows the embedded picture of a track that has one, and none for one without', async ({ page }) => {
+    await page.goto('/');
+    const player = await PlayerPage.open(page);
+    await expect(player.artwork).toBeVisible();
+    await player.playlistToggle.click();
+    await player.playlistRow('Kopi Pagi - DJ').click();
+    await expect(player.title).toHaveText('Kopi Pagi');
+    await player.playlistToggle.click();
+    await expect(player.artwork).toHaveCount(0);
+    // Give a late picture the time it would need to show up wrongly.
+    await page.waitForTimeout(500);
+    await expect(player.artwork).toHaveCount(0);
+    await player.next.click();
+    await expect(player.title).toHaveText('Ombak Kecil');
+    await expect(player.artwork).toBeVisible();
+  });
+
+  test('coming back from About starts a new session at the first track, not playing', async ({ page }) => {
+    await page.goto('/');
+    const player = await PlayerPage.open(page);
+    await player.play.click();
+    await player.next.click();
+    await expect(player.title).toHaveText('Lentera Malam');
+    await expect(player.pause).toBeVisible();
+
+    await page.getByRole('button', { name: 'About', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    await expect(player.title).toHaveText('Angin Selatan');
+    await expect(player.play).toBeVisible();
+    await expect(player.previous).toBeDisabled();
+    await expect.poll(async () => (await player.audio())?.paused ?? true).toBe(true);
+  });
+
+  test('a track that cannot be loaded is reported once and skipped', async ({ page }) => {
+    await page.route(`**/${trackFile(1)}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'this is not an mp3 file at all'.repeat(40) }),
+    );
+    await page.goto('/');
+    const player = await PlayerPage.open(page);
+    await player.play.click();
+    await player.next.click();
+    const message = page.getByText('An error has occurred while trying to load audio.');
+    await expect(message).toBeVisible();
+    await expect(message).toHaveCount(1);
+    // The broken track is dropped; the one after it takes its place, paused.
+    await expect(player.title).toHaveText('Jalan Pulang');
+    await expect(player.play).toBeVisible();
+  });
+
+  test('the sleep timer pauses playback when it runs out', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    const player = await PlayerPage.open(page);
+    await player.play.click();
+    await expect(player.pause).toBeVisible();
+
+    await player.sleepTimer.click();
+    await expect(page.getByRole('combobox', { name: 'Hours' })).toBeVisible();
+    await expect(page.getByRole('combobox', { name: 'Minutes' })).toBeVisible();
+    await page.getByRole('combobox', { name: 'Seconds' }).selectOption('3');
+    await page.screenshot({ path: `${screenshotDir}/player-sleep-timer.png` });
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByRole('button', { name: /sec$/ })).toBeVisible();
+
+    await page.clock.runFor(5000);
+    await expect(player.play).toBeVisible();
+    await expect(player.sleepTimer).toHaveText('Sleep timer');
+    await expect.poll(async () => (await player.audio())?.paused).toBe(true);
+  });
+
+  test('playback goes on after leaving the player for the dashboard', async ({ page }) => {
+    await page.goto('/');
+    const player = await PlayerPage.open(page);
+    await player.play.click();
+    await expect(player.pause).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'MUSIK I' }).first()).toBeVisible();
+    const before = (await player.audio())?.currentTime ?? 0;
+    await expect.poll(async () => (await player.audio())?.currentTime ?? 0).toBeGreaterThan(before + 0.5);
+    expect((await player.audio())?.paused).toBe(false);
+  });
+});

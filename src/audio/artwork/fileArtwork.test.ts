@@ -1,0 +1,27 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeTempFiles } from '../../platform/tempFiles/fake';
+import { fileArtworkResolver } from './fileArtwork';
+
+describe('fileArtworkResolver', () => {
+  it('finds a saved picture by its encoded address and revokes the URL it showed before', async () => {
+    const files = new FakeTempFiles();
+    await files.writeFile('tmp/imageAngin Selatan.jpg', new Uint8Array([1]));
+    await files.writeFile('tmp/imageKopi.jpg', new Uint8Array([2]));
+    let made = 0;
+    const create = vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:${++made}`);
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const resolve = fileArtworkResolver(files);
+
+    expect(await resolve('file:///tmp/imageAngin%20Selatan.jpg')).toBe('blob:1');
+    expect(await resolve('file:///tmp/imageKopi.jpg')).toBe('blob:2');
+    expect(revoke.mock.calls).toEqual([['blob:1']]);
+    expect(create).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([['file:///tmp/imageMissing.jpg'], ['https://example.test/a.jpg'], ['file:///tmp/%E0%A4%A.jpg']])(
+    '%s gives no artwork',
+    async (uri) => {
+      expect(await fileArtworkResolver(new FakeTempFiles())(uri)).toBeNull();
+    },
+  );
+});
