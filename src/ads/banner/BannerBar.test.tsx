@@ -1,0 +1,92 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildAppConfig, type ActivityConfig, type BannerAdUnit } from '../../config';
+import { FakeAdSdk } from '../../platform/adSdk/fake';
+import { setDebugPrint } from '../../platform/debugLog';
+import { BannerBar } from './BannerBar';
+import { BannerManager } from './BannerManager';
+
+const activities = buildAppConfig().entries.map((e) => e.activity);
+const player = activities.find((a) => a.kind === 'audioPlayer')!;
+const unitA: BannerAdUnit = { format: 'banner', unitId: 'ca-app-pub-0000000000000001/0000000011' };
+const unitB: BannerAdUnit = { format: 'banner', unitId: 'ca-app-pub-0000000000000001/0000000012' };
+
+function setUp(activity: ActivityConfig, units: BannerAdUnit[] = [unitA]) {
+  const sdk = new FakeAdSdk();
+  const manager = new BannerManager();
+  for (const unit of units) {
+    manager.addUnit(unit);
+    manager.attachUnit(unit);
+  }
+  const view = render(<BannerBar activity={activity} manager={manager} sdk={sdk} />);
+  return { sdk, manager, view };
+}
+
+let debugLines: string[] = [];
+beforeEach(() => {
+  debugLines = [];
+  setDebugPrint((line) => debugLines.push(line));
+});
+afterEach(() => setDebugPrint(() => {}));
+
+describe('BannerBar', () => {
+  it('is absent when the activity shows no banner, even with units', () => {
+    const { view, sdk } = setUp({ ...player, showBanner: false });
+    expect(view.container.innerHTML).toBe('');
+    expect(sdk.banners).toEqual([]);
+  });
+
+  it.each([
+    ['no banner unit', player, []],
+    ['empty banner kinds', { ...player, bannerAdKinds: [] }, [unitA]],
+    ['kinds without adMobBanner', { ...player, bannerAdKinds: ['adMobNative'] }, [unitA]],
+  ])('is a zero-size box with %s', (_name, activity, units) => {
+    const { sdk } = setUp(activity, units);
+    const bar = screen.getByTestId('banner-bar');
+    expect(bar.childElementCount).toBe(0);
+    expect(getComputedStyle(bar)).toMatchObject({ width: '0px', height: '0px' });
+    expect(sdk.banners).toEqual([]);
+  });
+
+  it('creates and loads a fresh 320 × 50 non-personalised banner per bar, released with it', () => {
+    const { sdk, view, manager } = setUp(player);
+    expect(sdk.banners).toHaveLength(1);
+    const [banner] = sdk.banners;
+    expect({ unitId: banner.unitId, size: banner.size, request: banner.request }).toEqual({
+      unitId: unitA.unitId,
+      size: { width: 320, height: 50 },
+      request: { nonPersonalizedAds: true },
+    });
+    expect(banner.loadCount).toBe(1);
+    expect(banner.mounted).toBe(1);
+    expect(screen.getByRole('region', { name: 'Advertisement' })).toBeTruthy();
+    view.unmount();
+    expect(banner.disposed).toBe(true);
+    expect(banner.mounted).toBe(0);
+
+    manager.setPersonalized(unitA, true);
+    render(<BannerBar activity={player} manager={manager} sdk={sdk} />);
+    expect(sdk.banners).toHaveLength(2);
+    expect(sdk.banners[1].request).toEqual({ nonPersonalizedAds: false });
+    // The diagnostic goes to the debug hook only, which start-up silences.
+    expect(debugLines).toEqual(['AdmobBanner _personalizedAds is false', 'AdmobBanner _personalizedAds is true']);
+  });
+});
+
+describe('BannerManager', () => {
+  it('picks each of two units depending on the shuffle', () => {
+    const manager = new BannerManager();
+    manager.addUnit(unitA);
+    manager.addUnit(unitB);
+    expect(manager.pickUnit(player, () => 0)).toBe(unitB);
+    expect(manager.pickUnit(player, () => 0.99)).toBe(unitA);
+  });
+
+  it('never holds a navigation', () => {
+    const manager = new BannerManager();
+    manager.addUnit(unitA);
+    let proceeded = false;
+    expect(manager.offerNavigation(player, () => (proceeded = true))).toBe(false);
+    expect(proceeded).toBe(false);
+  });
+});
