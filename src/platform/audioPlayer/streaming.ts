@@ -3,6 +3,8 @@
 // plays it and through hls.js elsewhere, DASH through dash.js. The two stream
 // libraries are loaded only when a stream of their kind first plays, so the
 // first screen never pays for them.
+import type * as DashModule from 'dashjs';
+import type * as HlsModule from 'hls.js';
 import { cacheCopyKeeper, remoteTracksCacheName, type CopyKeeper } from './cachingSource';
 import { streamKindOf } from './sources';
 import { PlayerError, type AudioSource } from './types';
@@ -15,8 +17,8 @@ export interface StreamAttachment {
 export interface StreamingDeps {
   /** Keeps copies of remote tracks; none where no Cache API exists. */
   readonly keeper: CopyKeeper | null;
-  readonly loadHls: () => Promise<typeof import('hls.js')>;
-  readonly loadDash: () => Promise<typeof import('dashjs')>;
+  readonly loadHls: () => Promise<typeof HlsModule>;
+  readonly loadDash: () => Promise<typeof DashModule>;
   /** The page's origin, to tell remote addresses from our own. */
   readonly origin: string;
 }
