@@ -16,7 +16,10 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-const port = Number(process.env.E2E_PORT ?? 4300 + Math.floor(Math.random() * 2000));
+// The config is read again in every worker process: the port chosen first is
+// handed down through the environment so that all of them agree.
+process.env.E2E_PORT ??= String(4300 + Math.floor(Math.random() * 2000));
+const port = Number(process.env.E2E_PORT);
 const dist = process.env.E2E_DIST ?? 'dist';
 const harness = process.env.HARNESS_DIR ?? 'dist-harness';
 

@@ -38,7 +38,7 @@ describe('buildAppConfig', () => {
     }
     const dashboard = findEntry(config, config.initialRoute);
     expect(Object.keys(dashboard.cards)).toHaveLength(9);
-    expect(dashboard.activity.children).toHaveLength(7);
+    expect((dashboard.activity as DashboardActivity).children).toHaveLength(7);
   });
 
   it('compares activities, cards and tracks by value', () => {

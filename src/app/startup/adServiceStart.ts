@@ -6,7 +6,10 @@ import { reportError } from '../../platform/crash';
  * ad-unit lists ask for it. The answer is only logged; a failure goes to the
  * crash reporter and does not stop start-up.
  */
-export function adServiceStarter(sdk: AdSdk, print: (line: string) => void = console.log): () => void {
+export function adServiceStarter(
+  sdk: Pick<AdSdk, 'initialize'>,
+  print: (line: string) => void = console.log,
+): () => void {
   let started = false;
   return () => {
     if (started) return;
