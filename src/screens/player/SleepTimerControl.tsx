@@ -2,6 +2,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import TimerIcon from '@mui/icons-material/TimerOutlined';
 import { Box, Button, Drawer, TextField, Typography, alpha, useTheme } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { SurfaceTheme } from './SurfaceTheme';
 import { sleepTimerText, type SleepTimer, type SleepTimerView } from '../../audio';
 
 const range = (count: number) => Array.from({ length: count }, (_, i) => i);
@@ -24,7 +25,11 @@ function Wheel({
       value={value}
       onChange={(event) => onChange(Number(event.target.value))}
       slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
-      sx={{ flex: 1 }}
+      sx={{
+        flex: 1,
+        '& .MuiInputLabel-root': { color: 'text.secondary' },
+        '& .MuiInputBase-input': { color: 'text.primary' },
+      }}
     >
       {range(count).map((n) => (
         <option key={n} value={n}>
@@ -77,40 +82,52 @@ export function SleepTimerControl({ timer }: { timer: SleepTimer }) {
       >
         {view.active ? sleepTimerText(view.remaining) : 'Sleep timer'}
       </Button>
-      <Drawer anchor="bottom" open={open} onClose={() => setOpen(false)} aria-labelledby="sleep-timer-title">
-        <Box sx={{ p: 2, pb: 3 }} role="group" aria-label="Sleep timer duration">
-          <Typography id="sleep-timer-title" variant="subtitle1" sx={{ mb: 2, textAlign: 'center' }}>
-            Sleep timer
-          </Typography>
-          <Box sx={{ display: 'flex', gap: 1.5 }}>
-            <Wheel label="Hours" count={24} value={wheels.hours} onChange={(hours) => change({ ...wheels, hours })} />
-            <Wheel
-              label="Minutes"
-              count={60}
-              value={wheels.minutes}
-              onChange={(minutes) => change({ ...wheels, minutes })}
-            />
-            <Wheel
-              label="Seconds"
-              count={60}
-              value={wheels.seconds}
-              onChange={(seconds) => change({ ...wheels, seconds })}
-            />
-          </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 3 }}>
-            <Button onClick={() => setOpen(false)}>Cancel</Button>
-            <Button
-              variant="contained"
-              onClick={() => {
-                timer.confirm();
-                setOpen(false);
-              }}
+      <SurfaceTheme>
+        <Drawer
+          anchor="bottom"
+          open={open}
+          onClose={() => setOpen(false)}
+          aria-labelledby="sleep-timer-title"
+          slotProps={{ paper: { sx: { color: 'text.primary', borderTopLeftRadius: 12, borderTopRightRadius: 12 } } }}
+        >
+          <Box sx={{ p: 2, pb: 3 }} role="group" aria-label="Sleep timer duration">
+            <Typography
+              id="sleep-timer-title"
+              variant="subtitle1"
+              sx={{ mb: 2, textAlign: 'center', color: 'text.primary', fontWeight: 500 }}
             >
-              Ok
-            </Button>
+              Sleep timer
+            </Typography>
+            <Box sx={{ display: 'flex', gap: 1.5 }}>
+              <Wheel label="Hours" count={24} value={wheels.hours} onChange={(hours) => change({ ...wheels, hours })} />
+              <Wheel
+                label="Minutes"
+                count={60}
+                value={wheels.minutes}
+                onChange={(minutes) => change({ ...wheels, minutes })}
+              />
+              <Wheel
+                label="Seconds"
+                count={60}
+                value={wheels.seconds}
+                onChange={(seconds) => change({ ...wheels, seconds })}
+              />
+            </Box>
+            <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 3 }}>
+              <Button onClick={() => setOpen(false)}>Cancel</Button>
+              <Button
+                variant="contained"
+                onClick={() => {
+                  timer.confirm();
+                  setOpen(false);
+                }}
+              >
+                Ok
+              </Button>
+            </Box>
           </Box>
-        </Box>
-      </Drawer>
+        </Drawer>
+      </SurfaceTheme>
     </>
   );
 }

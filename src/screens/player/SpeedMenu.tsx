@@ -1,5 +1,6 @@
 import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useState } from 'react';
+import { SurfaceTheme } from './SurfaceTheme';
 import { speedChoices, speedLabel } from './speedLabel';
 
 export function SpeedMenu({ speed, onChoose }: { speed: number | null; onChoose: (speed: number) => void }) {
@@ -18,20 +19,22 @@ export function SpeedMenu({ speed, onChoose }: { speed: number | null; onChoose:
           {speedLabel(speed)}
         </Button>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {speedChoices.map((choice) => (
-          <MenuItem
-            key={choice.label}
-            selected={choice.value === (speed ?? 1)}
-            onClick={() => {
-              setAnchor(null);
-              onChoose(choice.value);
-            }}
-          >
-            {choice.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      <SurfaceTheme>
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          {speedChoices.map((choice) => (
+            <MenuItem
+              key={choice.label}
+              selected={choice.value === (speed ?? 1)}
+              onClick={() => {
+                setAnchor(null);
+                onChoose(choice.value);
+              }}
+            >
+              {choice.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      </SurfaceTheme>
     </>
   );
 }
