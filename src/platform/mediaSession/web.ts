@@ -458,9 +458,11 @@ class WebMediaSession implements MediaSessionService {
   skipToQueueItem = (id: string): Promise<void> => this.command('skipToQueueItem', id);
   setSpeed = (speed: number): Promise<void> => this.command('setSpeed', speed);
   setRepeatMode = (mode: RepeatMode): Promise<void> => this.command('setRepeatMode', mode);
-  addQueueItem = (item: QueueItem): Promise<void> => this.command('addQueueItem', queueItemToMap(item));
-  updateQueue = (queue: readonly QueueItem[]): Promise<void> => this.command('updateQueue', queue.map(queueItemToMap));
-  removeQueueItem = (item: QueueItem): Promise<void> => this.command('removeQueueItem', queueItemToMap(item));
+  // Items are encoded inside the promise, so a malformed one rejects rather than throws.
+  addQueueItem = async (item: QueueItem): Promise<void> => this.command('addQueueItem', queueItemToMap(item));
+  updateQueue = async (queue: readonly QueueItem[]): Promise<void> =>
+    this.command('updateQueue', queue.map(queueItemToMap));
+  removeQueueItem = async (item: QueueItem): Promise<void> => this.command('removeQueueItem', queueItemToMap(item));
 
   customAction(name: string, argument?: unknown): Promise<unknown> {
     const connection = this.connection;
