@@ -31,13 +31,21 @@ export function AppBarActions({ actions, search }: { actions: readonly AppBarAct
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
-      {buttons.map((action, i) => (
-        <Tooltip key={`${action.kind}-${i}`} title={action.label}>
-          <IconButton color="inherit" aria-label={action.label} onClick={() => run(action)}>
+      {buttons.map((action, i) => {
+        const button = (
+          <IconButton key={`${action.kind}-${i}`} color="inherit" aria-label={action.label} onClick={() => run(action)}>
             <ActionIcon action={action} />
           </IconButton>
-        </Tooltip>
-      ))}
+        );
+        // Search carries a tooltip; the info button is named by its label alone.
+        return action.kind === 'search' ? (
+          <Tooltip key={`${action.kind}-${i}`} title={action.label}>
+            {button}
+          </Tooltip>
+        ) : (
+          button
+        );
+      })}
       {overflow.length > 0 && (
         <>
           <IconButton
