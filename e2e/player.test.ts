@@ -38,6 +38,19 @@ test.describe('audio player', () => {
     await expect(player.next).toBeDisabled();
   });
 
+  test('tapping the seek bar moves the audio there', async ({ page }) => {
+    await page.goto('/');
+    const player = await PlayerPage.open(page);
+    await player.play.click();
+    await expect(player.pause).toBeVisible();
+    const max = Number(await player.seek.getAttribute('aria-valuemax'));
+    expect(max).toBeGreaterThan(10_000);
+    await player.tapSeekBar(0.6);
+    await expect.poll(async () => (await player.audio())?.currentTime ?? 0).toBeGreaterThan((max / 1000) * 0.5);
+    const now = Number(await player.seek.getAttribute('aria-valuenow'));
+    expect(now).toBeGreaterThan(max * 0.5);
+  });
+
   test('changes speed and toggles repeat', async ({ page }) => {
     await page.goto('/');
     const player = await PlayerPage.open(page);

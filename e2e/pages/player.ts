@@ -82,6 +82,14 @@ export class PlayerPage {
     });
   }
 
+  /** Taps the seek bar at a fraction of its length, as a finger would. */
+  async tapSeekBar(fraction: number): Promise<void> {
+    const track = this.seek.locator('xpath=ancestor::*[contains(@class, "MuiSlider-root")][1]');
+    const box = await track.boundingBox();
+    if (box === null) throw new Error('The seek bar is not on screen');
+    await this.page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+  }
+
   playlistRow(text: string): Locator {
     return this.playlist.getByRole('button', { name: text, exact: true });
   }
