@@ -1,18 +1,13 @@
 import { expect, screenshotDir, test } from './fixtures';
 import { AboutPage } from './pages/about';
-import { DashboardPage } from './pages/dashboard';
+import { DashboardPage, recordOpenedWindows } from './pages/dashboard';
 
 test.describe('About', () => {
+  // What the launcher asked the browser to open, instead of opening it.
+  let openedWindows: () => Promise<unknown[][]>;
+
   test.beforeEach(async ({ page }) => {
-    // Record what the launcher asks the browser to open instead of opening it.
-    await page.addInitScript(() => {
-      const opened: unknown[][] = [];
-      (window as unknown as { openedUrls: unknown[][] }).openedUrls = opened;
-      window.open = (...args: unknown[]) => {
-        opened.push(args);
-        return null;
-      };
-    });
+    openedWindows = await recordOpenedWindows(page);
     const dashboard = new DashboardPage(page);
     await dashboard.goto();
     await dashboard.aboutButton.click();
@@ -33,7 +28,7 @@ test.describe('About', () => {
   test('the developer-page button asks the launcher to open the configured address', async ({ page }) => {
     await new AboutPage(page).developerPageButton.click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { openedUrls: unknown[][] }).openedUrls))
+      .poll(openedWindows)
       .toEqual([['https://corvelle.example/developers/brannoch-team', '_blank', 'noopener,noreferrer']]);
   });
 

@@ -1,5 +1,5 @@
 import { expect, screenshotDir, test } from './fixtures';
-import { DashboardPage, passTestAd, playerTitles, screenTitled } from './pages/dashboard';
+import { DashboardPage, passTestAd, playerTitles, recordOpenedWindows, screenTitled } from './pages/dashboard';
 import { DrawerPage } from './pages/drawer';
 import { AboutPage } from './pages/about';
 
@@ -27,6 +27,17 @@ test.describe('dashboard', () => {
     await page.goBack();
     await expect(dashboard.grid).toBeVisible();
   });
+});
+
+test('a link card asks the launcher to open its store page', async ({ page }) => {
+  const openedWindows = await recordOpenedWindows(page);
+  const dashboard = new DashboardPage(page);
+  await dashboard.goto();
+  await dashboard.card('MORE APLIKASI').click();
+  await expect
+    .poll(openedWindows)
+    .toEqual([['https://play.google.com/store/apps/dev?id=5700313618786177705', '_blank', 'noopener,noreferrer']]);
+  await expect(dashboard.grid).toBeVisible();
 });
 
 test.describe('dashboard grid on a tablet', () => {

@@ -15,6 +15,19 @@ export async function passTestAd(page: Page, destination: Locator): Promise<void
   await expect(destination).toBeVisible();
 }
 
+/** Makes window.open record its calls instead of opening anything; call before the page loads. */
+export async function recordOpenedWindows(page: Page): Promise<() => Promise<unknown[][]>> {
+  await page.addInitScript(() => {
+    const opened: unknown[][] = [];
+    (window as unknown as { openedUrls: unknown[][] }).openedUrls = opened;
+    window.open = (...args: unknown[]) => {
+      opened.push(args);
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { openedUrls: unknown[][] }).openedUrls);
+}
+
 /** The screen of a configured activity, found by its app-bar title. */
 export function screenTitled(page: Page, title: string): Locator {
   return page.getByRole('banner').getByRole('heading', { name: title, exact: true });
