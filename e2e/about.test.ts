@@ -37,3 +37,25 @@ test.describe('About', () => {
     await expect(new DashboardPage(page).grid).toBeVisible();
   });
 });
+
+test.describe('About on a very tall screen', () => {
+  test.use({ viewport: { width: 360, height: 4000 } });
+
+  test('one share of the free space above the button, four below the text', async ({ page }) => {
+    const dashboard = new DashboardPage(page);
+    await dashboard.goto();
+    await dashboard.aboutButton.click();
+    const about = new AboutPage(page);
+    const publisher = (await about.text('Brannoch Team').boundingBox())!;
+    const button = (await about.developerPageButton.boundingBox())!;
+    const main = (await page.getByRole('main').boundingBox())!;
+    const text = (await page
+      .getByRole('main')
+      .getByText(/pagi audio viral/)
+      .boundingBox())!;
+    const aboveButton = button.y - (publisher.y + publisher.height);
+    const belowText = main.y + main.height - (text.y + text.height);
+    // Fixed gaps: 16 + 8 above the button, 32 + 18 below the text.
+    expect((belowText - 50) / (aboveButton - 24)).toBeCloseTo(4, 1);
+  });
+});
