@@ -1,8 +1,8 @@
 import type { AudioPlayerActivity } from '../../config';
 import { webAssetLoader } from '../../platform/assets';
 import { webId3Reader } from '../../platform/id3';
-import type { MediaSessionService } from '../../platform/mediaSession';
-import { setArtworkResolver } from '../../platform/mediaSession/web';
+import { setArtworkResolver, type MediaSessionService } from '../../platform/mediaSession';
+import { controlledArtworkAddress } from '../../platform/serviceWorker';
 import { webTempFiles } from '../../platform/tempFiles';
 import { ArtworkStore } from '../artwork/ArtworkStore';
 import { fileArtworkResolver } from '../artwork/fileArtwork';
@@ -11,6 +11,9 @@ import { TrackListLoader, loadedQueue, type TrackListState } from '../queue/Trac
 import { playbackTaskFactory } from '../task/playbackTaskFactory';
 import { PlayerController } from './PlayerController';
 
+// The system's media controls learn once how to show the picture files we
+// save: same-origin addresses from the service worker where it runs (some lock
+// screens show no blob: pictures), object URLs of the files otherwise.
 let artworkShown = false;
 
 /** The controller of one audio-player screen, over the browser's facilities. */
@@ -18,10 +21,10 @@ export function createPlayerController(
   activity: AudioPlayerActivity,
   session: MediaSessionService,
 ): PlayerController<TrackListState> {
-  // The system's media controls learn once how to show the picture files we save.
   if (!artworkShown) {
     artworkShown = true;
-    setArtworkResolver(fileArtworkResolver(webTempFiles));
+    const asObjectUrl = fileArtworkResolver(webTempFiles);
+    setArtworkResolver(async (fileUri) => controlledArtworkAddress(fileUri) ?? asObjectUrl(fileUri));
   }
   return new PlayerController({
     session,

@@ -1,8 +1,7 @@
 import { createContext } from 'react';
 import { createPlayerController, type PlayerController, type TrackListState } from '../../audio';
 import type { AudioPlayerActivity } from '../../config';
-import type { MediaSessionService } from '../../platform/mediaSession';
-import { webMediaSession } from '../../platform/mediaSession/web';
+import { webMediaSession, type MediaSessionService } from '../../platform/mediaSession';
 
 /** What the player screen runs on; tests may provide their own session. */
 export interface PlayerServices {
