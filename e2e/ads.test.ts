@@ -1,0 +1,122 @@
+import { DashboardPage, screenTitled } from './pages/dashboard';
+import { routeAnalytics, testInterstitial } from './pages/testAd';
+import { expect, test, type Page } from './fixtures';
+
+const player = 'MUSIK I';
+
+async function openDashboard(page: Page, answer = '{}') {
+  const server = await routeAnalytics(page, answer);
+  const dashboard = new DashboardPage(page);
+  await dashboard.goto();
+  // The ping's answer is applied before the first tap.
+  await expect.poll(() => server.pings.length).toBeGreaterThan(0);
+  return { server, dashboard };
+}
+
+/** Waits until the test interstitial has loaded, so an offer can show it. */
+async function interstitialLoaded(page: Page): Promise<void> {
+  await page.waitForEvent('requestfinished', (r) => r.url().endsWith('/test-ads/interstitial.jpg'));
+}
+
+test.describe('interstitials', () => {
+  test('the first navigation to a player waits for the ad; one within two minutes opens at once', async ({ page }) => {
+    const loaded = interstitialLoaded(page);
+    const { dashboard, server } = await openDashboard(page);
+    await loaded;
+    const ad = testInterstitial(page);
+
+    await dashboard.card(player).click();
+    await expect(ad.dialog).toBeVisible();
+    await expect(screenTitled(page, player)).toHaveCount(0);
+    await ad.close.click();
+    await expect(ad.dialog).toHaveCount(0);
+    await expect(screenTitled(page, player)).toBeVisible();
+    await expect.poll(() => server.events.length).toBe(1);
+
+    await page.goBack();
+    await expect(dashboard.grid).toBeVisible();
+    await dashboard.card(player).click();
+    await expect(screenTitled(page, player)).toBeVisible();
+    await expect(ad.dialog).toHaveCount(0);
+    expect(server.events).toHaveLength(1);
+  });
+
+  test('an interstitialDelay of 0 lets the next navigation show one again', async ({ page }) => {
+    const loaded = interstitialLoaded(page);
+    const { dashboard } = await openDashboard(page, '{"interstitialDelay": 0}');
+    await loaded;
+    const ad = testInterstitial(page);
+    let reloaded = Promise.resolve();
+    for (let i = 0; i < 2; i++) {
+      if (i > 0) {
+        await page.goBack();
+        await expect(dashboard.grid).toBeVisible();
+        // A dismissed ad is replaced by a new load; the tap waits for it.
+        await reloaded;
+      }
+      await dashboard.card(player).click();
+      await expect(ad.dialog).toBeVisible();
+      reloaded = interstitialLoaded(page);
+      await ad.close.click();
+      await expect(screenTitled(page, player)).toBeVisible();
+    }
+  });
+
+  test('no interstitial shows after the server switched them off', async ({ page }) => {
+    const loaded = interstitialLoaded(page);
+    const { dashboard, server } = await openDashboard(page, '{"isEnabled": false}');
+    await loaded;
+    await dashboard.card(player).click();
+    await expect(screenTitled(page, player)).toBeVisible();
+    await expect(testInterstitial(page).dialog).toHaveCount(0);
+    expect(server.events).toEqual([]);
+  });
+
+  test('About never gets an interstitial', async ({ page }) => {
+    const loaded = interstitialLoaded(page);
+    const { dashboard } = await openDashboard(page, '{"interstitialDelay": 0}');
+    await loaded;
+    await dashboard.aboutButton.click();
+    await expect(page.getByRole('banner').getByRole('heading', { name: 'About', exact: true })).toBeVisible();
+    await expect(testInterstitial(page).dialog).toHaveCount(0);
+    // The ad was ready all along: the next player navigation shows it.
+    await page.goBack();
+    await dashboard.card(player).click();
+    await expect(testInterstitial(page).dialog).toBeVisible();
+  });
+});
+
+test.describe('banner and native ads', () => {
+  test('a player carries a 66.5-high banner bar with the test banner', async ({ page }) => {
+    const { dashboard } = await openDashboard(page, '{"isEnabled": false}');
+    await dashboard.card(player).click();
+    await expect(page.getByRole('img', { name: 'Test Ad banner' })).toBeVisible();
+    const bar = await page.getByTestId('banner-bar').boundingBox();
+    expect(bar?.height).toBeCloseTo(66.5, 1);
+    const viewport = page.viewportSize()!;
+    expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeCloseTo(viewport.height, 0);
+  });
+
+  test('with ad creatives blocked the native card leaves the dashboard and the banner bar keeps its height', async ({
+    page,
+  }) => {
+    const { dashboard } = await openDashboard(page, '{"isEnabled": false}');
+    await expect(page.getByTestId('test-native-ad')).toBeVisible();
+    const title = dashboard.titleTile('KOLEKSI LAGU DJ');
+    const withAd = (await title.boundingBox())!.y;
+    const tilesWithAd = await dashboard.grid.getByRole('listitem').count();
+
+    await page.route('**/test-ads/**', (route) => route.abort());
+    await page.reload();
+    await expect(dashboard.grid).toBeVisible();
+    await expect(dashboard.grid.getByRole('listitem')).toHaveCount(tilesWithAd - 1);
+    await expect(page.getByText('Ad failed to load')).toHaveCount(0);
+    const withoutAd = (await title.boundingBox())!.y;
+    expect(withoutAd).toBeLessThan(withAd - 50);
+
+    await dashboard.card(player).click();
+    await expect(screenTitled(page, player)).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Test Ad banner' })).toHaveCount(0);
+    expect((await page.getByTestId('banner-bar').boundingBox())?.height).toBeCloseTo(66.5, 1);
+  });
+});

@@ -1,0 +1,37 @@
+import type { Page, Route } from '@playwright/test';
+
+export const analyticsHost = 'stats.corvelle.example';
+
+/** The test interstitial and its close button. */
+export function testInterstitial(page: Page) {
+  const dialog = page.getByRole('dialog', { name: 'Test Ad' });
+  return { dialog, close: dialog.getByRole('button', { name: 'Close ad' }) };
+}
+
+export interface AnalyticsServer {
+  readonly pings: URL[];
+  readonly events: URL[];
+  /** The JSON text the next pings are answered with. */
+  answer: string;
+}
+
+/** Stands in for the analytics server: records pings and events, answers pings with `answer`. */
+export async function routeAnalytics(page: Page, answer = '{}'): Promise<AnalyticsServer> {
+  const server: AnalyticsServer = { pings: [], events: [], answer };
+  await page.route(`https://${analyticsHost}/**`, async (route: Route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname === '/v3/ping/') {
+      server.pings.push(url);
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: server.answer,
+      });
+    } else {
+      server.events.push(url);
+      await route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '' });
+    }
+  });
+  return server;
+}
