@@ -142,6 +142,25 @@ test.describe('audio player', () => {
     await expect.poll(async () => (await player.audio())?.paused).toBe(true);
   });
 
+  test('a sleep timer started on a closed player still pauses playback, and a new player knows nothing of it', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+    const player = await PlayerPage.open(page);
+    await player.play.click();
+    await expect(player.pause).toBeVisible();
+    await player.startSleepTimer(3);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'MUSIK I' }).first()).toBeVisible();
+    expect((await player.audio())?.paused).toBe(false);
+
+    await page.clock.runFor(5000);
+    await expect.poll(async () => (await player.audio())?.paused).toBe(true);
+    const second = await PlayerPage.open(page, 'MUSIK II');
+    await expect(second.sleepTimer).toHaveText('Sleep timer');
+  });
+
   test('playback goes on after leaving the player for the dashboard', async ({ page }) => {
     await page.goto('/');
     const player = await PlayerPage.open(page);
