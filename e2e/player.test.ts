@@ -47,8 +47,7 @@ test.describe('audio player', () => {
     expect(max).toBeGreaterThan(10_000);
     await player.tapSeekBar(0.6);
     await expect.poll(async () => (await player.audio())?.currentTime ?? 0).toBeGreaterThan((max / 1000) * 0.5);
-    const now = Number(await player.seek.getAttribute('aria-valuenow'));
-    expect(now).toBeGreaterThan(max * 0.5);
+    await expect.poll(async () => Number(await player.seek.getAttribute('aria-valuenow'))).toBeGreaterThan(max * 0.5);
   });
 
   test('changes speed and toggles repeat', async ({ page }) => {

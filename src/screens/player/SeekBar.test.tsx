@@ -18,6 +18,16 @@ describe('SeekBar', () => {
     expect(onSeek).toHaveBeenCalledWith(10_000);
   });
 
+  it('holds the thumb at the release point until the session reports a position near it', () => {
+    const { rerender } = render(<SeekBar durationMs={10_000} positionMs={1000} onSeek={() => {}} />);
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    fireEvent.keyDown(slider, { key: 'End' });
+    rerender(<SeekBar durationMs={10_000} positionMs={1100} onSeek={() => {}} />);
+    expect(slider.getAttribute('aria-valuenow')).toBe('10000');
+    rerender(<SeekBar durationMs={10_000} positionMs={9500} onSeek={() => {}} />);
+    expect(slider.getAttribute('aria-valuenow')).toBe('9500');
+  });
+
   it('never shows a value past the end', () => {
     render(<SeekBar durationMs={1000} positionMs={5000} onSeek={() => {}} />);
     expect(screen.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow')).toBe('1000');

@@ -1,6 +1,11 @@
 import { Box, Slider, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { trackTimeText } from '../../audio';
+
+// After a release the session takes a moment to report the new position; the
+// thumb waits at the release point meanwhile instead of jumping back.
+const seekSettleMs = 1000;
+const seekCloseEnoughMs = 1000;
 
 /** The position slider with elapsed and remaining time; one seek when the drag ends. */
 export function SeekBar({
@@ -13,7 +18,19 @@ export function SeekBar({
   onSeek: (positionMs: number) => void;
 }) {
   const [dragValue, setDragValue] = useState<number | null>(null);
-  const value = Math.min(dragValue ?? positionMs, durationMs);
+  const [seekingTo, setSeekingTo] = useState<number | null>(null);
+
+  useEffect(() => {
+    if (seekingTo === null) return;
+    if (Math.abs(positionMs - seekingTo) < seekCloseEnoughMs) {
+      setSeekingTo(null);
+      return;
+    }
+    const giveUp = setTimeout(() => setSeekingTo(null), seekSettleMs);
+    return () => clearTimeout(giveUp);
+  }, [positionMs, seekingTo]);
+
+  const value = Math.min(dragValue ?? seekingTo ?? positionMs, durationMs);
   return (
     <Box sx={{ px: 2 }}>
       <Slider
@@ -26,8 +43,10 @@ export function SeekBar({
         getAriaValueText={(ms) => trackTimeText(ms)}
         onChange={(_event, next) => setDragValue(next as number)}
         onChangeCommitted={(_event, next) => {
+          const target = Math.round(next as number);
           setDragValue(null);
-          onSeek(Math.round(next as number));
+          setSeekingTo(target);
+          onSeek(target);
         }}
         sx={{ display: 'block', py: 1.5 }}
       />
