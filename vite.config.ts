@@ -48,6 +48,8 @@ export default defineConfig({
       injectRegister: false,
       manifestFilename: 'manifest.webmanifest',
       includeAssets: [],
+      // The icons are precached with the pictures already.
+      includeManifestIcons: false,
       manifest: {
         id: './',
         name: 'Sorvanta',
@@ -69,7 +71,7 @@ export default defineConfig({
       injectManifest: {
         rollupFormat: 'iife',
         // The shell, its fonts and the pictures; tracks are kept at run time once played.
-        globPatterns: ['**/*.{html,js,css,woff2,png,jpg,jpeg,svg,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,woff2,png,jpg,jpeg,svg}'],
         // The icon font's SVG, TTF and EOT forms are for browsers that cannot read WOFF2.
         globIgnores: ['**/node_modules/**', 'assets/fa-*.svg', 'sw.js'],
         maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,

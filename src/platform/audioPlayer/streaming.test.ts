@@ -33,7 +33,7 @@ class FakeHls {
   }
 }
 
-function depsWith(keptCopy: Response | undefined) {
+function depsWith(keptCopy: Response | undefined, hasMediaSource = true) {
   const store: CopyStore = { match: async () => keptCopy, put: async () => {} };
   const keeper = new CopyKeeper({ fetch: vi.fn(), openStore: async () => store, onQuotaExceeded: async () => {} });
   const keep = vi.spyOn(keeper, 'keep').mockResolvedValue('kept');
@@ -44,6 +44,7 @@ function depsWith(keptCopy: Response | undefined) {
       throw new Error('not used here');
     }),
     origin,
+    hasMediaSource: () => hasMediaSource,
   } as unknown as StreamingDeps;
   return { deps, keep };
 }
@@ -96,18 +97,18 @@ describe('attachSource', () => {
     expect(keep).not.toHaveBeenCalled();
   });
 
-  it('plays HLS natively where the browser can', async () => {
+  it('plays HLS natively where the browser can and has no Media Source Extensions', async () => {
     vi.spyOn(element, 'canPlayType').mockImplementation((type) =>
       type === 'application/vnd.apple.mpegurl' ? 'maybe' : '',
     );
-    const { deps } = depsWith(undefined);
+    const { deps } = depsWith(undefined, false);
     await attachSource(element, uriSource(`${origin}/s.M3U8`), `${origin}/s.M3U8`, 0, onError, deps);
     expect(element.src).toBe(`${origin}/s.M3U8`);
     expect(deps.loadHls).not.toHaveBeenCalled();
   });
 
-  it('plays HLS through hls.js elsewhere, reports its fatal errors and frees it on detach', async () => {
-    vi.spyOn(element, 'canPlayType').mockReturnValue('');
+  it('plays HLS through hls.js wherever Media Source Extensions exist, reports its fatal errors and frees it', async () => {
+    vi.spyOn(element, 'canPlayType').mockReturnValue('maybe');
     const { deps } = depsWith(undefined);
     const address = 'https://tracks.test.example/live/s.m3u8';
     const attachment = await attachSource(element, cachingSource(address), address, 3, onError, deps);

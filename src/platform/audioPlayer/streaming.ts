@@ -21,6 +21,7 @@ export interface StreamingDeps {
   readonly loadDash: () => Promise<typeof DashModule>;
   /** The page's origin, to tell remote addresses from our own. */
   readonly origin: string;
+  readonly hasMediaSource: () => boolean;
 }
 
 export function defaultStreamingDeps(): StreamingDeps {
@@ -29,6 +30,7 @@ export function defaultStreamingDeps(): StreamingDeps {
     loadHls: () => import('hls.js'),
     loadDash: () => import('dashjs'),
     origin: location.origin,
+    hasMediaSource: () => 'MediaSource' in window || 'ManagedMediaSource' in window,
   };
 }
 
@@ -47,10 +49,14 @@ export function isRemote(address: string, origin: string): boolean {
   }
 }
 
+const nothingAttached: StreamAttachment = { detach: () => {} };
+
 /**
  * Puts `source`, already resolved to `address`, on the element. Failures the
  * element itself does not report (a stream library's fatal errors) reach
- * `onError`; a source that cannot be attached at all rejects.
+ * `onError`; a source that cannot be attached at all rejects. Once
+ * `isCurrent` turns false (the player moved on while a look-up or a library
+ * load was under way) the element is left alone.
  */
 export async function attachSource(
   element: HTMLMediaElement,
@@ -59,6 +65,7 @@ export async function attachSource(
   index: number,
   onError: (error: PlayerError) => void,
   deps: StreamingDeps,
+  isCurrent: () => boolean = () => true,
 ): Promise<StreamAttachment> {
   const remote = isRemote(address, deps.origin);
   // Remote media is fetched without credentials and must allow us to read it.
@@ -66,17 +73,26 @@ export async function attachSource(
   else element.removeAttribute('crossorigin');
 
   const kind = streamKindOf(address);
-  if (kind === 'hls') return attachHls(element, address, index, onError, deps);
-  if (kind === 'dash') return attachDash(element, address, index, onError, deps);
-  if (source.kind === 'caching' && remote && deps.keeper !== null) return attachKept(element, address, deps.keeper);
+  if (kind === 'hls') return attachHls(element, address, index, onError, deps, isCurrent);
+  if (kind === 'dash') return attachDash(element, address, index, onError, deps, isCurrent);
+  if (source.kind === 'caching' && remote && deps.keeper !== null) {
+    return attachKept(element, address, deps.keeper, isCurrent);
+  }
   element.src = address;
-  return { detach: () => {} };
+  return nothingAttached;
 }
 
-async function attachKept(element: HTMLMediaElement, address: string, keeper: CopyKeeper): Promise<StreamAttachment> {
+async function attachKept(
+  element: HTMLMediaElement,
+  address: string,
+  keeper: CopyKeeper,
+  isCurrent: () => boolean,
+): Promise<StreamAttachment> {
   const copy = await keeper.copyOf(address);
-  if (copy !== undefined) {
-    const blobUrl = URL.createObjectURL(await copy.blob());
+  const bytes = copy === undefined ? null : await copy.blob();
+  if (!isCurrent()) return nothingAttached;
+  if (bytes !== null) {
+    const blobUrl = URL.createObjectURL(bytes);
     element.removeAttribute('crossorigin');
     element.src = blobUrl;
     return { detach: () => URL.revokeObjectURL(blobUrl) };
@@ -95,12 +111,17 @@ async function attachHls(
   index: number,
   onError: (error: PlayerError) => void,
   deps: StreamingDeps,
+  isCurrent: () => boolean,
 ): Promise<StreamAttachment> {
-  if (element.canPlayType(nativeHlsType) !== '') {
+  // hls.js goes first wherever Media Source Extensions exist: Chromium's own
+  // HLS player refuses streams hls.js plays (packed MPEG audio segments).
+  // Browsers without them (older iPhones) play HLS themselves.
+  if (!deps.hasMediaSource() && element.canPlayType(nativeHlsType) !== '') {
     element.src = address;
-    return { detach: () => {} };
+    return nothingAttached;
   }
   const Hls = (await deps.loadHls()).default;
+  if (!isCurrent()) return nothingAttached;
   if (!Hls.isSupported()) throw new PlayerError(unsupportedCode, `HLS streams cannot play here: ${address}`, index);
   const hls = new Hls({
     enableWorker: true,
@@ -124,8 +145,10 @@ async function attachDash(
   index: number,
   onError: (error: PlayerError) => void,
   deps: StreamingDeps,
+  isCurrent: () => boolean,
 ): Promise<StreamAttachment> {
   const dashjs = await deps.loadDash();
+  if (!isCurrent()) return nothingAttached;
   if (!dashjs.supportsMediaSource()) {
     throw new PlayerError(unsupportedCode, `DASH streams cannot play here: ${address}`, index);
   }

@@ -1,5 +1,5 @@
 import { BehaviorSubject, Subject } from 'rxjs';
-import { streamKindOf } from './sources';
+import { attachSource, defaultStreamingDeps, type StreamAttachment, type StreamingDeps } from './streaming';
 import {
   PlayerError,
   type AudioPlayer,
@@ -21,17 +21,8 @@ function assetBase(): URL {
   return new URL(assetBaseOverride ?? import.meta.env.BASE_URL, location.href);
 }
 
-const unsupported = 4;
-
-/** The address the element loads for a source; kinds this player cannot play yet fail as unloadable tracks. */
-export function elementAddress(source: AudioSource, index: number, base: URL = assetBase()): string {
-  if (source.kind === 'caching') {
-    throw new PlayerError(unsupported, `Caching sources are not supported here: ${source.uri}`, index);
-  }
-  const kind = streamKindOf(source.uri);
-  if (kind !== 'progressive') {
-    throw new PlayerError(unsupported, `${kind.toUpperCase()} streams are not supported yet: ${source.uri}`, index);
-  }
+/** The address the element loads for a source: app assets under the app's base, everything else as it is. */
+export function elementAddress(source: AudioSource, base: URL = assetBase()): string {
   if (source.uri.startsWith('asset:///')) return new URL(source.uri.slice('asset:///'.length), base).href;
   return source.uri;
 }
@@ -56,6 +47,7 @@ export interface WebAudioPlayerOptions {
   readonly element?: HTMLAudioElement;
   /** Where gestures are listened for to unlock sound; the document by default. */
   readonly gestureTarget?: EventTarget;
+  readonly streaming?: StreamingDeps;
 }
 
 /**
@@ -65,6 +57,8 @@ export interface WebAudioPlayerOptions {
 class WebAudioPlayer implements AudioPlayer {
   private readonly element: HTMLAudioElement;
   private readonly gestureTarget: EventTarget;
+  private readonly streaming: StreamingDeps;
+  private attachment: StreamAttachment | null = null;
   private playlist: Playlist | null = null;
   // Every change of track takes a new token; events of an earlier track are ignored.
   private token = 0;
@@ -96,6 +90,7 @@ class WebAudioPlayer implements AudioPlayer {
     this.element.preload = 'auto';
     this.element.preservesPitch = true;
     this.gestureTarget = options.gestureTarget ?? document;
+    this.streaming = options.streaming ?? defaultStreamingDeps();
     this.listen();
     for (const name of gestureEvents) {
       this.gestureTarget.addEventListener(name, this.unlock, { capture: true, passive: true });
@@ -172,6 +167,8 @@ class WebAudioPlayer implements AudioPlayer {
     this.token += 1;
     this.settle(null);
     for (const undo of this.detach.splice(0)) undo();
+    this.attachment?.detach();
+    this.attachment = null;
     this.removeGestureListeners();
     this.element.removeAttribute('src');
     this.element.load();
@@ -222,21 +219,39 @@ class WebAudioPlayer implements AudioPlayer {
     const loaded = new Promise<number | null>((resolve, reject) => {
       this.pending = { token, resolve, reject };
     });
-    let address: string;
-    try {
-      address = elementAddress(source, index);
-    } catch (error) {
-      this.switching = false;
-      this.element.removeAttribute('src');
-      this.element.load();
-      this.fail(error as PlayerError);
-      return loaded;
-    }
     this.switching = true;
-    this.element.src = address;
-    this.element.defaultPlaybackRate = this.speedValue;
-    this.element.playbackRate = this.speedValue;
-    if (this.playing) this.element.play().catch(() => {});
+    this.attachment?.detach();
+    this.attachment = null;
+    const isCurrent = () => token === this.token && !this.released;
+    attachSource(
+      this.element,
+      source,
+      elementAddress(source),
+      index,
+      (error) => {
+        if (isCurrent()) this.fail(error);
+      },
+      this.streaming,
+      isCurrent,
+    ).then(
+      (attachment) => {
+        if (!isCurrent()) {
+          attachment.detach();
+          return;
+        }
+        this.attachment = attachment;
+        this.element.defaultPlaybackRate = this.speedValue;
+        this.element.playbackRate = this.speedValue;
+        if (this.playing) this.element.play().catch(() => {});
+      },
+      (error: unknown) => {
+        if (!isCurrent()) return;
+        this.switching = false;
+        this.element.removeAttribute('src');
+        this.element.load();
+        this.fail(error instanceof PlayerError ? error : new PlayerError(4, String(error), index));
+      },
+    );
     return loaded;
   }
 

@@ -338,7 +338,8 @@ class SessionHost {
     const currentItem = () => this.currentItem;
     return {
       settings: { fastForwardInterval: settings.fastForwardInterval, rewindInterval: settings.rewindInterval },
-      isAndroid: webDevice.isAndroid,
+      // An Android phone's browser keeps remote tracks as the Android app does.
+      isAndroid: webDevice.isAndroid || /\bAndroid\b/.test(navigator.userAgent),
       setState: async (state) => {
         if (this.ended) return;
         const full: SessionPlaybackState = { ...state, updateTime: Date.now() };

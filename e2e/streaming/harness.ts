@@ -1,0 +1,64 @@
+// A page that drives the web audio player directly, for browser tests of
+// remote tracks and streams that no configured activity offers.
+import {
+  ConcatenatingSource,
+  cachingSource,
+  createWebAudioPlayer,
+  uriSource,
+  type AudioPlayer,
+} from '../../src/platform/audioPlayer';
+import {
+  CopyKeeper,
+  cacheCopyKeeper,
+  remoteTracksCacheName,
+  type CopyOutcome,
+} from '../../src/platform/audioPlayer/cachingSource';
+import { defaultStreamingDeps } from '../../src/platform/audioPlayer/streaming';
+
+let player: AudioPlayer | null = null;
+const errors: string[] = [];
+const copyOutcomes: CopyOutcome[] = [];
+
+// The player's own keeper, with its outcomes recorded so tests can wait for them.
+const keeper = cacheCopyKeeper(remoteTracksCacheName, (url) => fetch(url, { mode: 'cors', credentials: 'omit' }));
+const recordingKeeper = Object.assign(Object.create(CopyKeeper.prototype) as CopyKeeper, {
+  copyOf: (url: string) => keeper.copyOf(url),
+  keep: async (url: string) => {
+    const outcome = await keeper.keep(url);
+    copyOutcomes.push(outcome);
+    return outcome;
+  },
+});
+
+const harness = {
+  async play(kind: 'caching' | 'uri', uri: string): Promise<void> {
+    await player?.release();
+    const next = createWebAudioPlayer({ streaming: { ...defaultStreamingDeps(), keeper: recordingKeeper } });
+    player = next;
+    next.errors$.subscribe((error) => errors.push(error.message));
+    await next.load(new ConcatenatingSource([kind === 'caching' ? cachingSource(uri) : uriSource(uri)]));
+    await next.play();
+  },
+  async seek(ms: number): Promise<void> {
+    await player?.seek(ms);
+  },
+  state: () => ({
+    position: player?.position ?? 0,
+    duration: player?.duration ?? null,
+    processingState: player?.processingState ?? 'idle',
+    playing: player?.playing ?? false,
+    errors: [...errors],
+    copyOutcomes: [...copyOutcomes],
+    hlsLibraryLoaded: performance.getEntriesByType('resource').some((entry) => /\/hls[-.][^/]*\.js/.test(entry.name)),
+    nativeHls:
+      !('MediaSource' in window) && document.createElement('audio').canPlayType('application/vnd.apple.mpegurl') !== '',
+  }),
+  /** The byte size of the kept copy of `uri`, or null. */
+  async keptCopySize(uri: string): Promise<number | null> {
+    const copy = await (await caches.open(remoteTracksCacheName)).match(uri);
+    return copy === undefined ? null : (await copy.arrayBuffer()).byteLength;
+  },
+};
+
+(window as unknown as { streamingHarness: typeof harness }).streamingHarness = harness;
+document.title = 'Streaming harness ready';
