@@ -7,7 +7,7 @@ import '@fortawesome/fontawesome-free/css/solid.css';
 import { createRoot } from 'react-dom/client';
 import { bannerManager, InterstitialScheduler, nativeAdManager, startAdConsent } from '../../ads';
 import { buildAppConfig, type AppConfig } from '../../config';
-import { webAdSdk } from '../../platform/adSdk';
+import { platformAdSdk } from '../../platform/adSdk';
 import { installCrashClient, sentryClient } from '../../platform/crash';
 import { setDebugPrint } from '../../platform/debugLog';
 import { webDevice } from '../../platform/device';
@@ -47,7 +47,7 @@ function runApp(config: AppConfig): void {
 export function main(): void {
   // Only plain console output reaches the log from here on.
   setDebugPrint(() => {});
-  const config = buildAppConfig({ startAdService: adServiceStarter(webAdSdk) });
+  const config = buildAppConfig({ startAdService: adServiceStarter(platformAdSdk()) });
 
   installCrashClient(sentryClient);
   installGuardedZone(window, (error) => void sentryClient.captureException(error));
