@@ -11,7 +11,9 @@ const layerRule = (patterns) => [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-harness', 'node_modules', 'public', 'test-results', 'playwright-report', 'android', 'ios'] },
+  {
+    ignores: ['dist', 'dist-harness', 'node_modules', 'public', 'test-results', 'playwright-report', 'android', 'ios'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

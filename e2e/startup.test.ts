@@ -5,7 +5,12 @@ interface Envelope {
 }
 
 function parseEnvelope(body: string): Envelope {
-  return { items: body.split('\n').filter(Boolean).map((line) => JSON.parse(line) as Record<string, unknown>) };
+  return {
+    items: body
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line) as Record<string, unknown>),
+  };
 }
 
 test.describe('start-up', () => {
@@ -37,12 +42,21 @@ test.describe('start-up', () => {
     await page.waitForTimeout(1000);
     const events = envelopes
       .flatMap((e) => e.items)
-      .filter((item) => (item.exception as { values?: { value?: string }[] } | undefined)?.values?.[0]?.value === 'Thrown in the page');
+      .filter(
+        (item) =>
+          (item.exception as { values?: { value?: string }[] } | undefined)?.values?.[0]?.value ===
+          'Thrown in the page',
+      );
     expect(events).toHaveLength(1);
     expect(events[0]).toMatchObject({
       release: 'com.quenfeld.sorvantaplayer+1.1.1+1007@2.0.10',
       user: { id: '6984' },
-      tags: { builderVersion: '2.0.10', appId: 'com.quenfeld.sorvantaplayer', appVersion: '1.1.1', versionCode: '1007' },
+      tags: {
+        builderVersion: '2.0.10',
+        appId: 'com.quenfeld.sorvantaplayer',
+        appVersion: '1.1.1',
+        versionCode: '1007',
+      },
     });
 
     expect(lines.filter((line) => line === 'Admob adapters:')).toHaveLength(1);

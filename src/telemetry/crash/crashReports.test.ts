@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../../config';
+import { activityHook, fillCrashScope, releaseName } from './crashReports';
+
+describe('crash reports', () => {
+  it('names the release from the package, versions and builder', () => {
+    expect(releaseName(buildAppConfig())).toBe('com.quenfeld.sorvantaplayer+1.1.1+1007@2.0.10');
+  });
+
+  it.each([
+    ['no hint', {}, undefined, undefined],
+    ['an object hint without text', { tags: { a: 'b' } }, { originalException: new Error('x') }, { a: 'b' }],
+    ['a text hint on an event without tags', {}, 'Dashboard', { activity: 'Dashboard' }],
+    [
+      'a text hint joins existing tags',
+      { tags: { a: 'b', activity: 'old' } },
+      'Player',
+      { a: 'b', activity: 'Player' },
+    ],
+    ['a hint whose data is a text', {}, { data: 'About' }, { activity: 'About' }],
+  ])('the before-send hook with %s', (_name, event: { tags?: Record<string, unknown> }, hint, tags) => {
+    const sent = activityHook(event, hint);
+    expect(sent).not.toBeNull();
+    expect(sent.tags).toEqual(tags);
+  });
+
+  it('fills the scope with the user and the four tags', () => {
+    const seen: unknown[] = [];
+    fillCrashScope(buildAppConfig(), { setUser: (id) => seen.push(id), setTags: (tags) => seen.push(tags) });
+    expect(seen).toEqual([
+      '6984',
+      { builderVersion: '2.0.10', appId: 'com.quenfeld.sorvantaplayer', appVersion: '1.1.1', versionCode: '1007' },
+    ]);
+  });
+});

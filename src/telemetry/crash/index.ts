@@ -1,0 +1,1 @@
+export { activityHook, crashNavigationObserver, crashOptions, fillCrashScope, releaseName } from './crashReports';
