@@ -1,0 +1,222 @@
+// A seeded random walk through the real app. After every step the screen must
+// agree with the media session, the controls must follow the transport rules,
+// the queue may lose only tracks that failed, and no error may reach the crash
+// reporter. `npm run soak` runs the same walk for longer and with more seeds.
+import { players } from '../src/config/catalogue';
+import { expect, test, type Page } from './fixtures';
+import { DashboardPage, screenTitled } from './pages/dashboard';
+import { DrawerPage } from './pages/drawer';
+import { closeInterstitialIfShown, PlayerPage } from './pages/player';
+import { SearchBarPage } from './pages/search';
+import { routeAnalytics } from './pages/testAd';
+import { readSession, watchCrashReports, type CrashWatch } from './pages/watch';
+
+const seed = Number(process.env.RELIABILITY_SEED ?? 7321);
+const stepCount = Number(process.env.RELIABILITY_STEPS ?? 120);
+
+/** mulberry32: small, fast and the same on every machine. */
+function prng(start: number): () => number {
+  let a = start >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+// One track of the second player is not audio at all: when the walk reaches it,
+// it must be reported and dropped, and only it may leave the queue.
+const brokenPlayer = 1;
+const brokenTrack = 3;
+const brokenFile = players[brokenPlayer].tracks[brokenTrack].file;
+const rowText = (title: string) => `${title} - DJ`;
+
+type Screen = { kind: 'dashboard'; searching: boolean } | { kind: 'player'; index: number } | { kind: 'about' };
+
+/** True when `rows` is `all` with some of the `droppable` positions left out. */
+function onlyDroppedMissing(rows: readonly string[], all: readonly string[], droppable: ReadonlySet<number>): boolean {
+  let r = 0;
+  for (let i = 0; i < all.length; i++) {
+    if (r < rows.length && rows[r] === all[i]) r++;
+    else if (!droppable.has(i)) return false;
+  }
+  return r === rows.length;
+}
+
+async function problems(page: Page, screen: Screen, crashes: CrashWatch): Promise<string[]> {
+  const found: string[] = [];
+  if (crashes.events.length > 0) found.push(`crash report sent: ${crashes.events[0]}`);
+  if (crashes.pageErrors.length > 0) found.push(`uncaught error: ${crashes.pageErrors.join('; ')}`);
+  if (screen.kind !== 'player') return found;
+  const view = await readSession(page);
+  const all = players[screen.index].tracks.map((track) => rowText(track.title));
+  const droppable = new Set(screen.index === brokenPlayer ? [brokenTrack] : []);
+  if (view.rows.length === 0) return [...found, 'the playlist is empty'];
+  if (!onlyDroppedMissing(view.rows, all, droppable))
+    found.push(`the queue lost tracks that did not fail: ${view.rows}`);
+  if (view.selected < 0) return [...found, 'no playlist row is current'];
+  const currentTitle = view.rows[view.selected].replace(/ - DJ$/, '');
+  if (view.shownTitle !== currentTitle) found.push(`shown "${view.shownTitle}", current row "${currentTitle}"`);
+  if (view.sessionTitle !== currentTitle) found.push(`media session "${view.sessionTitle}", current "${currentTitle}"`);
+  if (view.previousDisabled !== (view.selected === 0)) {
+    found.push(`Previous ${view.previousDisabled ? 'disabled' : 'enabled'} on row ${view.selected}`);
+  }
+  if (view.nextDisabled !== (view.selected === view.rows.length - 1)) {
+    found.push(`Next ${view.nextDisabled ? 'disabled' : 'enabled'} on row ${view.selected} of ${view.rows.length}`);
+  }
+  return found;
+}
+
+/** Clicks a control that may rightly have become disabled in the meantime. */
+async function tapIfEnabled(control: ReturnType<Page['getByRole']>): Promise<void> {
+  if (!(await control.isEnabled())) return;
+  await control.click({ timeout: 3000 }).catch(async (error: unknown) => {
+    if (await control.isEnabled()) throw error;
+  });
+}
+
+test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ page }) => {
+  test.setTimeout(30_000 + stepCount * 2_000);
+  const random = prng(seed);
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+
+  const crashes = await watchCrashReports(page);
+  // Interstitials are the ads suite's concern; the server switches them off here.
+  const analytics = await routeAnalytics(page, '{"isEnabled": false}');
+  await page.route(`**/${brokenFile}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'not audio '.repeat(200) }),
+  );
+  await PlayerPage.watchMedia(page);
+  const dashboard = new DashboardPage(page);
+  await dashboard.goto();
+  await expect.poll(() => analytics.pings.length).toBeGreaterThan(0);
+
+  const player = new PlayerPage(page);
+  const stack: Screen[] = [{ kind: 'dashboard', searching: false }];
+  const search = new SearchBarPage(page);
+  const top = () => stack[stack.length - 1];
+  const log: string[] = [];
+
+  const arrive = async (screen: Screen) => {
+    if (screen.kind === 'player') {
+      await closeInterstitialIfShown(page, 300);
+      await expect(screenTitled(page, players[screen.index].title)).toBeVisible();
+      await expect(player.play.or(player.pause)).toBeVisible();
+    } else if (screen.kind === 'about') {
+      await expect(screenTitled(page, 'About')).toBeVisible();
+    } else if (screen.searching) {
+      // The search bar stays open, with its results, under a player opened from them.
+      await expect(search.field).toBeVisible();
+    } else {
+      await expect(dashboard.grid).toBeVisible();
+    }
+  };
+  const open = async (screen: Screen, how: () => Promise<void>) => {
+    await how();
+    stack.push(screen);
+    await arrive(screen);
+  };
+  const back = async () => {
+    if (random() < 0.5) await page.goBack();
+    else await page.getByRole('banner').getByRole('button', { name: 'Back', exact: true }).click();
+    stack.pop();
+    await arrive(top());
+  };
+
+  const dashboardSteps: Record<string, () => Promise<void>> = {
+    card: async () => {
+      const index = Math.floor(random() * players.length);
+      await open({ kind: 'player', index }, () => dashboard.card(players[index].title).click());
+    },
+    drawer: async () => {
+      const index = Math.floor(random() * players.length);
+      await dashboard.drawerButton.click();
+      const drawer = new DrawerPage(page);
+      await drawer.expectOpen();
+      await open({ kind: 'player', index }, () => drawer.item(players[index].title).click());
+    },
+    search: async () => {
+      const screen = top() as Screen & { kind: 'dashboard' };
+      if (!screen.searching) await dashboard.searchButton.click();
+      screen.searching = true;
+      const query = pick(['player', 'musik', 'dj lagu', 'zzzzqx', '']);
+      await search.field.fill(query);
+      const rows = search.results.getByRole('button');
+      if (query !== '') await expect(rows.first().or(search.noMatches)).toBeVisible();
+      const found = query === '' ? [] : await rows.allInnerTexts();
+      if (found.length > 0 && random() < 0.6) {
+        const row = Math.floor(random() * found.length);
+        const index = players.findIndex((p) => p.title === found[row].trim());
+        expect(index, `search row "${found[row]}"`).toBeGreaterThanOrEqual(0);
+        await open({ kind: 'player', index }, () => rows.nth(row).click());
+      } else {
+        if (random() < 0.5) await search.closeButton.click();
+        else await page.goBack();
+        screen.searching = false;
+        await expect(dashboard.grid).toBeVisible();
+      }
+    },
+    about: () => open({ kind: 'about' }, () => dashboard.aboutButton.click()),
+  };
+
+  const playerSteps: Record<string, () => Promise<void>> = {
+    playPause: () => tapIfEnabled(player.play.or(player.pause)),
+    next: () => tapIfEnabled(player.next),
+    previous: () => tapIfEnabled(player.previous),
+    seek: () => player.tapSeekBar(0.05 + random() * 0.9),
+    speed: () => player.chooseSpeed(pick(['0.5x', '1.0x', '1.5x', '2x'])),
+    repeat: () => player.repeat.click(),
+    row: async () => {
+      await player.playlistToggle.click();
+      await expect(player.playlistToggle).toHaveAttribute('aria-expanded', 'true');
+      const rows = player.playlist.getByRole('button');
+      const count = await rows.count();
+      await rows.nth(Math.floor(random() * count)).click();
+      await player.playlistToggle.click();
+      await expect(player.playlistToggle).toHaveAttribute('aria-expanded', 'false');
+    },
+    about: () => open({ kind: 'about' }, () => page.getByRole('button', { name: 'About', exact: true }).click()),
+    back,
+  };
+  // Weights: mostly playback, now and then leaving the screen.
+  const playerMix = [
+    ...Array<string>(3).fill('playPause'),
+    ...Array<string>(4).fill('next'),
+    ...Array<string>(2).fill('previous'),
+    'seek',
+    'seek',
+    'speed',
+    'repeat',
+    'row',
+    'row',
+    'about',
+    'back',
+  ];
+  const dashboardMix = ['card', 'card', 'drawer', 'search', 'search', 'about'];
+
+  for (let step = 1; step <= stepCount; step++) {
+    const screen = top();
+    const name =
+      screen.kind === 'player'
+        ? pick(playerMix)
+        : screen.kind === 'dashboard'
+          ? screen.searching
+            ? 'search'
+            : pick(dashboardMix)
+          : 'back';
+    log.push(`${step}:${screen.kind === 'player' ? `player${screen.index + 1}` : screen.kind}.${name}`);
+    const where = () => `seed ${seed} (rerun with RELIABILITY_SEED=${seed}), step ${step}; last steps ${log.slice(-8)}`;
+    try {
+      if (screen.kind === 'player') await playerSteps[name]();
+      else if (screen.kind === 'dashboard') await dashboardSteps[name]();
+      else await back();
+      await expect
+        .poll(() => problems(page, top(), crashes), { timeout: 8_000, intervals: [50, 100, 200] })
+        .toEqual([]);
+    } catch (error) {
+      throw new Error(`Reliability walk failed at ${where()}:\n${(error as Error).message}`, { cause: error });
+    }
+  }
+});
