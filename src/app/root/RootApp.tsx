@@ -9,7 +9,7 @@ import {
   RouteObserverContext,
   type NavigationObserver,
 } from '../navigation';
-import { promptHolder } from './promptHolder';
+import { promptHolder } from '../navigation/promptHolder';
 import { promptForAgreement, type AgreementDependencies } from './promptForAgreement';
 import { routeTable } from './routes';
 
