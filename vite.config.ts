@@ -82,6 +82,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // Fonts stay files: the policy allows fonts from our own origin only, and the precache keeps them offline.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|eot|otf)$/i.test(file) ? false : undefined),
   },
   worker: {
     format: 'es',

@@ -1,0 +1,198 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test, type Page } from './fixtures';
+import { DashboardPage } from './pages/dashboard';
+import { PlayerPage } from './pages/player';
+
+const dist = process.env.E2E_DIST ?? 'dist';
+const firstTrack = 'downloaded_assets/audioplayer_1628152340_8082003fa2/file_1631033753955.mp3';
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+async function waitForServiceWorker(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null), { timeout: 20_000 })
+    .toBe('activated');
+}
+
+/** Collects Content-Security-Policy violations from the first script on. */
+async function watchPolicyViolations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { policyViolations: string[] }).policyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+    );
+  });
+}
+
+const policyViolations = (page: Page) =>
+  page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
+
+const keptTrack = (page: Page, path: string) =>
+  page.evaluate(async (url) => {
+    const copy = await (await caches.open('sorvanta-tracks')).match(new URL(url, location.href).href);
+    return copy === undefined ? null : (await copy.blob()).size;
+  }, path);
+
+test.describe('installable and offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the manifest names the app, its standalone portrait display and its icons, one of them maskable', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('./');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).not.toBeNull();
+    const manifestUrl = new URL(href!, page.url()).href;
+    const manifest = (await (await request.get(manifestUrl)).json()) as {
+      name: string;
+      short_name: string;
+      start_url: string;
+      display: string;
+      orientation: string;
+      theme_color: string;
+      background_color: string;
+      icons: { src: string; sizes: string; type: string; purpose?: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Sorvanta',
+      short_name: 'Sorvanta',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#2285e9',
+      background_color: '#030505',
+    });
+    expect(new URL(manifest.start_url, manifestUrl).href).toBe(new URL('./', page.url()).href);
+    expect(manifest.icons.some((icon) => icon.purpose?.split(' ').includes('maskable'))).toBe(true);
+    const sizes = manifest.icons.map((icon) => icon.sizes);
+    expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    for (const icon of manifest.icons) {
+      const answer = await request.get(new URL(icon.src, manifestUrl).href);
+      expect(answer.ok(), icon.src).toBe(true);
+      const { width, height } = pngSize(await answer.body());
+      expect(`${width}x${height}`, icon.src).toBe(icon.sizes);
+    }
+  });
+
+  test('after a first visit the app starts offline with its pictures and fonts, and a played track plays and seeks again', async ({
+    page,
+    context,
+  }) => {
+    await watchPolicyViolations(page);
+    await PlayerPage.watchMedia(page);
+    const dashboard = new DashboardPage(page);
+    await dashboard.goto();
+    await waitForServiceWorker(page);
+
+    const player = await PlayerPage.open(page);
+    await player.play.click();
+    await expect.poll(async () => (await player.audio())?.currentTime ?? 0).toBeGreaterThan(1);
+    const trackSize = readFileSync(join(dist, firstTrack)).length;
+    await expect.poll(() => keptTrack(page, firstTrack)).toBe(trackSize);
+    expect(await policyViolations(page)).toEqual([]);
+
+    await context.setOffline(true);
+    const trackAnswers: { status: number; fromWorker: boolean }[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith(firstTrack)) {
+        trackAnswers.push({ status: response.status(), fromWorker: response.fromServiceWorker() });
+      }
+    });
+    await page.goto('./');
+    await expect(dashboard.grid).toBeVisible();
+    // Every picture element of the grid, the card pictures and the ad creative alike.
+    const pictures = dashboard.grid.locator('img');
+    await expect(pictures.first()).toBeVisible();
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((images) =>
+          (images as HTMLImageElement[]).every((image) => image.complete && image.naturalWidth > 0),
+        ),
+      )
+      .toBe(true);
+    await page.evaluate(() => document.fonts.ready);
+    const fonts = await page.evaluate(() => [...document.fonts].map((face) => `${face.family} ${face.status}`));
+    expect(fonts.filter((face) => face.endsWith(' error'))).toEqual([]);
+    expect(fonts.filter((face) => face.endsWith(' loaded')).length).toBeGreaterThan(0);
+
+    const again = await PlayerPage.open(page);
+    await again.play.click();
+    await expect.poll(async () => (await again.audio())?.currentTime ?? 0).toBeGreaterThan(1);
+    expect((await again.audio())?.src).toContain(firstTrack);
+    // Only the kept copy can answer the byte range the seek asks for.
+    await again.tapSeekBar(0.7);
+    const max = Number(await again.seek.getAttribute('aria-valuemax'));
+    await expect.poll(async () => (await again.audio())?.currentTime ?? 0).toBeGreaterThan((max / 1000) * 0.6);
+    await expect.poll(async () => (await again.audio())?.paused).toBe(false);
+    expect(trackAnswers).toContainEqual({ status: 206, fromWorker: true });
+    expect(trackAnswers.filter((answer) => !answer.fromWorker)).toEqual([]);
+    expect(await policyViolations(page)).toEqual([]);
+  });
+
+  test('requests to other hosts pass the service worker by and reach the page routes', async ({ page }) => {
+    const pings: string[] = [];
+    await page.route('https://stats.corvelle.example/**', (route) => {
+      pings.push(new URL(route.request().url()).pathname);
+      return route.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled":false}' });
+    });
+    await page.goto('./');
+    await waitForServiceWorker(page);
+    const before = pings.length;
+    // A controlled page: its next start's ping must still be seen here.
+    await page.reload();
+    await expect(new DashboardPage(page).grid).toBeVisible();
+    await expect.poll(() => pings.length).toBeGreaterThan(before);
+    expect(pings).toContain('/v3/ping/');
+  });
+});
+
+test.describe('first screen', () => {
+  // Strings found only in the stream libraries' code.
+  const libraryMarks = {
+    'hls.js': ['hlsFragLoaded', 'manifestLoadError'],
+    dashjs: ['urn:mpeg:dash', 'streamInitialized'],
+  };
+
+  /** The scripts the first screen loads: the entry, its module preloads and everything they import statically. */
+  function firstScreenScripts(): Map<string, string> {
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const queue = [
+      ...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
+      ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
+    ].map((match) => match[1].replace(/^\.\//, ''));
+    const scripts = new Map<string, string>();
+    while (queue.length > 0) {
+      const path = queue.shift()!;
+      if (scripts.has(path)) continue;
+      const code = readFileSync(join(dist, path), 'utf8');
+      scripts.set(path, code);
+      // Static imports only: `import"./x.js"` and `from"./x.js"`, never `import("./x.js")`.
+      for (const match of code.matchAll(/(?:\bimport|\bfrom)\s*["'](\.{1,2}\/[^"']+\.js)["']/g)) {
+        queue.push(join(path, '..', match[1]));
+      }
+    }
+    return scripts;
+  }
+
+  test('loads no HLS or DASH code; the build holds both for later', () => {
+    const scripts = firstScreenScripts();
+    expect(scripts.size).toBeGreaterThan(0);
+    const allChunks = readFileSync(join(dist, 'sw.js'), 'utf8');
+    for (const [library, marks] of Object.entries(libraryMarks)) {
+      for (const [path, code] of scripts) {
+        for (const mark of marks) expect(code.includes(mark), `${library} in ${path}`).toBe(false);
+      }
+      // The precache lists a lazily loaded chunk that carries the library.
+      const lazy = [...allChunks.matchAll(/"url":"(assets\/[^"]+\.js)"/g)]
+        .map((match) => readFileSync(join(dist, match[1]), 'utf8'))
+        .some((code) => marks.every((mark) => code.includes(mark)));
+      expect(lazy, `${library} is built as a chunk of its own`).toBe(true);
+    }
+  });
+});
