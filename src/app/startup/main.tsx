@@ -13,6 +13,7 @@ import { setDebugPrint } from '../../platform/debugLog';
 import { webDevice } from '../../platform/device';
 import { webNativeChannel } from '../../platform/flurry';
 import { webPreferences } from '../../platform/preferences';
+import { installNativeMediaSession } from '../../platform/mediaSession/native';
 import { registerServiceWorker } from '../../platform/serviceWorker';
 import { AnalyticsClient } from '../../telemetry';
 import { crashNavigationObserver, crashOptions, fillCrashScope } from '../../telemetry/crash';
@@ -47,6 +48,8 @@ function runApp(config: AppConfig): void {
 export function main(): void {
   // Only plain console output reaches the log from here on.
   setDebugPrint(() => {});
+  // The Android app's WebView reaches the notification and lock screen through a plugin.
+  installNativeMediaSession();
   const config = buildAppConfig({ startAdService: adServiceStarter(platformAdSdk()) });
 
   installCrashClient(sentryClient);
