@@ -17,6 +17,27 @@ const track = readFileSync('public/downloaded_assets/audioplayer_1628152340_8082
 const tone = Float32Array.from({ length: 44_100 * 12 }, (_, i) => 0.3 * Math.sin((2 * Math.PI * 440 * i) / 44_100));
 const stream = hlsStream(new Uint8Array(encodeMp3(tone, 44_100, 128)), 2, (index) => `segment${index}.mp3`);
 
+/** A one-period DASH stream: the WebM header as its initialization, the clusters as one media segment. */
+function dashStream(webm: Uint8Array, seconds: number): { mpd: string; init: Uint8Array; media: Uint8Array } {
+  const cluster = Buffer.from(webm).indexOf(Buffer.from([0x1f, 0x43, 0xb6, 0x75]));
+  if (cluster <= 0) throw new Error('No WebM cluster found');
+  const mpd = `<?xml version="1.0" encoding="UTF-8"?>
+<MPD xmlns="urn:mpeg:dash:schema:mpd:2011" profiles="urn:mpeg:dash:profile:isoff-live:2011" type="static"
+     mediaPresentationDuration="PT${seconds}S" minBufferTime="PT1S">
+  <Period id="0" start="PT0S">
+    <AdaptationSet contentType="audio" mimeType="audio/webm" codecs="opus" lang="und">
+      <Representation id="tone" bandwidth="64000" audioSamplingRate="48000">
+        <SegmentTemplate timescale="1" duration="${seconds}" startNumber="1" initialization="init.webm" media="segment$Number$.webm"/>
+      </Representation>
+    </AdaptationSet>
+  </Period>
+</MPD>
+`;
+  return { mpd, init: webm.subarray(0, cluster), media: webm.subarray(cluster) };
+}
+
+let dash: ReturnType<typeof dashStream> | null = null;
+
 interface Remote {
   readonly origin: string;
   readonly requests: string[];
@@ -30,6 +51,10 @@ function body(path: string): { bytes: Uint8Array; type: string } | null {
   if (path === '/tracks/a.mp3' || path === '/tracks/b.mp3') return { bytes: track, type: 'audio/mpeg' };
   if (path === '/live/stream.m3u8')
     return { bytes: Buffer.from(stream.playlist), type: 'application/vnd.apple.mpegurl' };
+  if (dash !== null && path === '/dash/stream.mpd')
+    return { bytes: Buffer.from(dash.mpd), type: 'application/dash+xml' };
+  if (dash !== null && path === '/dash/init.webm') return { bytes: dash.init, type: 'audio/webm' };
+  if (dash !== null && path === '/dash/segment1.webm') return { bytes: dash.media, type: 'audio/webm' };
   const segment = /^\/live\/segment(\d+)\.mp3$/.exec(path);
   if (segment && stream.segments[Number(segment[1])])
     return { bytes: stream.segments[Number(segment[1])], type: 'audio/mpeg' };
@@ -161,6 +186,17 @@ test.describe('remote tracks and streams', () => {
     expect(now.hlsLibraryLoaded).toBe(!now.nativeHls);
     expect(remote.requests.some((r) => r.endsWith('/live/segment1.mp3'))).toBe(true);
   });
+
+  test('a DASH stream plays', async ({ page }) => {
+    const seconds = 6;
+    const webm = Buffer.from(await page.evaluate((s) => window.streamingHarness.recordTone(s), seconds), 'base64');
+    dash = dashStream(new Uint8Array(webm), seconds);
+    await play(page, 'uri', `${remote.origin}/dash/stream.mpd`);
+    await expect.poll(() => state(page).then((s) => s.position)).toBeGreaterThan(1500);
+    const now = await state(page);
+    expect(now.errors).toEqual([]);
+    expect(remote.requests.some((r) => r.endsWith('/dash/segment1.webm'))).toBe(true);
+  });
 });
 
 interface HarnessState {
@@ -181,6 +217,7 @@ declare global {
       seek(ms: number): Promise<void>;
       state(): HarnessState;
       keptCopySize(uri: string): Promise<number | null>;
+      recordTone(seconds: number): Promise<string>;
     };
   }
 }

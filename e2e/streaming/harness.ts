@@ -53,6 +53,31 @@ const harness = {
     nativeHls:
       !('MediaSource' in window) && document.createElement('audio').canPlayType('application/vnd.apple.mpegurl') !== '',
   }),
+  /**
+   * Records `seconds` of a tone as WebM/Opus with the browser's own encoder,
+   * for a DASH stream the test serves; base64 of the bytes.
+   */
+  async recordTone(seconds: number): Promise<string> {
+    const context = new AudioContext();
+    const tone = context.createOscillator();
+    const destination = context.createMediaStreamDestination();
+    tone.connect(destination);
+    tone.start();
+    const recorder = new MediaRecorder(destination.stream, { mimeType: 'audio/webm;codecs=opus' });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (event) => chunks.push(event.data);
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.start(500);
+    await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+    recorder.stop();
+    await stopped;
+    tone.stop();
+    await context.close();
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  },
   /** The byte size of the kept copy of `uri`, or null. */
   async keptCopySize(uri: string): Promise<number | null> {
     const copy = await (await caches.open(remoteTracksCacheName)).match(uri);
