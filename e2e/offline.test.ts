@@ -135,6 +135,43 @@ test.describe('installable and offline', () => {
     expect(await policyViolations(page)).toEqual([]);
   });
 
+  test('an update waits while the app plays and takes over on the next launch', async ({ page, context }) => {
+    await PlayerPage.watchMedia(page);
+    await new DashboardPage(page).goto();
+    await waitForServiceWorker(page);
+    const player = await PlayerPage.open(page);
+    await player.play.click();
+    await expect.poll(async () => (await player.audio())?.currentTime ?? 0).toBeGreaterThan(1);
+
+    // A next version of the worker arrives (under another script address, so that the server need not change).
+    await page.evaluate(() => navigator.serviceWorker.register('./sw.js?next', { scope: './' }).then(() => {}));
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const waiting = (await navigator.serviceWorker.getRegistration())?.waiting;
+          return waiting ? `${new URL(waiting.scriptURL).search} ${waiting.state}` : null;
+        }),
+      )
+      .toBe('?next installed');
+    expect(await page.evaluate(() => new URL(navigator.serviceWorker.controller!.scriptURL).search)).toBe('');
+    // A reload would drop this mark.
+    await page.evaluate(() => ((window as unknown as { samePage: boolean }).samePage = true));
+    // Playback goes on in the same page, under the old worker.
+    const before = (await player.audio())?.currentTime ?? 0;
+    await expect.poll(async () => (await player.audio())?.currentTime ?? 0).toBeGreaterThan(before + 0.5);
+    expect((await player.audio())?.paused).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage)).toBe(true);
+
+    // Closing the app lets the new worker take over for the next launch.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto('./');
+    await expect(new DashboardPage(next).grid).toBeVisible();
+    await expect
+      .poll(() => next.evaluate(() => new URL(navigator.serviceWorker.controller?.scriptURL ?? 'x:').search))
+      .toBe('?next');
+  });
+
   test('requests to other hosts pass the service worker by and reach the page routes', async ({ page }) => {
     const pings: string[] = [];
     await page.route('https://stats.corvelle.example/**', (route) => {
