@@ -1,0 +1,588 @@
+// npm run bench: measures the production build in real Chromium the way a
+// person feels it, each figure beside a floor measured in the same run, and
+// writes the table to bench/results.md. Never part of npm test.
+//   BENCH_RUNS=7 (at least 7) · CHROMIUM_PATH=/path/to/chromium
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { cpus, tmpdir, totalmem } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { players } from '../src/config/catalogue';
+
+// The static server of the app, untyped JavaScript.
+const { startServer } = (await import('../scripts/serve.mjs' as string)) as {
+  startServer: (options: { dist: string }) => Promise<Server>;
+};
+
+const runs = Math.max(Number(process.env.BENCH_TRY ? 1 : 7), Number(process.env.BENCH_RUNS ?? 7));
+const here = new URL('.', import.meta.url).pathname;
+const root = join(here, '..');
+const player = players[0];
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+// ---------- fixtures: the build, the floor pages, the big track ----------
+
+function syncSafe(size: number): Buffer {
+  return Buffer.from([(size >> 21) & 0x7f, (size >> 14) & 0x7f, (size >> 7) & 0x7f, size & 0x7f]);
+}
+
+function frame(id: string, body: Buffer): Buffer {
+  const header = Buffer.alloc(10);
+  header.write(id, 0, 'latin1');
+  header.writeUInt32BE(body.length, 4); // ID3v2.3 frame sizes are plain 32-bit numbers
+  return Buffer.concat([header, body]);
+}
+
+/** A 10 MB mp3: an ID3v2.3 tag whose picture comes after 9.5 MB of private frames, then real audio. */
+function bigTrack(audioFile: Buffer, jpeg: Buffer): Buffer {
+  const size =
+    ((audioFile[6] & 0x7f) << 21) |
+    ((audioFile[7] & 0x7f) << 14) |
+    ((audioFile[8] & 0x7f) << 7) |
+    (audioFile[9] & 0x7f);
+  const audio = audioFile.toString('latin1', 0, 3) === 'ID3' ? audioFile.subarray(10 + size) : audioFile;
+  const frames: Buffer[] = [];
+  for (let i = 0; i < 19; i++) {
+    frames.push(
+      frame('PRIV', Buffer.concat([Buffer.from(`com.sorvanta.bench.${i}\0`, 'latin1'), Buffer.alloc(512 * 1024, i)])),
+    );
+  }
+  const apic = Buffer.concat([Buffer.from('\0image/jpeg\0\x03Cover\0', 'latin1'), jpeg]);
+  frames.push(frame('APIC', apic));
+  const body = Buffer.concat(frames);
+  const padding = Math.max(0, 10 * 1024 * 1024 - 10 - body.length - audio.length);
+  const tag = Buffer.concat([
+    Buffer.from('ID3\x03\x00\x00', 'latin1'),
+    syncSafe(body.length + padding),
+    body,
+    Buffer.alloc(padding),
+  ]);
+  return Buffer.concat([tag, audio]);
+}
+
+/** Gzip size of React and ReactDOM alone, bundled and minified by the same bundler. */
+async function reactFloorBytes(): Promise<number> {
+  const dir = mkdtempSync(join(tmpdir(), 'sorvanta-react-floor-'));
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><div id="root"></div><script type="module" src="./main.js"></script>',
+  );
+  writeFileSync(
+    join(dir, 'main.js'),
+    "import { createElement } from 'react';\nimport { createRoot } from 'react-dom/client';\n" +
+      "createRoot(document.getElementById('root')).render(createElement('button', null, 'Play'));\n",
+  );
+  await build({
+    root: dir,
+    configFile: false,
+    logLevel: 'silent',
+    resolve: { alias: { react: join(root, 'node_modules/react'), 'react-dom': join(root, 'node_modules/react-dom') } },
+    build: { outDir: join(dir, 'out'), emptyOutDir: true },
+  });
+  const assets = join(dir, 'out', 'assets');
+  return readdirSync(assets)
+    .filter((name) => name.endsWith('.js') || name.endsWith('.css'))
+    .reduce((sum, name) => sum + gzipSync(readFileSync(join(assets, name))).length, 0);
+}
+
+// ---------- the browser ----------
+
+const loopback = ['127.0.0.1', 'localhost', '[::1]'];
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2.75,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  // Nothing leaves the machine. The analytics server switches interstitials
+  // off, so that no ad stands between a tap and what it measures.
+  await context.route(
+    (url) => !loopback.includes(url.hostname) && url.protocol !== 'data:' && url.protocol !== 'blob:',
+    async (route) => {
+      const url = new URL(route.request().url());
+      if (url.hostname === 'stats.corvelle.example' && url.pathname === '/v3/ping/') {
+        await route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { 'access-control-allow-origin': '*' },
+          body: '{"isEnabled": false}',
+        });
+      } else {
+        await route.abort('blockedbyclient');
+      }
+    },
+  );
+  // tsx keeps function names with a helper the page does not have.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  await context.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    const played: HTMLMediaElement[] = [];
+    w.benchMedia = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!played.includes(this)) played.push(this);
+      return play.call(this);
+    };
+    const longTasks: number[] = [];
+    w.benchLongTasks = longTasks;
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longTasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    } catch {
+      // No long-task timing in this browser.
+    }
+    // Worker round trips, by request id: postMessage to the answer.
+    const trips: { id: unknown; start: number; end?: number }[] = [];
+    w.benchWorkerTrips = trips;
+    const Base = window.Worker;
+    window.Worker = class extends Base {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        this.addEventListener('message', (event: MessageEvent<{ id?: unknown }>) => {
+          const trip = trips.find((t) => t.id === event.data?.id && t.end === undefined);
+          if (trip) trip.end = performance.now();
+        });
+      }
+      postMessage(message: unknown, transfer?: unknown): void {
+        trips.push({ id: (message as { id?: unknown } | null)?.id, start: performance.now() });
+        super.postMessage(message, transfer as Transferable[]);
+      }
+    } as typeof Worker;
+  });
+  return context;
+}
+
+/** Milliseconds since navigation start until `ready` holds, checked every frame. */
+async function timeUntil(page: Page, url: string, ready: () => boolean): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 30_000 });
+  return page.evaluate(() => performance.now());
+}
+
+const cardReady = () => {
+  const img = document.querySelector<HTMLImageElement>(
+    '[aria-label="Cards"] [role="button"] img, [aria-label="Cards"] button img',
+  );
+  const button = img?.closest('button, [role="button"]');
+  return !!img && img.complete && img.naturalWidth > 0 && !!button && button.getBoundingClientRect().width > 0;
+};
+const floorReady = () => {
+  const img = document.querySelector('img');
+  return !!img && img.complete && img.naturalWidth > 0 && !!document.querySelector('button');
+};
+
+async function coldStart(browser: Browser, base: string, bytes: number[]): Promise<[number, number]> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  const assets: Promise<number>[] = [];
+  let counting = true;
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (counting && (path.endsWith('.js') || path.endsWith('.css'))) {
+      assets.push(
+        response.body().then(
+          (body) => gzipSync(body).length,
+          () => 0,
+        ),
+      );
+    }
+  });
+  const app = await timeUntil(page, base, cardReady);
+  counting = false;
+  bytes.push((await Promise.all(assets)).reduce((a, b) => a + b, 0));
+  await context.close();
+  const floorContext = await newContext(browser);
+  const floor = await timeUntil(await floorContext.newPage(), `${base}__bench/coldStart.html`, floorReady);
+  await floorContext.close();
+  return [app, floor];
+}
+
+/** From the Play tap to the audio position moving, in the page's own clock. */
+async function tapToPosition(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { benchTap?: number; benchSound?: Promise<number> };
+    w.benchSound = new Promise<number>((resolve) => {
+      document.addEventListener('click', () => (w.benchTap = performance.now()), { capture: true, once: true });
+      const check = () => {
+        const media = (window as unknown as { benchMedia: HTMLMediaElement[] }).benchMedia;
+        if (w.benchTap !== undefined && media.some((m) => !m.paused && m.currentTime > 0))
+          resolve(performance.now() - w.benchTap);
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  });
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  return page.evaluate(() => (window as unknown as { benchSound: Promise<number> }).benchSound);
+}
+
+async function openPlayer(page: Page, base: string): Promise<void> {
+  await page.goto(base);
+  await page.getByRole('button', { name: player.title, exact: true }).first().click();
+  await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+  await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('button[aria-label="Play"]')?.disabled);
+}
+
+async function tapToSound(browser: Browser, base: string): Promise<[number, number]> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await openPlayer(page, base);
+  await page.waitForTimeout(500);
+  const app = await tapToPosition(page);
+  await context.close();
+  const floorContext = await newContext(browser);
+  const floorPage = await floorContext.newPage();
+  await floorPage.goto(`${base}__bench/tapToSound.html`);
+  await floorPage.waitForFunction(() => (document.getElementById('audio') as HTMLAudioElement).readyState >= 3);
+  await floorPage.waitForTimeout(500);
+  const floor = await tapToPosition(floorPage);
+  await floorContext.close();
+  return [app, floor];
+}
+
+/** The longest main-thread task from a Next tap until the new track's artwork shows (0: none over 50 ms). */
+async function artworkAfterNext(
+  browser: Browser,
+  base: string,
+  big: boolean,
+): Promise<{ longest: number; parse: number | null }> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  if (big)
+    await page.route(`**/${player.tracks[1].file}`, (route) =>
+      route.fulfill({ path: join(dist, '__bench', 'big.mp3'), contentType: 'audio/mpeg' }),
+    );
+  await openPlayer(page, base);
+  const artwork = page.getByRole('img', { name: 'Artwork' });
+  await artwork.waitFor();
+  const before = await artwork.getAttribute('src');
+  await page.waitForTimeout(300);
+  await page.evaluate(() => {
+    const w = window as unknown as { benchLongTasks: number[]; benchWorkerTrips: unknown[] };
+    w.benchLongTasks.length = 0;
+    w.benchWorkerTrips.length = 0;
+  });
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await page.getByRole('heading', { level: 2, name: player.tracks[1].title }).waitFor();
+  await page.waitForFunction(
+    (old) => {
+      const img = document.querySelector<HTMLImageElement>('img[alt="Artwork"]');
+      return !!img && img.src !== old && img.complete && img.naturalWidth > 0;
+    },
+    before,
+    { timeout: 30_000 },
+  );
+  const result = await page.evaluate(() => {
+    const w = window as unknown as { benchLongTasks: number[]; benchWorkerTrips: { start: number; end?: number }[] };
+    const trip = w.benchWorkerTrips.find((t) => t.end !== undefined);
+    return { longest: Math.max(0, ...w.benchLongTasks), parse: trip ? trip.end! - trip.start : null };
+  });
+  await context.close();
+  return result;
+}
+
+async function plainScan(browser: Browser, base: string): Promise<number> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${base}__bench/scan.html`);
+  const { ms, at } = await page.evaluate(() =>
+    (window as unknown as { scanOnce: (url: string) => Promise<{ ms: number; at: number }> }).scanOnce(
+      '/__bench/big.mp3',
+    ),
+  );
+  if (at < 0) throw new Error('The plain scan found no picture frame in the big track');
+  await context.close();
+  return ms;
+}
+
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/** Heap after the first open, and after 300 track skips and 50 open/close cycles. */
+async function memory(browser: Browser, base: string): Promise<[number, number]> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await openPlayer(page, base);
+  await page.waitForTimeout(500);
+  const first = await heapUsed(page);
+  const next = page.getByRole('button', { name: 'Next', exact: true });
+  const previous = page.getByRole('button', { name: 'Previous', exact: true });
+  const title = page.getByRole('heading', { level: 2 });
+  // Back and forth through the queue: Next to the last track, Previous to the first.
+  let forward = true;
+  for (let skips = 0; skips < 300;) {
+    const control = forward ? next : previous;
+    const shown = await title.textContent();
+    const tapped = await control.click({ timeout: 1000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!tapped) {
+      forward = !forward;
+      continue;
+    }
+    skips += 1;
+    await page
+      .waitForFunction((old) => document.querySelector('h2')?.textContent !== old, shown, { timeout: 5000 })
+      .catch(() => {});
+  }
+  for (let cycle = 0; cycle < 50; cycle++) {
+    await page.goBack();
+    await page.getByRole('button', { name: player.title, exact: true }).first().click();
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+  }
+  await page.waitForTimeout(500);
+  const after = await heapUsed(page);
+  await context.close();
+  return [after, first];
+}
+
+/** Main-thread time of each keystroke typed into the search field: from keydown to the end of its task. */
+async function keystrokes(page: Page, field: ReturnType<Page['getByRole']>, text: string): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { benchKeys: number[] };
+    w.benchKeys = [];
+    document.addEventListener(
+      'keydown',
+      () => {
+        const start = performance.now();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => w.benchKeys.push(performance.now() - start);
+        channel.port2.postMessage(null);
+      },
+      { capture: true },
+    );
+  });
+  await field.pressSequentially(text, { delay: 30 });
+  await page.waitForTimeout(100);
+  const times = await page.evaluate(() => (window as unknown as { benchKeys: number[] }).benchKeys);
+  return median(times);
+}
+
+async function search(browser: Browser, base: string): Promise<[number, number]> {
+  const query = 'lagu dj remix player';
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.getByRole('banner').getByRole('button', { name: 'Search' }).click();
+  const field = page.getByRole('banner').getByRole('textbox', { name: 'Search' });
+  await field.waitFor();
+  const app = await keystrokes(page, field, query);
+  await page.goto(`${base}__bench/typing.html`);
+  const floor = await keystrokes(page, page.getByRole('textbox', { name: 'Search' }), query);
+  await context.close();
+  return [app, floor];
+}
+
+// ---------- the run ----------
+
+const dist = mkdtempSync(join(tmpdir(), 'sorvanta-bench-'));
+
+async function main(): Promise<void> {
+  const executablePath = chromiumPath();
+  if (executablePath === undefined) throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH');
+  console.log(`Building into ${dist} …`);
+  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  mkdirSync(join(dist, '__bench'));
+  for (const name of readdirSync(join(here, 'floor')))
+    copyFileSync(join(here, 'floor', name), join(dist, '__bench', name));
+  const public_ = join(root, 'public');
+  writeFileSync(
+    join(dist, '__bench', 'big.mp3'),
+    bigTrack(readFileSync(join(public_, player.tracks[1].file)), readFileSync(join(public_, player.cardImage))),
+  );
+  const reactBytes = await reactFloorBytes();
+
+  const server = await startServer({ dist });
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--mute-audio',
+      '--disable-background-networking',
+      '--no-first-run',
+      '--js-flags=--expose-gc',
+    ],
+  });
+  try {
+    const rows: {
+      figure: string;
+      unit: string;
+      value: number;
+      floor: number;
+      floorName: string;
+      goal: string;
+      met: boolean;
+    }[] = [];
+    const collect = async (label: string, measure: () => Promise<[number, number]>) => {
+      const values: number[] = [];
+      const floors: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const [value, floor] = await measure();
+        values.push(value);
+        floors.push(floor);
+      }
+      console.log(
+        `${label}: ${values.map((v) => v.toFixed(1)).join(' ')} | floor ${floors.map((v) => v.toFixed(1)).join(' ')}`,
+      );
+      return [median(values), median(floors)];
+    };
+
+    const bytes: number[] = [];
+    const [cold, coldFloor] = await collect('cold start', () => coldStart(browser, base, bytes));
+    rows.push({
+      figure: 'Cold start: first card picture painted and clickable',
+      unit: 'ms',
+      value: cold,
+      floor: coldFloor,
+      floorName: 'one picture and one button',
+      goal: '≤ 2× floor',
+      met: cold <= 2 * coldFloor,
+    });
+
+    const [tap, tapFloor] = await collect('tap to sound', () => tapToSound(browser, base));
+    rows.push({
+      figure: 'Tap to sound: Play tap to the position moving',
+      unit: 'ms',
+      value: tap,
+      floor: tapFloor,
+      floorName: 'one <audio> playing the same mp3',
+      goal: '≤ 1.3× floor',
+      met: tap <= 1.3 * tapFloor,
+    });
+
+    const parses: number[] = [];
+    const [longest, longestFloor] = await collect('longest task during artwork', async () => {
+      const bigRun = await artworkAfterNext(browser, base, true);
+      const plain = await artworkAfterNext(browser, base, false);
+      if (bigRun.parse !== null) parses.push(bigRun.parse);
+      return [bigRun.longest, plain.longest];
+    });
+    rows.push({
+      figure: 'Artwork of a 10 MB mp3: longest main-thread task (0 = none over 50 ms)',
+      unit: 'ms',
+      value: longest,
+      floor: longestFloor,
+      floorName: 'the same skip to the ordinary track',
+      goal: 'no task over 50 ms',
+      met: longest <= 50,
+    });
+    const scans: number[] = [];
+    for (let i = 0; i < runs; i++) scans.push(await plainScan(browser, base));
+    console.log(
+      `worker parse: ${parses.map((v) => v.toFixed(1)).join(' ')} | plain scan ${scans.map((v) => v.toFixed(1)).join(' ')}`,
+    );
+    rows.push({
+      figure: 'Artwork of a 10 MB mp3: worker parse round trip',
+      unit: 'ms',
+      value: parses.length ? median(parses) : NaN,
+      floor: median(scans),
+      floorName: 'a plain byte scan in a worker',
+      goal: '(no goal)',
+      met: true,
+    });
+
+    const shipped = median(bytes);
+    rows.push({
+      figure: 'First-screen JavaScript and CSS (gzip)',
+      unit: 'KB',
+      value: shipped / 1024,
+      floor: reactBytes / 1024,
+      floorName: 'React and ReactDOM alone',
+      goal: '< 200 KB',
+      met: shipped < 200 * 1024,
+    });
+
+    const heaps = await Promise.all(Array.from({ length: runs }, () => memory(browser, base)));
+    console.log(`heap (MB): ${heaps.map(([a, f]) => `${(a / 1e6).toFixed(1)}/${(f / 1e6).toFixed(1)}`).join(' ')}`);
+    const heap = median(heaps.map(([a]) => a));
+    const heapFloor = median(heaps.map(([, f]) => f));
+    const growth = median(heaps.map(([a, f]) => a / f - 1));
+    rows.push({
+      figure: 'JS heap after 300 skips and 50 open/close cycles',
+      unit: 'MB',
+      value: heap / 1e6,
+      floor: heapFloor / 1e6,
+      floorName: 'heap after the first open',
+      goal: 'growth < 10 %',
+      met: growth < 0.1,
+    });
+
+    const [keystroke, keystrokeFloor] = await collect('search keystroke', () => search(browser, base));
+    rows.push({
+      figure: 'Search: main-thread time per keystroke over the full index',
+      unit: 'ms',
+      value: keystroke,
+      floor: keystrokeFloor,
+      floorName: 'a plain text field',
+      goal: '< 1 ms',
+      met: keystroke < 1,
+    });
+
+    const fmt = (n: number) => (Number.isNaN(n) ? 'n/a' : n >= 100 ? n.toFixed(0) : n.toFixed(2));
+    const table = [
+      '| Figure | Value | Floor | Ratio | Goal | Met |',
+      '| --- | ---: | ---: | ---: | --- | --- |',
+      ...rows.map(
+        (r) =>
+          `| ${r.figure} | ${fmt(r.value)} ${r.unit} | ${fmt(r.floor)} ${r.unit} (${r.floorName}) | ${r.floor > 0 ? `${(r.value / r.floor).toFixed(2)}×` : 'n/a'} | ${r.goal} | ${r.met ? 'yes' : 'NO'} |`,
+      ),
+    ].join('\n');
+    const cpu = cpus();
+    const machine = [
+      `- CPU: ${cpu[0]?.model ?? 'unknown'}, ${cpu.length} cores`,
+      `- Memory: ${(totalmem() / 2 ** 30).toFixed(1)} GiB`,
+      `- Chromium: ${browser.version()} (${executablePath})`,
+      `- Node: ${process.version}; runs per figure: ${runs} (medians)`,
+      `- Heap growth (median of runs): ${(growth * 100).toFixed(1)} %`,
+      `- Date: ${new Date().toISOString()}`,
+    ].join('\n');
+    console.log(`\n${table}\n\n${machine}`);
+    const notes = existsSync(join(here, 'notes.md')) ? `\n${readFileSync(join(here, 'notes.md'), 'utf8')}` : '';
+    writeFileSync(
+      join(here, 'results.md'),
+      `# Bench results\n\nProduced by \`npm run bench\` on the production build.\n\n${table}\n\n## Machine\n\n${machine}\n${notes}`,
+    );
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+await main();
