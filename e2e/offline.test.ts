@@ -172,6 +172,35 @@ test.describe('installable and offline', () => {
       .toBe('?next');
   });
 
+  test('the lock-screen artwork is a same-origin address the worker answers from the temporary files', async ({
+    page,
+  }) => {
+    await new DashboardPage(page).goto();
+    await waitForServiceWorker(page);
+    const player = await PlayerPage.open(page);
+    await player.play.click();
+    await expect(player.artwork).toBeVisible();
+    const artwork = () => page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? null);
+    await expect.poll(artwork).toMatch(/\/__artwork\/image[^/]+\.jpg$/);
+    const answer = await page.evaluate(
+      async (src) => {
+        const response = await fetch(src!);
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        return {
+          status: response.status,
+          type: response.headers.get('Content-Type'),
+          jpeg: bytes[0] === 0xff && bytes[1] === 0xd8,
+        };
+      },
+      await artwork(),
+    );
+    expect(answer).toEqual({ status: 200, type: 'image/jpeg', jpeg: true });
+    const refused = await page.evaluate(() =>
+      Promise.all(['__artwork/..%2Fsecret.jpg', '__artwork/none.jpg'].map(async (path) => (await fetch(path)).status)),
+    );
+    expect(refused).toEqual([404, 404]);
+  });
+
   test('requests to other hosts pass the service worker by and reach the page routes', async ({ page }) => {
     const pings: string[] = [];
     await page.route('https://stats.corvelle.example/**', (route) => {
