@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useAppConfig } from '../../app/navigation';
 import type { NativeAdCard } from '../../config';
-import type { NativeAdPlugin } from '../../platform/nativeAd';
+import { hasNativeAdHalf, type NativeAdPlugin } from '../../platform/nativeAd';
 import { NativeAdFrame } from './NativeAdFrame';
 import { nativeAdManager, type NativeAdManager } from './NativeAdManager';
 
@@ -24,7 +24,7 @@ export function NativeAdCardContent({ card, onRemovalRequest, manager, plugin }:
   const activeManager = manager ?? nativeAdManager();
   // The unit is picked once: rebuilding the card keeps its frame, view and controller.
   const [unit] = useState(() => activeManager.pickUnit(card));
-  if (unit === undefined) return null;
+  if (unit === undefined || (plugin === undefined && !hasNativeAdHalf())) return null;
   return (
     <NativeAdFrame
       unit={unit}

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Messenger } from './channel';
 import { createNativeAdPlugin } from './plugin';
 import type { NativeAdPlugin } from './types';
@@ -24,4 +25,13 @@ export function nativeAdPlugin(): NativeAdPlugin {
     processPlugin = createNativeAdPlugin(messenger, installTestNativeAds(messenger));
   }
   return processPlugin;
+}
+
+/**
+ * Whether a native half draws the ads. In the browser it is our test half; no
+ * native half exists inside the Android app yet, where the card shows its
+ * picture alone rather than test ads.
+ */
+export function hasNativeAdHalf(): boolean {
+  return !Capacitor.isNativePlatform();
 }
