@@ -1,5 +1,4 @@
 export { DashboardScreen } from './dashboard/DashboardScreen';
-export { AboutScreen } from './about/AboutScreen';
-export { AudioPlayerScreen } from './player/AudioPlayerScreen';
+export { AboutScreen, AudioPlayerScreen, preloadScreens } from './lazyScreens';
 export { ConfigThemeProvider } from './theme';
 export { ActivityFrame } from './frame';

@@ -18,6 +18,7 @@ import { registerServiceWorker } from '../../platform/serviceWorker';
 import { AnalyticsClient } from '../../telemetry';
 import { crashNavigationObserver, crashOptions, fillCrashScope } from '../../telemetry/crash';
 import { navigationCoordinator } from '../navigation';
+import { preloadScreens } from '../../screens';
 import { RootApp } from '../root/RootApp';
 import { adServiceStarter } from './adServiceStart';
 import { installGuardedZone } from './guardedZone';
@@ -42,6 +43,8 @@ function runApp(config: AppConfig): void {
   );
   sendUserId(config, webNativeChannel('flurry'));
   registerServiceWorker();
+  // Once the first screen is up, fetch the screens a tap is likely to open.
+  setTimeout(preloadScreens, 1000);
 }
 
 /** The entry point: from here to the first screen. */
