@@ -408,7 +408,8 @@ export function buildAppConfig(deps: BuildDependencies = {}): AppConfig {
     analytics: {
       serverUrl: 'https://stats.corvelle.example',
       appKey: '5e1a7c30-2f94-4d6b-a853-c07e91f2d4a6',
-      signingKey: import.meta.env.VITE_ANALYTICS_SIGNING_KEY ?? '',
+      // Outside Vite (scripts run under Node) there is no env object.
+      signingKey: (import.meta.env as ImportMetaEnv | undefined)?.VITE_ANALYTICS_SIGNING_KEY ?? '',
       enabled: true,
     },
     flurryUserId: '123',

@@ -1,25 +1,8 @@
 import { Box } from '@mui/material';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useAppConfig } from '../../app/navigation';
 import { resolveCard, type CardConfig, type CarouselGroupCard } from '../../config';
-import { carouselHeight, tilePlacement } from './tileLayout';
-
-function useMeasuredWidth() {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    setWidth(element.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      for (const entry of entries) setWidth(entry.contentRect.width);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, width };
-}
+import { carouselAspectRatio, tilePlacement } from './tileLayout';
 
 function cardTitle(card: CardConfig | undefined): string {
   if (card === undefined) return '';
@@ -37,10 +20,11 @@ export function CarouselGroupCardView({
   const config = useAppConfig();
   // Resolved once for the life of this view.
   const [children] = useState(() => card.children.map((ref) => resolveCard(config, ref)));
-  const { ref, width } = useMeasuredWidth();
-  const height = carouselHeight(width, card.columns, card.rows);
+  const aspectRatio = carouselAspectRatio(card.columns, card.rows);
+  // The strip's height follows its width through CSS, so nothing is measured
+  // and the first frame already has the final layout.
   return (
-    <Box ref={ref} sx={{ width: '100%' }}>
+    <Box sx={{ width: '100%' }}>
       <Box
         role="group"
         aria-label={children
@@ -49,7 +33,8 @@ export function CarouselGroupCardView({
           .join(', ')}
         data-carousel={card.key}
         sx={{
-          height,
+          aspectRatio: aspectRatio ?? 'auto',
+          height: aspectRatio === null ? 0 : undefined,
           display: 'flex',
           overflowX: 'auto',
           overflowY: 'hidden',
@@ -63,7 +48,7 @@ export function CarouselGroupCardView({
           if (tilePlacement(child.tile, 1).span === 0) return null;
           const mainCells = child.tile.mainCells ?? 1;
           return (
-            <Box key={i} sx={{ flex: 'none', width: height * mainCells, height }}>
+            <Box key={i} sx={{ flex: 'none', height: '100%', aspectRatio: mainCells }}>
               {renderChild(child)}
             </Box>
           );

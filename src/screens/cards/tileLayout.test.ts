@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { carouselHeight, tilePlacement } from './tileLayout';
+import { carouselAspectRatio, tilePlacement } from './tileLayout';
 
 describe('tilePlacement on a two-column grid', () => {
   it.each([
@@ -18,15 +18,15 @@ describe('tilePlacement on a two-column grid', () => {
   });
 });
 
-describe('carouselHeight', () => {
+describe('carouselAspectRatio', () => {
   it.each([
     [3, 1, 0.3133],
     [5, 2, 0.376],
   ])('%i columns, %i rows: %f of the width', (columns, rows, share) => {
-    expect(carouselHeight(1000, columns, rows) / 1000).toBeCloseTo(share, 3);
+    expect(1 / carouselAspectRatio(columns, rows)!).toBeCloseTo(share, 3);
   });
 
   it('a 360-wide strip of 5 columns and 2 rows is about 135 high', () => {
-    expect(carouselHeight(360, 5, 2)).toBeCloseTo(135.4, 1);
+    expect(360 / carouselAspectRatio(5, 2)!).toBeCloseTo(135.4, 1);
   });
 });

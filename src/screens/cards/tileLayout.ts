@@ -18,8 +18,11 @@ export function tilePlacement(tile: TileSpan, cellsAcross: number): TilePlacemen
   return { span, aspectRatio: span / tile.mainCells };
 }
 
-/** Strip height of a carousel group: rows × scale × width ÷ columns. */
-export function carouselHeight(width: number, columns: number, rows: number, scale = 0.94): number {
-  if (columns <= 0) return 0;
-  return (rows * scale * width) / columns;
+/**
+ * Width over height of a carousel group's strip, whose height is
+ * rows × scale × width ÷ columns; null when the strip has no height.
+ */
+export function carouselAspectRatio(columns: number, rows: number, scale = 0.94): number | null {
+  if (columns <= 0 || rows <= 0 || scale <= 0) return null;
+  return columns / (rows * scale);
 }

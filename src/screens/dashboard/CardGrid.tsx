@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import type { CardConfig } from '../../config';
 import { CardView, tilePlacement } from '../cards';
 
@@ -13,7 +13,7 @@ const renderCardView: RenderCard = (card, requestRemoval) => <CardView card={car
  * The dashboard's two-column grid, tiles in order with no spacing. It keeps its
  * own copy of the card list: a card's removal request changes this grid only.
  */
-export function CardGrid({
+function CardGridView({
   cards,
   renderCard = renderCardView,
 }: {
@@ -49,3 +49,6 @@ export function CardGrid({
     </Box>
   );
 }
+
+/** Kept out of the screen's re-renders (each search keystroke re-renders the screen, not the grid). */
+export const CardGrid = memo(CardGridView);

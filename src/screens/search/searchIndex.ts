@@ -16,11 +16,23 @@ export function buildSearchIndex(config: AppConfig): SearchIndex {
   return index;
 }
 
+// The configuration never changes, so its index and matcher are made once.
+const prepared = new WeakMap<AppConfig, { index: SearchIndex; matcher: ApproximateMatcher }>();
+
+function preparedSearch(config: AppConfig) {
+  let entry = prepared.get(config);
+  if (entry === undefined) {
+    const index = buildSearchIndex(config);
+    entry = { index, matcher: new ApproximateMatcher([...index.keys()]) };
+    prepared.set(config, entry);
+  }
+  return entry;
+}
+
 /** The activities whose keywords match `query`, best first, each once. */
 export function searchActivities(config: AppConfig, query: string): ActivityConfig[] {
-  const index = buildSearchIndex(config);
+  const { index, matcher } = preparedSearch(config);
   if (index.size === 0) return [];
-  const matcher = new ApproximateMatcher([...index.keys()]);
   const found = new Set<ActivityConfig>();
   for (const result of matcher.search(query)) {
     for (const activity of index.get(result.key) ?? []) found.add(activity);
