@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { dashboardBackground, nativeAdPlaceholder, players } from './src/config/catalogue';
 
 // What the built page may reach. Remote tracks and streams come from any
 // https host a build configures, so media and connections allow https:; the
@@ -35,11 +36,30 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * The first screen's pictures start loading with the page instead of after the
+ * script has built the dashboard.
+ */
+function preloadFirstScreenPictures(): Plugin {
+  const pictures = [dashboardBackground, nativeAdPlaceholder, ...players.map((player) => player.cardImage)];
+  return {
+    name: 'sorvanta-preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: () =>
+      pictures.map((href) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'image', href: `./${href}` },
+        injectTo: 'head' as const,
+      })),
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     react(),
     contentSecurityPolicyMeta(),
+    preloadFirstScreenPictures(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/sw',
@@ -73,7 +93,8 @@ export default defineConfig({
         // The shell, its fonts and the pictures; tracks are kept at run time once played.
         globPatterns: ['**/*.{html,js,css,woff2,png,jpg,jpeg,svg}'],
         // The icon font's SVG, TTF and EOT forms are for browsers that cannot read WOFF2.
-        globIgnores: ['**/node_modules/**', 'assets/fa-*.svg', 'sw.js'],
+        // The stream players only serve remote streams, which need the network anyway.
+        globIgnores: ['**/node_modules/**', 'assets/fa-*.svg', 'sw.js', 'assets/hls-*.js', 'assets/dash.all*.js'],
         maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
       },
       devOptions: { enabled: false },

@@ -212,7 +212,10 @@ async function coldStart(browser: Browser, base: string, bytes: number[]): Promi
     if (counting && (path.endsWith('.js') || path.endsWith('.css'))) {
       assets.push(
         response.body().then(
-          (body) => gzipSync(body).length,
+          (body) => {
+            if (process.env.BENCH_DEBUG) console.log(path, gzipSync(body).length);
+            return gzipSync(body).length;
+          },
           () => 0,
         ),
       );

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from './fixtures';
 import { DashboardPage } from './pages/dashboard';
@@ -249,14 +249,14 @@ test.describe('first screen', () => {
   test('loads no HLS or DASH code; the build holds both for later', () => {
     const scripts = firstScreenScripts();
     expect(scripts.size).toBeGreaterThan(0);
-    const allChunks = readFileSync(join(dist, 'sw.js'), 'utf8');
+    const chunks = readdirSync(join(dist, 'assets')).filter((name) => name.endsWith('.js'));
     for (const [library, marks] of Object.entries(libraryMarks)) {
       for (const [path, code] of scripts) {
         for (const mark of marks) expect(code.includes(mark), `${library} in ${path}`).toBe(false);
       }
-      // The precache lists a lazily loaded chunk that carries the library.
-      const lazy = [...allChunks.matchAll(/"url":"(assets\/[^"]+\.js)"/g)]
-        .map((match) => readFileSync(join(dist, match[1]), 'utf8'))
+      // A lazily loaded chunk of the build carries the library.
+      const lazy = chunks
+        .map((name) => readFileSync(join(dist, 'assets', name), 'utf8'))
         .some((code) => marks.every((mark) => code.includes(mark)));
       expect(lazy, `${library} is built as a chunk of its own`).toBe(true);
     }

@@ -1,9 +1,9 @@
 // The crash-report client in the browser: Sentry, error monitoring only (no
-// tracing, no replay). The library is loaded beside the first screen rather
-// than before it; reports and breadcrumbs made meanwhile wait in a queue and
-// go out once the scope is filled, so none is lost and each carries the
-// user and tags.
-import type * as SentryLibrary from '@sentry/react';
+// tracing, no replay). The library is loaded once the first screen is up
+// rather than before it; reports and breadcrumbs made meanwhile wait in a
+// queue and go out once the scope is filled, so none is lost and each
+// carries the user and tags.
+import type * as SentryLibrary from './sentryLibrary';
 import type { ErrorEvent, EventHint } from '@sentry/react';
 import type { CrashClient } from './types';
 
@@ -39,19 +39,29 @@ function whenReady(action: (library: Sentry) => void): void {
 
 async function init(configure: () => CrashOptions, appRunner: () => void | Promise<void>): Promise<void> {
   const options = configure();
-  const loaded = import('@sentry/react').then((library) => {
-    library.init({
-      dsn: options.dsn,
-      release: options.release,
-      beforeSend: options.beforeSend,
-      // Uncaught errors reach the client through the app's guarded zone; the
-      // client's own global handlers would report each of them a second time.
-      integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
+  const loaded = whenIdle()
+    .then(() => import('./sentryLibrary'))
+    .then((library) => {
+      library.init({
+        dsn: options.dsn,
+        release: options.release,
+        beforeSend: options.beforeSend,
+        // Uncaught errors reach the client through the app's guarded zone; the
+        // client's own global handlers would report each of them a second time.
+        integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
+      });
+      sentry = library;
     });
-    sentry = library;
-  });
   await appRunner();
   await loaded;
+}
+
+/** Resolves once the page has a quiet moment: the first screen goes first. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 200);
+  });
 }
 
 async function captureException(error: unknown): Promise<void> {
