@@ -88,7 +88,11 @@ function bigTrack(audioFile: Buffer, jpeg: Buffer): Buffer {
 }
 
 /** Gzip size of React and ReactDOM alone, bundled and minified by the same bundler. */
-async function reactFloorBytes(): Promise<number> {
+/**
+ * React and ReactDOM alone, rendering the floor page's picture and button:
+ * built into the bench's folder (served at __bench/react/) and measured in bytes.
+ */
+async function reactFloor(outDir: string, picture: string): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), 'sorvanta-react-floor-'));
   writeFileSync(
     join(dir, 'index.html'),
@@ -97,16 +101,19 @@ async function reactFloorBytes(): Promise<number> {
   writeFileSync(
     join(dir, 'main.js'),
     "import { createElement } from 'react';\nimport { createRoot } from 'react-dom/client';\n" +
-      "createRoot(document.getElementById('root')).render(createElement('button', null, 'Play'));\n",
+      "createRoot(document.getElementById('root')).render([\n" +
+      `  createElement('img', { key: 'p', src: ${JSON.stringify(`../../${picture}`)}, alt: 'Picture', width: 200 }),\n` +
+      "  createElement('button', { key: 'b' }, 'Play'),\n]);\n",
   );
   await build({
     root: dir,
+    base: './',
     configFile: false,
     logLevel: 'silent',
     resolve: { alias: { react: join(root, 'node_modules/react'), 'react-dom': join(root, 'node_modules/react-dom') } },
-    build: { outDir: join(dir, 'out'), emptyOutDir: true },
+    build: { outDir, emptyOutDir: true },
   });
-  const assets = join(dir, 'out', 'assets');
+  const assets = join(outDir, 'assets');
   return readdirSync(assets)
     .filter((name) => name.endsWith('.js') || name.endsWith('.css'))
     .reduce((sum, name) => sum + gzipSync(readFileSync(join(assets, name))).length, 0);
@@ -202,7 +209,12 @@ const floorReady = () => {
   return !!img && img.complete && img.naturalWidth > 0 && !!document.querySelector('button');
 };
 
-async function coldStart(browser: Browser, base: string, bytes: number[]): Promise<[number, number]> {
+async function coldStart(
+  browser: Browser,
+  base: string,
+  bytes: number[],
+  reactTimes: number[],
+): Promise<[number, number]> {
   const context = await newContext(browser);
   const page = await context.newPage();
   const assets: Promise<number>[] = [];
@@ -228,6 +240,9 @@ async function coldStart(browser: Browser, base: string, bytes: number[]): Promi
   const floorContext = await newContext(browser);
   const floor = await timeUntil(await floorContext.newPage(), `${base}__bench/coldStart.html`, floorReady);
   await floorContext.close();
+  const reactContext = await newContext(browser);
+  reactTimes.push(await timeUntil(await reactContext.newPage(), `${base}__bench/react/index.html`, floorReady));
+  await reactContext.close();
   return [app, floor];
 }
 
@@ -282,10 +297,10 @@ async function artworkAfterNext(
 ): Promise<{ longest: number; parse: number | null }> {
   const context = await newContext(browser);
   const page = await context.newPage();
+  // The browser fetches the big file itself: a body handed over by the test
+  // driver would pass through the page's main thread and be measured too.
   if (big)
-    await page.route(`**/${player.tracks[1].file}`, (route) =>
-      route.fulfill({ path: join(dist, '__bench', 'big.mp3'), contentType: 'audio/mpeg' }),
-    );
+    await page.route(`**/${player.tracks[1].file}`, (route) => route.continue({ url: `${base}__bench/big.mp3` }));
   await openPlayer(page, base);
   const artwork = page.getByRole('img', { name: 'Artwork' });
   await artwork.waitFor();
@@ -339,7 +354,8 @@ async function heapUsed(page: Page): Promise<number> {
 }
 
 /** Heap after the first open, and after 300 track skips and 50 open/close cycles. */
-async function memory(browser: Browser, base: string): Promise<[number, number]> {
+/** Heap after the first open, after the first 100 skips (code paths warm), and at the end. */
+async function memory(browser: Browser, base: string): Promise<[number, number, number]> {
   const context = await newContext(browser);
   const page = await context.newPage();
   await openPlayer(page, base);
@@ -350,6 +366,7 @@ async function memory(browser: Browser, base: string): Promise<[number, number]>
   const title = page.getByRole('heading', { level: 2 });
   // Back and forth through the queue: Next to the last track, Previous to the first.
   let forward = true;
+  let warm = first;
   for (let skips = 0; skips < 300;) {
     const control = forward ? next : previous;
     const shown = await title.textContent();
@@ -365,6 +382,7 @@ async function memory(browser: Browser, base: string): Promise<[number, number]>
     await page
       .waitForFunction((old) => document.querySelector('h2')?.textContent !== old, shown, { timeout: 5000 })
       .catch(() => {});
+    if (skips === 100) warm = await heapUsed(page);
   }
   for (let cycle = 0; cycle < 50; cycle++) {
     await page.goBack();
@@ -374,7 +392,7 @@ async function memory(browser: Browser, base: string): Promise<[number, number]>
   await page.waitForTimeout(500);
   const after = await heapUsed(page);
   await context.close();
-  return [after, first];
+  return [after, first, warm];
 }
 
 /** Main-thread time of each keystroke typed into the search field: from keydown to the end of its task. */
@@ -470,7 +488,7 @@ async function main(): Promise<void> {
     join(dist, '__bench', 'big.mp3'),
     bigTrack(readFileSync(join(public_, player.tracks[1].file)), readFileSync(join(public_, player.cardImage))),
   );
-  const reactBytes = await reactFloorBytes();
+  const reactBytes = await reactFloor(join(dist, '__bench', 'react'), player.cardImage);
 
   const server = await startServer({ dist });
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
@@ -494,10 +512,10 @@ async function main(): Promise<void> {
       goal: string;
       met: boolean;
     }[] = [];
-    const collect = async (label: string, measure: () => Promise<[number, number]>) => {
+    const collect = async (label: string, measure: () => Promise<[number, number]>, times = runs) => {
       const values: number[] = [];
       const floors: number[] = [];
-      for (let i = 0; i < runs; i++) {
+      for (let i = 0; i < times; i++) {
         const [value, floor] = await measure();
         values.push(value);
         floors.push(floor);
@@ -510,7 +528,8 @@ async function main(): Promise<void> {
 
     const bytes: number[] = [];
     if (want('cold')) {
-      const [cold, coldFloor] = await collect('cold start', () => coldStart(browser, base, bytes));
+      const reactTimes: number[] = [];
+      const [cold, coldFloor] = await collect('cold start', () => coldStart(browser, base, bytes, reactTimes));
       rows.push({
         figure: 'Cold start: first card picture painted and clickable',
         unit: 'ms',
@@ -520,10 +539,21 @@ async function main(): Promise<void> {
         goal: '≤ 2× floor',
         met: cold <= 2 * coldFloor,
       });
+      console.log(`cold start, React floor: ${reactTimes.map((v) => v.toFixed(1)).join(' ')}`);
+      rows.push({
+        figure: 'Cold start, against React and ReactDOM drawing the same picture and button',
+        unit: 'ms',
+        value: cold,
+        floor: median(reactTimes),
+        floorName: 'React and ReactDOM, one picture and one button',
+        goal: '(no goal)',
+        met: true,
+      });
     }
 
     if (want('tap')) {
-      const [tap, tapFloor] = await collect('tap to sound', () => tapToSound(browser, base));
+      // One frame more or less moves a single run a lot: this figure takes more runs.
+      const [tap, tapFloor] = await collect('tap to sound', () => tapToSound(browser, base), Math.max(runs, 15));
       rows.push({
         figure: 'Tap to sound: Play tap to the position moving',
         unit: 'ms',
@@ -582,9 +612,12 @@ async function main(): Promise<void> {
     }
 
     let growth = NaN;
+    let warmGrowth = NaN;
     if (want('memory')) {
       const heaps = await Promise.all(Array.from({ length: runs }, () => memory(browser, base)));
-      console.log(`heap (MB): ${heaps.map(([a, f]) => `${(a / 1e6).toFixed(1)}/${(f / 1e6).toFixed(1)}`).join(' ')}`);
+      console.log(
+        `heap (MB, end/first/warm): ${heaps.map(([a, f, w]) => `${(a / 1e6).toFixed(1)}/${(f / 1e6).toFixed(1)}/${(w / 1e6).toFixed(1)}`).join(' ')}`,
+      );
       const heap = median(heaps.map(([a]) => a));
       const heapFloor = median(heaps.map(([, f]) => f));
       growth = median(heaps.map(([a, f]) => a / f - 1));
@@ -596,6 +629,17 @@ async function main(): Promise<void> {
         floorName: 'heap after the first open',
         goal: 'growth < 10 %',
         met: growth < 0.1,
+      });
+      // What stays after the code paths have all run once: a leak grows here, warm-up does not.
+      warmGrowth = median(heaps.map(([a, , w]) => a / w - 1));
+      rows.push({
+        figure: 'JS heap at the end, against the heap after the first 100 skips',
+        unit: 'MB',
+        value: heap / 1e6,
+        floor: median(heaps.map(([, , w]) => w)) / 1e6,
+        floorName: 'heap after 100 skips',
+        goal: 'growth < 10 %',
+        met: warmGrowth < 0.1,
       });
     }
 
@@ -637,7 +681,7 @@ async function main(): Promise<void> {
       `- Memory: ${(totalmem() / 2 ** 30).toFixed(1)} GiB`,
       `- Chromium: ${browser.version()} (${executablePath})`,
       `- Node: ${process.version}; runs per figure: ${runs} (medians)`,
-      `- Heap growth (median of runs): ${(growth * 100).toFixed(1)} %`,
+      `- Heap growth (median of runs): ${(growth * 100).toFixed(1)} % from the first open, ${(warmGrowth * 100).toFixed(1)} % after 100 skips`,
       `- Date: ${new Date().toISOString()}`,
     ].join('\n');
     console.log(`\n${table}\n\n${machine}`);
