@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Workbox } from 'workbox-window';
 
 /**
  * Registers the app's service worker in a production build served over the
@@ -9,7 +8,9 @@ import { Workbox } from 'workbox-window';
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator) || Capacitor.isNativePlatform()) return;
-  const workbox = new Workbox(new URL('./sw.js', document.baseURI).href, { scope: './' });
-  // Registration failures (private mode, storage off) leave an app that works online.
-  workbox.register().catch((error: unknown) => console.log(`Service worker not registered: ${String(error)}`));
+  // Loaded after the first screen: registering is never in its way.
+  void import('workbox-window')
+    .then(({ Workbox }) => new Workbox(new URL('./sw.js', document.baseURI).href, { scope: './' }).register())
+    // Registration failures (private mode, storage off) leave an app that works online.
+    .catch((error: unknown) => console.log(`Service worker not registered: ${String(error)}`));
 }
