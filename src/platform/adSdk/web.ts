@@ -8,21 +8,13 @@ import type {
   InterstitialAd,
   InterstitialLoadCallbacks,
 } from './types';
+import { fetchCreative } from './testCreatives';
+
+export { testAdUrl } from './testCreatives';
 
 // The browser's ad SDK is our own test-ad SDK: it serves test creatives from
 // the app's assets, so no request leaves the app's origin, and an offline
 // device or a blocked request fails to load as a real ad network would.
-
-/** Address of a test creative, relative to the app's base. */
-export function testAdUrl(name: string): string {
-  return new URL(`test-ads/${name}`, new URL(import.meta.env.BASE_URL, document.baseURI)).href;
-}
-
-async function fetchCreative(name: string): Promise<string> {
-  const response = await fetch(testAdUrl(name), { credentials: 'omit' });
-  if (!response.ok) throw new Error(`Test ad ${name} answered ${response.status}`);
-  return URL.createObjectURL(await response.blob());
-}
 
 async function initialize(): Promise<readonly AdapterStatus[]> {
   return [

@@ -136,11 +136,16 @@ class WebAudioPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     if (this.released) throw new Error('The player was released');
-    this.setPlaying(true);
-    if (!this.element.src) return;
+    if (!this.element.src) {
+      this.setPlaying(true);
+      return;
+    }
     if (this.processingState === 'completed') this.element.currentTime = 0;
+    // Sound starts before anyone hears of it: listeners of the playing flag run after the element was asked.
+    const started = this.element.play();
+    this.setPlaying(true);
     try {
-      await this.element.play();
+      await started;
     } catch (error) {
       // A pause or a change of track before playback began supersedes the play.
       if (error instanceof DOMException && error.name === 'AbortError') return;

@@ -2,6 +2,7 @@ import { useSyncExternalStore, type CSSProperties } from 'react';
 import type { ChannelArguments, Messenger } from './channel';
 import { controllerChannelName, mainChannelName } from './plugin';
 import type { NativeViewFactory } from './types';
+import { fetchCreative } from '../adSdk/testCreatives';
 
 // The browser's native half: a test native ad built from the app's own
 // assets. It loads when a view names its unit, and reports loadError when its
@@ -20,16 +21,6 @@ interface ControllerRecord {
   loads: number;
   readonly listeners: Set<() => void>;
   stop(): void;
-}
-
-function testAdUrl(name: string): string {
-  return new URL(`test-ads/${name}`, new URL(import.meta.env.BASE_URL, document.baseURI)).href;
-}
-
-async function fetchCreative(name: string): Promise<string> {
-  const response = await fetch(testAdUrl(name), { credentials: 'omit' });
-  if (!response.ok) throw new Error(`Test ad ${name} answered ${response.status}`);
-  return URL.createObjectURL(await response.blob());
 }
 
 async function fetchCreatives(): Promise<Creatives> {

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { NativeAdCardContent } from '../../ads';
 import { argbToCss, type NativeAdCard } from '../../config';
 import { assetUrl } from '../frame/assetUrl';
-import { shapeCss } from './PictureCardView';
+import { CardSpace, shapeCss } from './PictureCardView';
 
 /** The native-ad card's tile: its colour and shape, the placeholder picture, and the ad over it. */
 export function NativeAdCardView({
@@ -12,18 +12,8 @@ export function NativeAdCardView({
   card: NativeAdCard;
   onRemovalRequest: (card: NativeAdCard) => void;
 }) {
-  const { left, top, right, bottom } = card.padding;
   return (
-    <Box
-      sx={{
-        height: '100%',
-        boxSizing: 'border-box',
-        pl: `${left}px`,
-        pt: `${top}px`,
-        pr: `${right}px`,
-        pb: `${bottom}px`,
-      }}
-    >
+    <CardSpace insets={card.padding}>
       <Box
         sx={{
           position: 'relative',
@@ -38,6 +28,6 @@ export function NativeAdCardView({
       >
         <NativeAdCardContent card={card} onRemovalRequest={onRemovalRequest} />
       </Box>
-    </Box>
+    </CardSpace>
   );
 }

@@ -1,6 +1,7 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { argbToCss, type ActivityCard, type CardShape, type LinkCard } from '../../config';
+import type { ReactNode } from 'react';
+import { argbToCss, type ActivityCard, type CardShape, type Insets, type LinkCard } from '../../config';
 import { assetUrl } from '../frame/assetUrl';
 import { textStyleCss } from '../theme';
 
@@ -11,15 +12,9 @@ export function shapeCss(shape: CardShape) {
   };
 }
 
-/** A picture card (activity or link): the picture, a caption band at the bottom, and a ripple on tap. */
-export function PictureCardView({ card, onTap }: { card: ActivityCard | LinkCard; onTap: () => void }) {
-  const theme = useTheme();
-  const { left, top, right, bottom } = card.margin;
-  const onSurface = theme.palette.sorvanta.onSurface;
-  const titleCss = card.titleStyle ? textStyleCss(card.titleStyle) : { ...theme.typography.h6, color: onSurface };
-  const subtitleCss = card.subtitleStyle
-    ? textStyleCss(card.subtitleStyle)
-    : { ...theme.typography.subtitle2, color: onSurface };
+/** The space a card keeps around itself: its margin (or padding) as inner space of a full-size box. */
+export function CardSpace({ insets, children }: { insets: Insets; children: ReactNode }) {
+  const { left, top, right, bottom } = insets;
   return (
     <Box
       sx={{
@@ -31,6 +26,21 @@ export function PictureCardView({ card, onTap }: { card: ActivityCard | LinkCard
         pb: `${bottom}px`,
       }}
     >
+      {children}
+    </Box>
+  );
+}
+
+/** A picture card (activity or link): the picture, a caption band at the bottom, and a ripple on tap. */
+export function PictureCardView({ card, onTap }: { card: ActivityCard | LinkCard; onTap: () => void }) {
+  const theme = useTheme();
+  const onSurface = theme.palette.sorvanta.onSurface;
+  const titleCss = card.titleStyle ? textStyleCss(card.titleStyle) : { ...theme.typography.h6, color: onSurface };
+  const subtitleCss = card.subtitleStyle
+    ? textStyleCss(card.subtitleStyle)
+    : { ...theme.typography.subtitle2, color: onSurface };
+  return (
+    <CardSpace insets={card.margin}>
       <Card
         elevation={0}
         sx={{
@@ -81,6 +91,6 @@ export function PictureCardView({ card, onTap }: { card: ActivityCard | LinkCard
           </Box>
         </CardActionArea>
       </Card>
-    </Box>
+    </CardSpace>
   );
 }
