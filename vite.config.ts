@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { dashboardBackground, nativeAdPlaceholder, players } from './src/config/catalogue';
+import { dashboardBackground, nativeAdPlaceholder, players } from './src/config/catalogue.ts';
 
 // What the built page may reach. Remote tracks and streams come from any
 // https host a build configures, so media and connections allow https:; the
@@ -103,6 +103,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // The stream players (hls.js, dash.js) are large chunks of their own, loaded only when a stream plays.
+    chunkSizeWarningLimit: 900,
     // Fonts stay files: the policy allows fonts from our own origin only, and the precache keeps them offline.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|eot|otf)$/i.test(file) ? false : undefined),
   },
