@@ -1,13 +1,6 @@
-import { BehaviorSubject, Subject } from 'rxjs';
 import type { QueueItem } from './queueItem';
-import {
-  noSessionState,
-  type MediaSessionService,
-  type RepeatMode,
-  type SessionPlaybackState,
-  type SessionStartSettings,
-  type TaskFactory,
-} from './types';
+import { SessionStreams } from './SessionStreams';
+import type { MediaSessionService, RepeatMode, SessionPlaybackState, SessionStartSettings, TaskFactory } from './types';
 
 export interface FakeSessionCall {
   readonly command: string;
@@ -18,7 +11,7 @@ export interface FakeSessionCall {
  * An in-memory media session for unit tests: it records every command, runs
  * no task, and lets the test publish what a task would report.
  */
-export class FakeMediaSession implements MediaSessionService {
+export class FakeMediaSession extends SessionStreams implements MediaSessionService {
   readonly calls: FakeSessionCall[] = [];
   /** Settings of every accepted or refused start, in order. */
   readonly starts: SessionStartSettings[] = [];
@@ -26,31 +19,6 @@ export class FakeMediaSession implements MediaSessionService {
   readonly failing = new Set<string>();
   /** Answers to custom actions by name. */
   readonly customAnswers = new Map<string, unknown>();
-
-  private readonly runningSubject = new BehaviorSubject<boolean>(false);
-  private readonly stateSubject = new BehaviorSubject<SessionPlaybackState>(noSessionState);
-  private readonly currentSubject = new BehaviorSubject<QueueItem | null>(null);
-  private readonly queueSubject = new BehaviorSubject<readonly QueueItem[] | null>(null);
-  private readonly customSubject = new Subject<unknown>();
-
-  readonly running$ = this.runningSubject.asObservable();
-  readonly playbackState$ = this.stateSubject.asObservable();
-  readonly currentItem$ = this.currentSubject.asObservable();
-  readonly queue$ = this.queueSubject.asObservable();
-  readonly customEvents$ = this.customSubject.asObservable();
-
-  get running(): boolean {
-    return this.runningSubject.value;
-  }
-  get playbackState(): SessionPlaybackState {
-    return this.stateSubject.value;
-  }
-  get currentItem(): QueueItem | null {
-    return this.currentSubject.value;
-  }
-  get queue(): readonly QueueItem[] | null {
-    return this.queueSubject.value;
-  }
 
   commands(): string[] {
     return this.calls.map((call) => call.command);
@@ -119,9 +87,6 @@ export class FakeMediaSession implements MediaSessionService {
   /** The session ends as it does after its playlist played out. */
   end(): void {
     if (!this.running) return;
-    this.stateSubject.next(noSessionState);
-    this.currentSubject.next(null);
-    this.queueSubject.next(null);
-    this.runningSubject.next(false);
+    this.clearSession();
   }
 }

@@ -1,16 +1,15 @@
-import { BehaviorSubject, Subject } from 'rxjs';
 import { debugPrint } from '../debugLog';
 import { webDevice } from '../device';
 import { queueItemFromMap, queueItemToMap, type QueueItem, type QueueItemMap } from './queueItem';
-import {
-  noSessionState,
-  type BackgroundTask,
-  type MediaSessionService,
-  type RepeatMode,
-  type SessionPlaybackState,
-  type SessionStartSettings,
-  type TaskContext,
-  type TaskFactory,
+import { SessionStreams } from './SessionStreams';
+import type {
+  BackgroundTask,
+  MediaSessionService,
+  RepeatMode,
+  SessionPlaybackState,
+  SessionStartSettings,
+  TaskContext,
+  TaskFactory,
 } from './types';
 
 // The background media session of the browser build. The task runs in a
@@ -394,35 +393,10 @@ interface Connection {
   ended: boolean;
 }
 
-class WebMediaSession implements MediaSessionService {
+class WebMediaSession extends SessionStreams implements MediaSessionService {
   private connection: Connection | null = null;
   private nextId = 1;
   private connected = false;
-
-  private readonly runningSubject = new BehaviorSubject<boolean>(false);
-  private readonly stateSubject = new BehaviorSubject<SessionPlaybackState>(noSessionState);
-  private readonly currentSubject = new BehaviorSubject<QueueItem | null>(null);
-  private readonly queueSubject = new BehaviorSubject<readonly QueueItem[] | null>(null);
-  private readonly customSubject = new Subject<unknown>();
-
-  readonly running$ = this.runningSubject.asObservable();
-  readonly playbackState$ = this.stateSubject.asObservable();
-  readonly currentItem$ = this.currentSubject.asObservable();
-  readonly queue$ = this.queueSubject.asObservable();
-  readonly customEvents$ = this.customSubject.asObservable();
-
-  get running(): boolean {
-    return this.runningSubject.value;
-  }
-  get playbackState(): SessionPlaybackState {
-    return this.stateSubject.value;
-  }
-  get currentItem(): QueueItem | null {
-    return this.currentSubject.value;
-  }
-  get queue(): readonly QueueItem[] | null {
-    return this.queueSubject.value;
-  }
 
   /** Registers the screen side for custom events; without it they are lost. */
   async connect(): Promise<void> {
@@ -526,10 +500,7 @@ class WebMediaSession implements MediaSessionService {
 
   private endSession(): void {
     this.connection = null;
-    this.stateSubject.next(noSessionState);
-    this.currentSubject.next(null);
-    this.queueSubject.next(null);
-    if (this.running) this.runningSubject.next(false);
+    this.clearSession();
   }
 }
 
