@@ -14,6 +14,7 @@ import { build } from 'vite';
 import { buildAppConfig } from '../src/config';
 import { players } from '../src/config/catalogue';
 import { buildSearchIndex, searchActivities } from '../src/screens/search/searchIndex';
+import { chromiumPath } from '../scripts/chromiumPath';
 
 // The static server of the app, untyped JavaScript.
 const { startServer } = (await import('../scripts/serve.mjs' as string)) as {
@@ -27,19 +28,6 @@ const runs = Math.max(Number(process.env.BENCH_TRY ? 1 : 7), Number(process.env.
 const here = new URL('.', import.meta.url).pathname;
 const root = join(here, '..');
 const player = players[0];
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
