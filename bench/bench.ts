@@ -674,10 +674,13 @@ async function main(): Promise<void> {
     ].join('\n');
     console.log(`\n${table}\n\n${machine}`);
     const notes = existsSync(join(here, 'notes.md')) ? `\n${readFileSync(join(here, 'notes.md'), 'utf8')}` : '';
-    writeFileSync(
-      join(here, 'results.md'),
-      `# Bench results\n\nProduced by \`npm run bench\` on the production build.\n\n${table}\n\n## Machine\n\n${machine}\n${notes}`,
-    );
+    // Only a full run replaces the committed results.
+    if (only === undefined && !process.env.BENCH_TRY) {
+      writeFileSync(
+        join(here, 'results.md'),
+        `# Bench results\n\nProduced by \`npm run bench\` on the production build.\n\n${table}\n\n## Machine\n\n${machine}\n${notes}`,
+      );
+    }
   } finally {
     await browser.close();
     server.close();
