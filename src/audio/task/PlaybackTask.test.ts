@@ -130,6 +130,17 @@ describe('start', () => {
   });
 });
 
+describe('a start that fails', () => {
+  it('releases the player the task made', async () => {
+    const player = new FakeAudioPlayer();
+    const session = new WebMediaSession();
+    const settings = sessionStartSettings([queueItem({ id: 'no address at all', title: 'Bad' })]);
+    await expect(session.start((context) => new PlaybackTask(context, player), settings)).rejects.toThrow();
+    expect(player.released).toBe(true);
+    expect(session.running).toBe(false);
+  });
+});
+
 describe('commands', () => {
   type Command = (s: WebMediaSession) => Promise<unknown>;
   it.each<[string, Command, Partial<SessionPlaybackState>]>([

@@ -188,8 +188,7 @@ export class PlaybackTask implements BackgroundTask {
 
   async onRemoveQueueItem(item: QueueItem): Promise<void> {
     const index = this.queue.findIndex((entry) => valueEquals(entry, item));
-    if (index < 0) return;
-    this.queue = this.queue.filter((_, i) => i !== index);
+    if (index >= 0) this.queue = this.queue.filter((_, i) => i !== index);
     await this.context.requestUpdateQueue(this.queue);
   }
 

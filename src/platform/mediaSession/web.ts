@@ -315,7 +315,8 @@ class SessionHost {
     try {
       await this.task.onStart(settings.params);
     } catch (error) {
-      // A session whose task could not start does not linger.
+      // A session whose task could not start does not linger, nor does the player it made.
+      await this.task.onStop().catch(() => {});
       this.end();
       throw error;
     }
@@ -413,7 +414,9 @@ class WebMediaSession extends SessionStreams implements MediaSessionService {
     new SessionHost(factory, channel.port2);
     // The factory stays with the host; only the settings cross, as a copy.
     await this.send(connection, 'start', [structuredClone(settings)]);
-    if (this.connection === connection) this.runningSubject.next(true);
+    // A stop that came while the start was loading has ended this session already.
+    if (this.connection !== connection) return false;
+    this.runningSubject.next(true);
     return true;
   }
 
