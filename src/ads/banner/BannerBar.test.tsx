@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Navigator, NavigatorContext, RouteProvider } from '../../app/navigation';
 import { buildAppConfig, type ActivityConfig, type BannerAdUnit } from '../../config';
 import { FakeAdSdk } from '../../platform/adSdk/fake';
 import { setDebugPrint } from '../../platform/debugLog';
@@ -88,5 +89,26 @@ describe('BannerManager', () => {
     let proceeded = false;
     expect(manager.offerNavigation(player, () => (proceeded = true))).toBe(false);
     expect(proceeded).toBe(false);
+  });
+
+  it('holds a banner only while its screen is the one shown', () => {
+    const sdk = new FakeAdSdk();
+    const manager = new BannerManager();
+    manager.addUnit(unitA);
+    manager.attachUnit(unitA);
+    const navigator = new Navigator(new Set(['/player', '/about']), '/player', []);
+    render(
+      <NavigatorContext.Provider value={navigator}>
+        <RouteProvider route={navigator.top}>
+          <BannerBar activity={player} manager={manager} sdk={sdk} />
+        </RouteProvider>
+      </NavigatorContext.Provider>,
+    );
+    expect(sdk.banners).toHaveLength(1);
+    act(() => navigator.push('/about'));
+    expect(sdk.banners[0].disposed).toBe(true);
+    act(() => navigator.pop());
+    expect(sdk.banners).toHaveLength(2);
+    expect(sdk.banners[1].disposed).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { useRouteShown } from '../../app/navigation';
 import type { ActivityConfig } from '../../config';
 import { platformAdSdk, type AdSdk } from '../../platform/adSdk';
 import { bannerManager, type BannerManager } from './BannerManager';
@@ -31,10 +32,12 @@ function BannerBarContent({
   // Each bar picks its unit once, when it is built.
   const [unit] = useState(() => manager.pickUnit(activity));
   const slot = useRef<HTMLDivElement>(null);
+  // Only the shown screen holds a banner: inside the native app there is one banner, drawn over the web view.
+  const shown = useRouteShown();
 
   useEffect(() => {
     const container = slot.current;
-    if (unit === undefined || container === null) return;
+    if (unit === undefined || container === null || !shown) return;
     const banner = (sdk ?? platformAdSdk()).createBanner(unit.unitId, bannerSize, {
       nonPersonalizedAds: !manager.isPersonalized(unit),
     });
@@ -45,7 +48,7 @@ function BannerBarContent({
       unmount();
       banner.dispose();
     };
-  }, [unit, manager, sdk]);
+  }, [unit, manager, sdk, shown]);
 
   if (unit === undefined) return <Box data-testid="banner-bar" sx={{ width: 0, height: 0 }} />;
   return (

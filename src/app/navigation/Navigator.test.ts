@@ -61,4 +61,22 @@ describe('Navigator', () => {
     navigator.back();
     expect(navigator.top.routeId).toBe('/home');
   });
+
+  it('keeps following the browser history after a back press at the initial route had nowhere to go', async () => {
+    const navigator = new Navigator(ids, '/home', []);
+    const detach = navigator.attach(window);
+    const turn = () => new Promise((resolve) => setTimeout(resolve, 20));
+    try {
+      window.history.back(); // at the initial route: leaves the app, but this page has nothing before it
+      await turn();
+      await turn();
+      expect(navigator.top.routeId).toBe('/home');
+      navigator.push('/player');
+      window.history.back();
+      await turn();
+      expect(navigator.top.routeId).toBe('/home');
+    } finally {
+      detach();
+    }
+  });
 });

@@ -67,6 +67,8 @@ export class Navigator {
   }
 
   push(routeId: string): void {
+    // Still here after a back press that was to leave: there was nothing to go back to.
+    this.leaving = false;
     const previous = this.top;
     const route = this.entry(routeId);
     this.stack = [...this.stack, route];
@@ -85,6 +87,7 @@ export class Navigator {
   }
 
   popAndPush(routeId: string): void {
+    this.leaving = false;
     if (this.stack.length <= 1) {
       this.push(routeId);
       return;

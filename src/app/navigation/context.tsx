@@ -40,6 +40,16 @@ export function useIsTopRoute(): boolean {
   );
 }
 
+/** Whether this screen is the one shown: true outside any navigator (a screen drawn on its own). */
+export function useRouteShown(): boolean {
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  return useSyncExternalStore(
+    (listener) => navigator?.subscribe(listener) ?? (() => {}),
+    () => navigator === null || route === null || navigator.top.key === route.key,
+  );
+}
+
 /** Asks `handler` before a back press pops this screen; true consumes the press. */
 export function useBackHandler(handler: BackHandler): void {
   const navigator = useNavigator();

@@ -19,4 +19,5 @@ export {
   useRoute,
   useRouteAware,
   useRouteObserver,
+  useRouteShown,
 } from './context';
