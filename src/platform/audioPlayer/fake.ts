@@ -1,12 +1,5 @@
-import { BehaviorSubject, Subject } from 'rxjs';
-import {
-  PlayerError,
-  type AudioPlayer,
-  type LoopMode,
-  type PlaybackEvent,
-  type PlayerProcessingState,
-  type Playlist,
-} from './types';
+import { PlayerStreams } from './PlayerStreams';
+import { PlayerError, type AudioPlayer, type LoopMode, type PlayerProcessingState, type Playlist } from './types';
 
 export interface FakePlayerCall {
   readonly method: string;
@@ -17,7 +10,7 @@ export interface FakePlayerCall {
  * An in-memory player for tests. Tracks load at once unless their address is
  * in `failing`; the test moves time, completes tracks and raises errors.
  */
-export class FakeAudioPlayer implements AudioPlayer {
+export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
   readonly calls: FakePlayerCall[] = [];
   /** Addresses whose load fails with a PlayerError. */
   readonly failing = new Set<string>();
@@ -28,37 +21,10 @@ export class FakeAudioPlayer implements AudioPlayer {
   playlist: Playlist | null = null;
   released = false;
 
-  private readonly events = new Subject<PlaybackEvent>();
-  private readonly errorSubject = new Subject<PlayerError>();
-  private readonly index = new BehaviorSubject<number | null>(null);
-  private readonly durationSubject = new BehaviorSubject<number | null>(null);
-  private readonly state = new BehaviorSubject<PlayerProcessingState>('idle');
-  private readonly playingSubject = new BehaviorSubject<boolean>(false);
-
-  readonly playbackEvents$ = this.events.asObservable();
-  readonly errors$ = this.errorSubject.asObservable();
-  readonly currentIndex$ = this.index.asObservable();
-  readonly duration$ = this.durationSubject.asObservable();
-  readonly processingState$ = this.state.asObservable();
-  readonly playing$ = this.playingSubject.asObservable();
-
   position = 0;
   bufferedPosition = 0;
   speed = 1;
   loopMode: LoopMode = 'off';
-
-  get processingState(): PlayerProcessingState {
-    return this.state.value;
-  }
-  get playing(): boolean {
-    return this.playingSubject.value;
-  }
-  get duration(): number | null {
-    return this.durationSubject.value;
-  }
-  get currentIndex(): number | null {
-    return this.index.value;
-  }
 
   methods(): string[] {
     return this.calls.map((call) => call.method);

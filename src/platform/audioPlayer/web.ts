@@ -1,11 +1,10 @@
-import { BehaviorSubject, Subject } from 'rxjs';
+import { PlayerStreams } from './PlayerStreams';
 import { attachSource, defaultStreamingDeps, type StreamAttachment, type StreamingDeps } from './streaming';
 import {
   PlayerError,
   type AudioPlayer,
   type AudioSource,
   type LoopMode,
-  type PlaybackEvent,
   type PlayerProcessingState,
   type Playlist,
 } from './types';
@@ -54,7 +53,7 @@ export interface WebAudioPlayerOptions {
  * The audio player over one media element. The playlist is played track by
  * track; a track is loaded when it becomes current.
  */
-class WebAudioPlayer implements AudioPlayer {
+class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
   private readonly element: HTMLAudioElement;
   private readonly gestureTarget: EventTarget;
   private readonly streaming: StreamingDeps;
@@ -70,22 +69,10 @@ class WebAudioPlayer implements AudioPlayer {
   private released = false;
   private readonly detach: (() => void)[] = [];
 
-  private readonly events = new Subject<PlaybackEvent>();
-  private readonly errorSubject = new Subject<PlayerError>();
-  private readonly index = new BehaviorSubject<number | null>(null);
-  private readonly durationSubject = new BehaviorSubject<number | null>(null);
-  private readonly state = new BehaviorSubject<PlayerProcessingState>('idle');
-  private readonly playingSubject = new BehaviorSubject<boolean>(false);
   private speedValue = 1;
 
-  readonly playbackEvents$ = this.events.asObservable();
-  readonly errors$ = this.errorSubject.asObservable();
-  readonly currentIndex$ = this.index.asObservable();
-  readonly duration$ = this.durationSubject.asObservable();
-  readonly processingState$ = this.state.asObservable();
-  readonly playing$ = this.playingSubject.asObservable();
-
   constructor(options: WebAudioPlayerOptions) {
+    super();
     this.element = options.element ?? new Audio();
     this.element.preload = 'auto';
     this.element.preservesPitch = true;
@@ -97,18 +84,6 @@ class WebAudioPlayer implements AudioPlayer {
     }
   }
 
-  get processingState(): PlayerProcessingState {
-    return this.state.value;
-  }
-  get playing(): boolean {
-    return this.playingSubject.value;
-  }
-  get duration(): number | null {
-    return this.durationSubject.value;
-  }
-  get currentIndex(): number | null {
-    return this.index.value;
-  }
   get speed(): number {
     return this.speedValue;
   }
