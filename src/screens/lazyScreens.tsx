@@ -4,10 +4,11 @@ import { CircularProgress } from '@mui/material';
 import { lazy, Suspense } from 'react';
 import type { AboutActivity, AudioPlayerActivity } from '../config';
 
-const LazyPlayer = lazy(() =>
-  import('./player/AudioPlayerScreen').then((module) => ({ default: module.AudioPlayerScreen })),
-);
-const LazyAbout = lazy(() => import('./about/AboutScreen').then((module) => ({ default: module.AboutScreen })));
+const loadPlayer = () => import('./player/AudioPlayerScreen');
+const loadAbout = () => import('./about/AboutScreen');
+
+const LazyPlayer = lazy(() => loadPlayer().then((module) => ({ default: module.AudioPlayerScreen })));
+const LazyAbout = lazy(() => loadAbout().then((module) => ({ default: module.AboutScreen })));
 
 function Loading() {
   return (
@@ -35,6 +36,6 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
 
 /** Starts loading the screens a person is likely to open next, once the first screen is up. */
 export function preloadScreens(): void {
-  void import('./player/AudioPlayerScreen');
-  void import('./about/AboutScreen');
+  void loadPlayer();
+  void loadAbout();
 }

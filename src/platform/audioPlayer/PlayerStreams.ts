@@ -29,4 +29,19 @@ export abstract class PlayerStreams {
   get currentIndex(): number | null {
     return this.index.value;
   }
+
+  abstract readonly position: number;
+  abstract readonly bufferedPosition: number;
+
+  /** The player as it is now, as one playback event. */
+  protected snapshot(): PlaybackEvent {
+    return {
+      processingState: this.processingState,
+      updatePosition: this.position,
+      updateTime: Date.now(),
+      bufferedPosition: this.bufferedPosition,
+      duration: this.duration,
+      currentIndex: this.currentIndex,
+    };
+  }
 }

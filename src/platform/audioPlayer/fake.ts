@@ -135,13 +135,6 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
   }
 
   private emitEvent(): void {
-    this.events.next({
-      processingState: this.processingState,
-      updatePosition: this.position,
-      updateTime: Date.now(),
-      bufferedPosition: this.bufferedPosition,
-      duration: this.duration,
-      currentIndex: this.currentIndex,
-    });
+    this.events.next(this.snapshot());
   }
 }

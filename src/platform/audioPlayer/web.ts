@@ -322,14 +322,7 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
 
   private emitEvent(): void {
     if (this.released) return;
-    this.events.next({
-      processingState: this.processingState,
-      updatePosition: this.position,
-      updateTime: Date.now(),
-      bufferedPosition: this.bufferedPosition,
-      duration: this.duration,
-      currentIndex: this.currentIndex,
-    });
+    this.events.next(this.snapshot());
   }
 
   // Phones start sound only inside a gesture. The first touch or click after a
