@@ -1,14 +1,18 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScreenInPage, precompress, scriptHashSource } from './scripts/firstScreen.ts';
+import { earlyTapScript } from './src/app/prerender/earlyTaps.ts';
 import { dashboardBackground, nativeAdPlaceholder, players } from './src/config/catalogue.ts';
 
 // What the built page may reach. Remote tracks and streams come from any
 // https host a build configures, so media and connections allow https:; the
 // analytics and crash-report hosts are named to keep the intent visible.
+// The page's inline scripts run only because their exact text is allowed by its hash.
+const inlineScripts = [earlyTapScript];
 const contentSecurityPolicy = [
   "default-src 'self'",
-  "script-src 'self'",
+  ["script-src 'self'", ...inlineScripts.map(scriptHashSource)].join(' '),
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' blob: data:",
   "font-src 'self'",
@@ -60,6 +64,12 @@ export default defineConfig({
     react(),
     contentSecurityPolicyMeta(),
     preloadFirstScreenPictures(),
+    // Lato 400 is the first screen's only text face; the icon font is used by the drawer only.
+    firstScreenInPage({
+      entry: 'src/app/prerender/prerenderFirstScreen.tsx',
+      inlineScript: earlyTapScript,
+      fonts: ['lato-latin-400-normal'],
+    }),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/sw',
@@ -99,6 +109,7 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    precompress(),
   ],
   build: {
     target: 'es2022',

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { AppConfig } from '../../config';
 import { ConfigThemeProvider } from '../../screens';
 import {
@@ -18,6 +18,8 @@ export interface RootAppProps {
   /** The crash reporter's navigation observer; it comes first among the observers. */
   readonly crashObserver: NavigationObserver;
   readonly agreement: AgreementDependencies;
+  /** Called once the first screen is mounted and its effects have run: from then on taps are handled. */
+  readonly onInteractive?: () => void;
 }
 
 interface RootState {
@@ -25,7 +27,7 @@ interface RootState {
   readonly routeObserver: RouteObserver;
 }
 
-export function RootApp({ config, crashObserver, agreement }: RootAppProps) {
+export function RootApp({ config, crashObserver, agreement, onInteractive }: RootAppProps) {
   const routes = useMemo(() => routeTable(config), [config]);
   const [state] = useState((): RootState => {
     const routeObserver = new RouteObserver();
@@ -41,6 +43,9 @@ export function RootApp({ config, crashObserver, agreement }: RootAppProps) {
   useEffect(() => {
     document.title = config.appName;
   }, [config.appName]);
+  // Last of the effects, and a root's effects run after its screens': everything is in place.
+  const interactive = useRef(onInteractive);
+  useEffect(() => interactive.current?.(), []);
 
   return (
     <AppConfigContext.Provider value={config}>

@@ -4,7 +4,7 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import '@fortawesome/fontawesome-free/css/solid.css';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { bannerManager, InterstitialScheduler, nativeAdManager, startAdConsent } from '../../ads';
 import { buildAppConfig, type AppConfig } from '../../config';
 import { platformAdSdk } from '../../platform/adSdk';
@@ -18,6 +18,7 @@ import { registerServiceWorker } from '../../platform/serviceWorker';
 import { AnalyticsClient } from '../../telemetry';
 import { crashNavigationObserver, crashOptions, fillCrashScope } from '../../telemetry/crash';
 import { navigationCoordinator } from '../navigation';
+import { replayEarlyTaps, takeEarlyTaps } from '../prerender/earlyTaps';
 import { preloadScreens } from '../../screens';
 import { RootApp } from '../root/RootApp';
 import { adServiceStarter } from './adServiceStart';
@@ -38,9 +39,20 @@ function runApp(config: AppConfig): void {
   navigationCoordinator().addListener(new ScreenViewListener(webPreferences));
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
-  createRoot(container).render(
-    <RootApp config={config} crashObserver={crashNavigationObserver(sentryClient)} agreement={agreement} />,
+  // The built page holds the dashboard drawn ahead of time: the app takes it over as it is.
+  const isPrerendered = container.firstElementChild !== null;
+  // From here React handles taps itself; the ones made before are replayed once it can.
+  const earlyTaps = takeEarlyTaps();
+  const app = (
+    <RootApp
+      config={config}
+      crashObserver={crashNavigationObserver(sentryClient)}
+      agreement={agreement}
+      onInteractive={() => setTimeout(() => replayEarlyTaps(earlyTaps), 0)}
+    />
   );
+  if (isPrerendered) hydrateRoot(container, app);
+  else createRoot(container).render(app);
   sendUserId(config, webNativeChannel('flurry'));
   registerServiceWorker();
   // Once the first screen is up, fetch the screens a tap is likely to open.
