@@ -48,7 +48,11 @@ function runApp(config: AppConfig): void {
       config={config}
       crashObserver={crashNavigationObserver(sentryClient)}
       agreement={agreement}
-      onInteractive={() => setTimeout(() => replayEarlyTaps(earlyTaps), 0)}
+      onInteractive={() => {
+        // Until now the page was a picture of the app; from here on it is the app.
+        container.dataset.interactive = '';
+        setTimeout(() => replayEarlyTaps(earlyTaps), 0);
+      }}
     />
   );
   if (isPrerendered) hydrateRoot(container, app);
