@@ -3,13 +3,14 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenInPage, precompress, scriptHashSource } from './scripts/firstScreen.ts';
 import { earlyTapScript } from './src/app/prerender/earlyTaps.ts';
+import { entryAttribute, likelyNextAttribute, startScript } from './src/app/prerender/startScript.ts';
 import { dashboardBackground, nativeAdPlaceholder, players } from './src/config/catalogue.ts';
 
 // What the built page may reach. Remote tracks and streams come from any
 // https host a build configures, so media and connections allow https:; the
 // analytics and crash-report hosts are named to keep the intent visible.
 // The page's inline scripts run only because their exact text is allowed by its hash.
-const inlineScripts = [earlyTapScript];
+const inlineScripts = [earlyTapScript, startScript];
 const contentSecurityPolicy = [
   "default-src 'self'",
   ["script-src 'self'", ...inlineScripts.map(scriptHashSource)].join(' '),
@@ -68,7 +69,10 @@ export default defineConfig({
     firstScreenInPage({
       entry: 'src/app/prerender/prerenderFirstScreen.tsx',
       inlineScript: earlyTapScript,
+      start: { script: startScript, entryAttribute, likelyNextAttribute },
       fonts: ['lato-latin-400-normal'],
+      // A tap at first paint most often opens a player.
+      likelyNext: ['src/screens/player/AudioPlayerScreen.tsx'],
     }),
     VitePWA({
       strategies: 'injectManifest',

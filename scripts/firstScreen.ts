@@ -4,7 +4,7 @@
 import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { build, type HtmlTagDescriptor, type Plugin } from 'vite';
@@ -55,8 +55,15 @@ export interface FirstScreenOptions {
   readonly entry: string;
   /** A script inlined at the top of the page, before anything else runs. */
   readonly inlineScript: string;
+  /**
+   * A script inlined at the end of the page that runs the app's entry module,
+   * whose tag becomes a module preload carrying this attribute.
+   */
+  readonly start: { readonly script: string; readonly entryAttribute: string; readonly likelyNextAttribute: string };
   /** Font files the first screen draws text with, by the start of their name ("lato-latin-400-normal"). */
   readonly fonts: readonly string[];
+  /** Lazily loaded modules a first tap is likely to need (their source paths' ends), fetched once the app starts. */
+  readonly likelyNext: readonly string[];
 }
 
 /**
@@ -64,7 +71,7 @@ export interface FirstScreenOptions {
  * font preloads into index.html. Runs while the bundle is written, so the
  * service worker's precache sees the finished page.
  */
-export function firstScreenInPage({ entry, inlineScript, fonts }: FirstScreenOptions): Plugin {
+export function firstScreenInPage({ entry, inlineScript, start, fonts, likelyNext }: FirstScreenOptions): Plugin {
   let root = process.cwd();
   let base = './';
   return {
@@ -82,12 +89,25 @@ export function firstScreenInPage({ entry, inlineScript, fonts }: FirstScreenOpt
         const markup = rendered.replace(/^(<link rel="preload"[^>]*\/>)+/, '');
         const emptyRoot = '<div id="root"></div>';
         if (!html.includes(emptyRoot)) throw new Error('index.html has no empty #root to draw into');
+        const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (entryTag === null) throw new Error('index.html has no entry script tag');
+        // The entry's stylesheet (the font faces) goes into the page: no request stands before the first paint.
+        const stylesheet = /<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">/.exec(html);
+        const css = stylesheet && context.bundle?.[stylesheet[1]];
+        if (!stylesheet || css?.type !== 'asset') throw new Error('index.html has no entry stylesheet');
+        const inlineCss = String(css.source).replaceAll('url(./', 'url(./assets/');
         const page = html
-          .replace(emptyRoot, `<div id="root">${markup}</div>`)
-          .replace('</head>', `${styleTags}</head>`);
+          .replace(stylesheet[0], () => `<style>${inlineCss}</style>`)
+          .replace(
+            entryTag[0],
+            () => `<link rel="modulepreload" crossorigin href="${entryTag[1]}" ${start.entryAttribute}>`,
+          )
+          .replace(emptyRoot, () => `<div id="root">${markup}</div>`)
+          .replace('</head>', () => `${styleTags}</head>`);
         const files = Object.keys(context.bundle ?? {});
         const tags: HtmlTagDescriptor[] = [
           { tag: 'script', children: inlineScript, injectTo: 'body-prepend' },
+          { tag: 'script', children: start.script, injectTo: 'body' },
           ...fonts.map((font): HtmlTagDescriptor => {
             const file = files.find((name) => name.startsWith(`assets/${font}-`) && name.endsWith('.woff2'));
             if (file === undefined) throw new Error(`No font file for ${font} in the bundle`);
@@ -95,6 +115,17 @@ export function firstScreenInPage({ entry, inlineScript, fonts }: FirstScreenOpt
               tag: 'link',
               attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `./${file}`, crossorigin: '' },
               injectTo: 'head',
+            };
+          }),
+          ...likelyNext.map((source): HtmlTagDescriptor => {
+            const chunk = Object.values(context.bundle ?? {}).find(
+              (output) => output.type === 'chunk' && output.isDynamicEntry && output.facadeModuleId?.endsWith(source),
+            );
+            if (chunk === undefined) throw new Error(`No lazily loaded chunk for ${source}`);
+            return {
+              tag: 'link',
+              attrs: { href: `./${chunk.fileName}`, [start.likelyNextAttribute]: '' },
+              injectTo: 'body',
             };
           }),
         ];
@@ -124,7 +155,7 @@ export function precompress(): Plugin {
     apply: 'build',
     enforce: 'post',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle: {
       order: 'post',
