@@ -8,14 +8,14 @@ import { createFocusTrap } from 'focus-trap';
  */
 export function holdModal(overlay: HTMLElement, initialFocus: HTMLElement, onEscape: () => void): () => void {
   const doc = overlay.ownerDocument;
-  const madeInert = [...doc.body.children].filter(
-    (element): element is HTMLElement => element !== overlay && element instanceof HTMLElement && !element.inert,
-  );
-  for (const element of madeInert) element.inert = true;
+  const madeInert = [...doc.body.children].filter((element) => element !== overlay && !element.hasAttribute('inert'));
+  for (const element of madeInert) element.setAttribute('inert', '');
   const trap = createFocusTrap(overlay, {
     document: doc,
     initialFocus,
     fallbackFocus: overlay,
+    // The ad shows after the tap's navigation was offered; no key of that tap can reach it.
+    delayInitialFocus: false,
     escapeDeactivates: () => {
       onEscape();
       return false;
@@ -27,7 +27,7 @@ export function holdModal(overlay: HTMLElement, initialFocus: HTMLElement, onEsc
   });
   trap.activate();
   return () => {
-    for (const element of madeInert) element.inert = false;
+    for (const element of madeInert) element.removeAttribute('inert');
     trap.deactivate();
   };
 }
