@@ -11,10 +11,13 @@ import { watchCrashReports } from './pages/watch';
 
 /** Back at the bare dashboard: a tab goes to the page before; a first-entry window has nowhere to go. */
 async function backAtBareDashboard(app: Page, kind: WindowKind): Promise<void> {
-  await pressBack(app);
   if (kind === 'tab') {
-    await expect.poll(() => app.url()).toBe('about:blank');
+    // A page load, not a move inside the app: wait for it to finish before coming back.
+    await app.goBack();
+    expect(app.url()).toBe('about:blank');
     await app.goForward();
+  } else {
+    await pressBack(app);
   }
   await expect(new DashboardPage(app).grid).toBeVisible();
   await expectHistoryHolds(app, false);

@@ -9,21 +9,10 @@ import { PlayerPage } from './pages/player';
 import { SearchBarPage } from './pages/search';
 import { routeAnalytics, testInterstitial } from './pages/testAd';
 import { watchCrashReports } from './pages/watch';
+import { prng } from '../src/testing/prng';
 
 const seed = Number(process.env.BACK_WALK_SEED ?? 4711);
 const stepCount = Number(process.env.BACK_WALK_STEPS ?? 40);
-
-/** mulberry32: small, fast and the same on every machine. */
-function prng(start: number): () => number {
-  let a = start >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Screen = 'dashboard' | 'About' | (typeof playerTitles)[number];
 type OverlayName = 'search' | 'drawer' | 'sheet' | 'speed' | 'playlist' | 'ad';

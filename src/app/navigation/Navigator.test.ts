@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakeBackButton } from '../../platform/backButton/fake';
 import { Navigator, type NavigationObserver, type RouteEntry } from './Navigator';
 import { RouteObserver } from './RouteObserver';
+import { prng } from '../../testing/prng';
 
 const ids = new Set(['/home', '/player', '/about']);
 
@@ -201,18 +202,6 @@ describe('the back stack in browser history', () => {
 });
 
 describe('the back stack against a model', () => {
-  /** mulberry32: the same sequence on every machine. */
-  function prng(seed: number): () => number {
-    let a = seed >>> 0;
-    return () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
-
   it.each([1, 2, 3, 4, 5])('seed %i: 300 random pushes, opens, closes and backs agree with a plain list', (seed) => {
     const random = prng(seed);
     const button = new FakeBackButton();
