@@ -232,18 +232,24 @@ test('About and the player open without a loading frame once their code has been
     const name = /assets\/(AboutScreen|AudioPlayerScreen)-/.exec(request.url())?.[1];
     if (name !== undefined) fetched.add(name);
   });
+  // Records every loading indicator that appears. About has none of its own; the player has its
+  // own spinner ("Loading") while its session starts, which is not the screen's code loading.
   await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { loadingSeen: string[] }).loadingSeen = seen;
+    const seen = new Set<string>();
+    (window as unknown as { loadingSeen: Set<string> }).loadingSeen = seen;
     new MutationObserver(() => {
-      if (document.querySelector('[aria-label="Loading screen"]') !== null) seen.push('Loading screen');
+      for (const element of document.querySelectorAll('[aria-label="Loading"], [aria-label="Loading screen"]')) {
+        seen.add(element.getAttribute('aria-label') ?? '');
+      }
     }).observe(document, { childList: true, subtree: true });
   });
+  const seen = () => app.evaluate(() => [...(window as unknown as { loadingSeen: Set<string> }).loadingSeen]);
   const app = await openApp(page, context, 'tab');
   await expect.poll(() => [...fetched].sort()).toEqual(['AboutScreen', 'AudioPlayerScreen']);
   await new DashboardPage(app).aboutButton.click();
   await expect(screenTitled(app, 'About')).toBeVisible();
+  expect(await seen()).toEqual([]);
   await pressBack(app);
   await PlayerPage.open(app);
-  expect(await app.evaluate(() => (window as unknown as { loadingSeen: string[] }).loadingSeen)).toEqual([]);
+  expect(await seen()).not.toContain('Loading screen');
 });
