@@ -298,6 +298,7 @@ test('a crash-report library that fails to load once is fetched again, and a lat
   await expect.poll(() => crashes.events.length, { timeout: 15_000 }).toBe(1);
   expect(crashes.events[0]).toContain('Uncaught after a failed load');
   expect(libraryAnswers).toEqual([404, 200]);
+  expect(crashes.pageErrors).toEqual(['Uncaught after a failed load']);
   await typicalVisit(page);
   expect(await shownMessages(page)).toEqual([]);
 });

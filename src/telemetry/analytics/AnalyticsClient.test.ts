@@ -14,7 +14,10 @@ const settings: AnalyticsSettings = {
   enabled: true,
 };
 
-type Answer = { body: BodyInit | null; contentType?: string; status?: number } | Error;
+type Answer =
+  | { body: BodyInit | null; contentType?: string; status?: number; headers?: Record<string, string> }
+  | Error
+  | (() => Promise<Response>);
 
 function setUp(answers: Answer[] = [], opts: { random?: () => number } = {}) {
   const lines: string[] = [];
@@ -28,7 +31,11 @@ function setUp(answers: Answer[] = [], opts: { random?: () => number } = {}) {
     inits.push(init);
     const answer = answers.shift() ?? { body: '{}', contentType: 'application/json' };
     if (answer instanceof Error) throw answer;
-    const headers = answer.contentType === undefined ? undefined : { 'content-type': answer.contentType };
+    if (typeof answer === 'function') return answer();
+    const headers = {
+      ...answer.headers,
+      ...(answer.contentType === undefined ? {} : { 'content-type': answer.contentType }),
+    };
     return new Response(answer.body, { status: answer.status ?? 200, headers });
   });
   const client = new AnalyticsClient({ setMinInterval: (ms) => intervals.push(ms) }, settings, {
@@ -45,6 +52,16 @@ function setUp(answers: Answer[] = [], opts: { random?: () => number } = {}) {
 async function settle() {
   for (let i = 0; i < 20; i++) await Promise.resolve();
   await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Fake setTimeout and clearTimeout for each test of the enclosing block. */
+function useFakeTimeouts() {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 }
 
 function queryOf(url: string): [string, string][] {
@@ -188,12 +205,7 @@ describe('AnalyticsClient ping', () => {
 });
 
 describe('AnalyticsClient ping timer', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  useFakeTimeouts();
 
   it('pings again after 30 minutes, not before', async () => {
     const { urls } = setUp();
@@ -270,12 +282,7 @@ function endlessBody(chunk: number, opts: { stallAfter?: number } = {}) {
 }
 
 describe('AnalyticsClient bounded ping answers', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  useFakeTimeouts();
 
   it('stops reading an endless answer at the cap and schedules the next ping', async () => {
     const { stream, seen } = endlessBody(16 * 1024);
@@ -305,16 +312,9 @@ describe('AnalyticsClient bounded ping answers', () => {
 
   it('refuses a declared length over the cap without reading the body', async () => {
     const { stream, seen } = endlessBody(1024);
-    const fetchFn = async () =>
-      new Response(stream, {
-        headers: { 'content-length': String(pingMaxBytes + 1), 'content-type': 'application/json' },
-      });
-    const lines: string[] = [];
-    new AnalyticsClient({ setMinInterval: () => {} }, settings, {
-      lifecycle: new FakeLifecycle(),
-      fetch: fetchFn as typeof fetch,
-      print: (line) => lines.push(line),
-    });
+    const { lines } = setUp([
+      { body: stream, contentType: 'application/json', headers: { 'content-length': String(pingMaxBytes + 1) } },
+    ]);
     await settle();
     expect(lines.at(-1)).toMatch(/^RangeError: The answer is larger than/);
     expect(seen.cancelled).toBe(true);
@@ -326,16 +326,7 @@ describe('AnalyticsClient bounded ping answers', () => {
     ['no answer at all', () => new Promise<Response>(() => {})],
     ['an answer that stalls mid-body', async () => new Response(endlessBody(100, { stallAfter: 1 }).stream)],
   ])('gives up after the timeout on %s and pings again 30 minutes later', async (_name, answer) => {
-    const lines: string[] = [];
-    let calls = 0;
-    const client = new AnalyticsClient({ setMinInterval: () => {} }, settings, {
-      lifecycle: new FakeLifecycle(),
-      fetch: (async () => {
-        calls += 1;
-        return calls === 1 ? answer() : new Response('{}');
-      }) as typeof fetch,
-      print: (line) => lines.push(line),
-    });
+    const { client, lines, urls } = setUp([answer]);
     await settle();
     expect(client.nextPing).toBeUndefined();
     vi.advanceTimersByTime(pingTimeoutMs - 1);
@@ -347,7 +338,7 @@ describe('AnalyticsClient bounded ping answers', () => {
     expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(30 * 60 * 1000);
     await settle();
-    expect(calls).toBe(2);
+    expect(urls).toHaveLength(2);
   });
 
   it('prints a long answer cut short', async () => {
