@@ -371,6 +371,16 @@ describe('AnalyticsClient impression event', () => {
     expect(lines.join('\n')).not.toContain(settings.signingKey);
   });
 
+  it('leaves the answer unread, even one that never ends', async () => {
+    const { stream, seen } = endlessBody(1024);
+    const { client, lines } = setUp([{ body: '{}' }, { body: stream }]);
+    await settle();
+    await client.reportInterstitialImpression();
+    await settle();
+    expect(seen.cancelled).toBe(true);
+    expect(lines.at(-1)).toMatch(/^Report url -> /);
+  });
+
   it('prints a failed request and does not throw', async () => {
     const { client, lines } = setUp([{ body: '{}' }, new TypeError('Failed to fetch')]);
     await settle();

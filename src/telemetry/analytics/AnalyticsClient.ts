@@ -166,7 +166,9 @@ export class AnalyticsClient {
         ['_s', signature],
       ]);
       this.print(`Report url -> ${url}`);
-      await this.fetchFn(url, { method: 'GET', credentials: 'omit' });
+      const response = await this.fetchFn(url, { method: 'GET', credentials: 'omit' });
+      // The answer is not read; dropping it frees the connection whatever the server sends.
+      response.body?.cancel().catch(() => {});
     } catch (error) {
       this.print(cutForLog(String(error)));
     }
