@@ -18,7 +18,7 @@ export interface AnalyticsDependencies {
   readonly print?: (line: string) => void;
   /** Uniform in [0, 1), like Math.random. */
   readonly random?: () => number;
-  /** Web Crypto's where the page has it; plain-HTTP origins have none. */
+  /** By default Web Crypto's where the page has it, a script one on plain-HTTP origins, which have none. */
   readonly hmacSha1?: HmacSha1;
 }
 
