@@ -3,6 +3,8 @@ import { hydrateRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
 import { nativeAdManager } from '../../ads';
 import { buildAppConfig } from '../../config';
+import { FakeBackButton } from '../../platform/backButton/fake';
+import { createAppNavigation } from '../root/appNavigation';
 import { RootApp } from '../root/RootApp';
 import { prerenderFirstScreen } from './prerenderFirstScreen';
 
@@ -28,13 +30,14 @@ describe('the prerendered first screen', () => {
         container,
         <RootApp
           config={config}
-          crashObserver={{ didPush: () => {}, didPop: () => {} }}
+          navigation={createAppNavigation(config, { didPush: () => {}, didPop: () => {} }, new FakeBackButton())}
           agreement={{
             preferences: () => Promise.reject(new Error('unused')),
             debugPrint: () => {},
             afterNextFrame: () => {},
             showAgreement: () => {},
           }}
+          reportError={(error) => recoverable.push(error)}
         />,
         { onRecoverableError: (error) => recoverable.push(error) },
       ),

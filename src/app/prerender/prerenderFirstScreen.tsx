@@ -9,6 +9,7 @@ import { renderToString } from 'react-dom/server';
 import { nativeAdManager } from '../../ads';
 import { buildAppConfig } from '../../config';
 import type { NavigationObserver } from '../navigation';
+import { createAppNavigation } from '../root/appNavigation';
 import { RootApp } from '../root/RootApp';
 import type { AgreementDependencies } from '../root/promptForAgreement';
 
@@ -35,7 +36,8 @@ export function firstScreenRoot(): ReactElement {
   // Start-up registers the native-ad units before the first screen is built, so
   // the card the page shows is the one with the ad's loading frame.
   for (const unit of config.nativeAdUnits) nativeAdManager().addUnit(unit);
-  return <RootApp config={config} crashObserver={noObserver} agreement={noAgreement} />;
+  const navigation = createAppNavigation(config, noObserver, { subscribe: () => () => {}, exitApp: () => {} });
+  return <RootApp config={config} navigation={navigation} agreement={noAgreement} reportError={() => {}} />;
 }
 
 export function prerenderFirstScreen(): FirstScreen {

@@ -8,6 +8,7 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { bannerManager, InterstitialScheduler, nativeAdManager, startAdConsent } from '../../ads';
 import { buildAppConfig, type AppConfig } from '../../config';
 import { platformAdSdk } from '../../platform/adSdk';
+import { platformBackButton } from '../../platform/backButton';
 import { installCrashClient, sentryClient } from '../../platform/crash';
 import { setDebugPrint } from '../../platform/debugLog';
 import { webDevice } from '../../platform/device';
@@ -20,6 +21,7 @@ import { crashNavigationObserver, crashOptions, fillCrashScope } from '../../tel
 import { navigationCoordinator } from '../navigation';
 import { replayEarlyTaps, takeEarlyTaps } from '../prerender/earlyTaps';
 import { preloadScreens } from '../../screens';
+import { createAppNavigation, type AppNavigation } from '../root/appNavigation';
 import { RootApp } from '../root/RootApp';
 import { adServiceStarter } from './adServiceStart';
 import { installGuardedZone } from './guardedZone';
@@ -35,7 +37,7 @@ const agreement = {
   showAgreement: () => {},
 };
 
-function runApp(config: AppConfig): void {
+function runApp(config: AppConfig, navigation: AppNavigation): void {
   navigationCoordinator().addListener(new ScreenViewListener(webPreferences));
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
@@ -46,8 +48,9 @@ function runApp(config: AppConfig): void {
   const app = (
     <RootApp
       config={config}
-      crashObserver={crashNavigationObserver(sentryClient)}
+      navigation={navigation}
       agreement={agreement}
+      reportError={(error) => void sentryClient.captureException(error)}
       onInteractive={() => {
         // Until now the page was a picture of the app; from here on it is the app.
         container.dataset.interactive = '';
@@ -73,17 +76,18 @@ export function main(): void {
 
   installCrashClient(sentryClient);
   installGuardedZone(window, (error) => void sentryClient.captureException(error));
+  const navigation = createAppNavigation(config, crashNavigationObserver(sentryClient), platformBackButton());
 
   const appRunner = () => {
     void startAdsAndAnalytics(config, {
       coordinator: navigationCoordinator(),
       device: webDevice,
-      createScheduler: () => new InterstitialScheduler(),
+      createScheduler: () => new InterstitialScheduler({ backStack: navigation.navigator }),
       createAnalytics: (scheduler, settings) => new AnalyticsClient(scheduler, settings),
       startConsent: startAdConsent,
       banners: bannerManager(),
       nativeAds: nativeAdManager(),
-    }).then(() => runApp(config));
+    }).then(() => runApp(config, navigation));
   };
 
   void sentryClient
