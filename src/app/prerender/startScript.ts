@@ -1,6 +1,6 @@
 // The page shows the dashboard drawn at build time; the app's script is
-// fetched at once (a module preload) but run only after that first frame is
-// on screen, so compiling it never holds the first paint back. The modules a
+// fetched at once (a module preload) but run only once the first screen's
+// pictures are on screen, so compiling it never holds them back. The modules a
 // first tap likely needs are fetched from then on too.
 
 /** Marks the preload of the app's entry module, which the start script runs. */
@@ -29,8 +29,23 @@ export const startScript = `(function () {
       document.head.append(preload);
     }
   }
-  // A hidden page draws no frames: it starts at once.
-  if (document.visibilityState !== 'visible') start();
-  else requestAnimationFrame(function () { setTimeout(start, 0); });
-  setTimeout(start, 200);
+  function afterNextFrame() {
+    requestAnimationFrame(function () { setTimeout(start, 0); });
+  }
+  // A hidden page draws no frames: it starts at once. Otherwise the app waits
+  // until the first screen's pictures are in (they are preloaded), but never long.
+  if (document.visibilityState !== 'visible') return start();
+  var pictures = document.querySelectorAll('#root img');
+  var missing = 0;
+  function arrived() {
+    if (--missing === 0) afterNextFrame();
+  }
+  for (var i = 0; i < pictures.length; i++) {
+    if (pictures[i].complete) continue;
+    missing++;
+    pictures[i].addEventListener('load', arrived);
+    pictures[i].addEventListener('error', arrived);
+  }
+  if (missing === 0) afterNextFrame();
+  setTimeout(start, 500);
 })();`;
