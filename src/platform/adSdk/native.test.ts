@@ -34,15 +34,24 @@ function fakeAdMob() {
   return { plugin, emit, listening };
 }
 
-function fullScreenCallbacks() {
-  return { onImpression: vi.fn(), onDismissed: vi.fn(), onFailedToShow: vi.fn() } satisfies FullScreenCallbacks;
-}
-
 async function loadedInterstitial(plugin: AdMobAds): Promise<InterstitialAd> {
   const sdk = createNativeAdSdk(plugin);
   return new Promise((resolve, reject) =>
     sdk.loadInterstitial('unit-1', { nonPersonalizedAds: true }, { onLoaded: resolve, onFailedToLoad: reject }),
   );
+}
+
+/** Loads an interstitial and asks it to show, with callbacks to watch. */
+async function shownInterstitial(plugin: AdMobAds) {
+  const ad = await loadedInterstitial(plugin);
+  const callbacks = {
+    onImpression: vi.fn(),
+    onDismissed: vi.fn(),
+    onFailedToShow: vi.fn(),
+  } satisfies FullScreenCallbacks;
+  ad.setFullScreenCallbacks(callbacks);
+  ad.show();
+  return { ad, callbacks };
 }
 
 describe('native ad SDK', () => {
@@ -65,10 +74,7 @@ describe('native ad SDK', () => {
 
   it('listens before showing and turns the plugin events into the callbacks', async () => {
     const { plugin, emit, listening } = fakeAdMob();
-    const ad = await loadedInterstitial(plugin);
-    const callbacks = fullScreenCallbacks();
-    ad.setFullScreenCallbacks(callbacks);
-    ad.show();
+    const { callbacks } = await shownInterstitial(plugin);
     await vi.waitFor(() => expect(plugin.showInterstitial).toHaveBeenCalled());
     expect(listening()).toBe(3);
 
@@ -84,19 +90,13 @@ describe('native ad SDK', () => {
   it('reports a show the plugin refuses', async () => {
     const { plugin } = fakeAdMob();
     plugin.showInterstitial.mockRejectedValueOnce(new Error('not ready'));
-    const ad = await loadedInterstitial(plugin);
-    const callbacks = fullScreenCallbacks();
-    ad.setFullScreenCallbacks(callbacks);
-    ad.show();
+    const { callbacks } = await shownInterstitial(plugin);
     await vi.waitFor(() => expect(callbacks.onFailedToShow).toHaveBeenCalledWith(new Error('not ready')));
   });
 
   it('stops listening on dispose, and a disposed ad is never shown', async () => {
     const { plugin, emit, listening } = fakeAdMob();
-    const ad = await loadedInterstitial(plugin);
-    const callbacks = fullScreenCallbacks();
-    ad.setFullScreenCallbacks(callbacks);
-    ad.show();
+    const { ad, callbacks } = await shownInterstitial(plugin);
     ad.dispose();
     await vi.waitFor(() => expect(listening()).toBe(0));
     emit(InterstitialAdPluginEvents.Dismissed);
