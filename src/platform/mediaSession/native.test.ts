@@ -105,11 +105,12 @@ describe('PluginMediaSession', () => {
     expect(plugin.setMetadata).not.toHaveBeenCalled();
   });
 
-  it('forwards the playback state, the position and the keys, and clears a handler', () => {
+  it('forwards the playback state, the position and the keys, and clears a position and a handler', () => {
     const { plugin, handlers } = fakePlugin();
     const media = session(plugin);
     media.playbackState = 'playing';
     media.setPositionState({ duration: 30, position: 12, playbackRate: 1 });
+    media.setPositionState();
     const seekTo = vi.fn();
     const play = vi.fn();
     media.setActionHandler('seekto', seekTo);
@@ -119,7 +120,10 @@ describe('PluginMediaSession', () => {
     media.setActionHandler('seekto', null);
     expect(plugin.setPlaybackState).toHaveBeenCalledWith({ playbackState: 'playing' });
     expect(media.playbackState).toBe('playing');
-    expect(plugin.setPositionState).toHaveBeenCalledWith({ duration: 30, position: 12, playbackRate: 1 });
+    expect(plugin.setPositionState.mock.calls).toEqual([
+      [{ duration: 30, position: 12, playbackRate: 1 }],
+      [{ duration: 0, position: 0, playbackRate: 1 }],
+    ]);
     expect(seekTo).toHaveBeenCalledWith({ action: 'seekto', seekTime: 5 });
     expect(play).toHaveBeenCalledWith({ action: 'play', seekTime: undefined });
     expect(handlers.get('seekto')).toBeNull();

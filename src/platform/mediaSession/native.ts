@@ -131,7 +131,8 @@ export class PluginMediaSession implements MediaSession {
   }
 
   setPositionState(state?: MediaPositionState): void {
-    this.guard('position', this.plugin.setPositionState(state ?? {}));
+    // The plugin keeps the fields it is not handed, so clearing sends an empty position.
+    this.guard('position', this.plugin.setPositionState(state ?? { duration: 0, position: 0, playbackRate: 1 }));
   }
 
   setCameraActive(): Promise<void> {
