@@ -30,3 +30,5 @@ export function createNativeBackButton(
     },
   };
 }
+
+export const nativeBackButton = createNativeBackButton();
