@@ -37,6 +37,11 @@ const agreement = {
   showAgreement: () => {},
 };
 
+/** How long a tap made before the app was up waits for the screen it likely opens. */
+const earlyTapWaitMs = 1000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 function runApp(config: AppConfig, navigation: AppNavigation): void {
   navigationCoordinator().addListener(new ScreenViewListener(webPreferences));
   const container = document.getElementById('root');
@@ -45,6 +50,10 @@ function runApp(config: AppConfig, navigation: AppNavigation): void {
   const isPrerendered = container.firstElementChild !== null;
   // From here React handles taps itself; the ones made before are replayed once it can.
   const earlyTaps = takeEarlyTaps();
+  // The screens a tap opens are fetched once the first screen is up. The page
+  // drawn at build time is up already (and has preloaded the player's code), so
+  // a tap made while the app takes it over opens its screen without a loading frame.
+  const screensReady = isPrerendered ? preloadScreens() : delay(1000).then(preloadScreens);
   const app = (
     <RootApp
       config={config}
@@ -54,7 +63,12 @@ function runApp(config: AppConfig, navigation: AppNavigation): void {
       onInteractive={() => {
         // Until now the page was a picture of the app; from here on it is the app.
         container.dataset.interactive = '';
-        setTimeout(() => replayEarlyTaps(earlyTaps), 0);
+        // A kept tap most likely opens a player: it waits for its code, but never long.
+        if (earlyTaps.length > 0) {
+          void Promise.race([screensReady, delay(earlyTapWaitMs)]).then(() =>
+            setTimeout(() => replayEarlyTaps(earlyTaps), 0),
+          );
+        }
       }}
     />
   );
@@ -62,8 +76,6 @@ function runApp(config: AppConfig, navigation: AppNavigation): void {
   else createRoot(container).render(app);
   sendUserId(config, webNativeChannel('flurry'));
   registerServiceWorker();
-  // Once the first screen is up, fetch the screens a tap is likely to open.
-  setTimeout(preloadScreens, 1000);
 }
 
 /** The entry point: from here to the first screen. */
