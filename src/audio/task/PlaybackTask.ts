@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { valueEquals } from '../../config';
+import { valueEquals } from '../../shared';
 import {
   ConcatenatingSource,
   PlayerError,

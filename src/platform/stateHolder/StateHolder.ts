@@ -1,4 +1,4 @@
-import { valueEquals } from '../../config/equality';
+import { valueEquals } from '../../shared';
 import { reportError } from '../crash/reporter';
 
 export type Unsubscribe = () => void;
