@@ -8,7 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { bannerManager, InterstitialScheduler, nativeAdManager, startAdConsent } from '../../ads';
 import { buildAppConfig, type AppConfig } from '../../config';
 import { platformAdSdk } from '../../platform/adSdk';
-import { installCrashClient, sentryClient } from '../../platform/crash';
+import { errorReporter, sentryClient, type SentryClient } from '../../platform/crash';
 import { setDebugPrint } from '../../platform/debugLog';
 import { webDevice } from '../../platform/device';
 import { webNativeChannel } from '../../platform/flurry';
@@ -34,12 +34,12 @@ const agreement = {
   showAgreement: () => {},
 };
 
-function runApp(config: AppConfig): void {
+function runApp(config: AppConfig, crash: SentryClient): void {
   navigationCoordinator().addListener(new ScreenViewListener(webPreferences));
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   createRoot(container).render(
-    <RootApp config={config} crashObserver={crashNavigationObserver(sentryClient)} agreement={agreement} />,
+    <RootApp config={config} crashObserver={crashNavigationObserver(crash)} agreement={agreement} />,
   );
   sendUserId(config, webNativeChannel('flurry'));
   registerServiceWorker();
@@ -53,10 +53,12 @@ export function main(): void {
   setDebugPrint(() => {});
   // The Android app's WebView reaches the notification and lock screen through a plugin.
   installNativeMediaSession();
-  const config = buildAppConfig({ startAdService: adServiceStarter(platformAdSdk()) });
+  // The one crash-report client; code deeper down that reports uses the same one as its web default.
+  const crash = sentryClient;
+  const report = errorReporter(crash);
+  const config = buildAppConfig({ startAdService: adServiceStarter(platformAdSdk(), console.log, report) });
 
-  installCrashClient(sentryClient);
-  installGuardedZone(window, (error) => void sentryClient.captureException(error));
+  installGuardedZone(window, report);
 
   const appRunner = () => {
     void startAdsAndAnalytics(config, {
@@ -67,12 +69,12 @@ export function main(): void {
       startConsent: startAdConsent,
       banners: bannerManager(),
       nativeAds: nativeAdManager(),
-    }).then(() => runApp(config));
+    }).then(() => runApp(config, crash));
   };
 
-  void sentryClient
+  void crash
     .init(() => crashOptions(config), appRunner)
     .then(() => {
-      sentryClient.configureScope((scope) => fillCrashScope(config, scope));
+      crash.configureScope((scope) => fillCrashScope(config, scope));
     });
 }
