@@ -11,7 +11,7 @@ import { platformAdSdk } from '../../platform/adSdk';
 import { errorReporter, sentryClient, type SentryClient } from '../../platform/crash';
 import { setDebugPrint } from '../../platform/debugLog';
 import { webDevice } from '../../platform/device';
-import { webNativeChannel } from '../../platform/flurry';
+import { webNativeChannel } from '../../platform/nativeChannel';
 import { webPreferences } from '../../platform/preferences';
 import { installNativeMediaSession } from '../../platform/mediaSession/native';
 import { registerServiceWorker } from '../../platform/serviceWorker';
