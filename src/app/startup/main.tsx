@@ -8,7 +8,8 @@ import { createRoot } from 'react-dom/client';
 import { bannerManager, InterstitialScheduler, nativeAdManager, startAdConsent } from '../../ads';
 import { buildAppConfig, type AppConfig } from '../../config';
 import { platformAdSdk } from '../../platform/adSdk';
-import { errorReporter, sentryClient, type SentryClient } from '../../platform/crash';
+import { platformBackButton } from '../../platform/backButton';
+import { errorReporter, sentryClient, type ErrorReporter } from '../../platform/crash';
 import { setDebugPrint } from '../../platform/debugLog';
 import { webDevice } from '../../platform/device';
 import { webNativeChannel } from '../../platform/nativeChannel';
@@ -19,6 +20,7 @@ import { AnalyticsClient } from '../../telemetry';
 import { crashNavigationObserver, crashOptions, fillCrashScope } from '../../telemetry/crash';
 import { navigationCoordinator } from '../navigation';
 import { preloadScreens } from '../../screens';
+import { createAppNavigation, type AppNavigation } from '../root/appNavigation';
 import { RootApp } from '../root/RootApp';
 import { adServiceStarter } from './adServiceStart';
 import { installGuardedZone } from './guardedZone';
@@ -34,12 +36,12 @@ const agreement = {
   showAgreement: () => {},
 };
 
-function runApp(config: AppConfig, crash: SentryClient): void {
+function runApp(config: AppConfig, navigation: AppNavigation, report: ErrorReporter): void {
   navigationCoordinator().addListener(new ScreenViewListener(webPreferences));
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   createRoot(container).render(
-    <RootApp config={config} crashObserver={crashNavigationObserver(crash)} agreement={agreement} />,
+    <RootApp config={config} navigation={navigation} agreement={agreement} reportError={report} />,
   );
   sendUserId(config, webNativeChannel('flurry'));
   registerServiceWorker();
@@ -59,17 +61,18 @@ export function main(): void {
   const config = buildAppConfig({ startAdService: adServiceStarter(platformAdSdk(), console.log, report) });
 
   installGuardedZone(window, report);
+  const navigation = createAppNavigation(config, crashNavigationObserver(crash), platformBackButton());
 
   const appRunner = () => {
     void startAdsAndAnalytics(config, {
       coordinator: navigationCoordinator(),
       device: webDevice,
-      createScheduler: () => new InterstitialScheduler(),
+      createScheduler: () => new InterstitialScheduler({ backStack: navigation.navigator }),
       createAnalytics: (scheduler, settings) => new AnalyticsClient(scheduler, settings),
       startConsent: startAdConsent,
       banners: bannerManager(),
       nativeAds: nativeAdManager(),
-    }).then(() => runApp(config, crash));
+    }).then(() => runApp(config, navigation, report));
   };
 
   void crash
