@@ -9,7 +9,7 @@ import { bannerManager, InterstitialScheduler, nativeAdManager, startAdConsent }
 import { buildAppConfig, type AppConfig } from '../../config';
 import { platformAdSdk } from '../../platform/adSdk';
 import { platformBackButton } from '../../platform/backButton';
-import { errorReporter, sentryClient, type ErrorReporter } from '../../platform/crash';
+import { errorReporter, installCrashClient, sentryClient, type ErrorReporter } from '../../platform/crash';
 import { setDebugPrint } from '../../platform/debugLog';
 import { webDevice } from '../../platform/device';
 import { webNativeChannel } from '../../platform/nativeChannel';
@@ -55,9 +55,11 @@ export function main(): void {
   setDebugPrint(() => {});
   // The Android app's WebView reaches the notification and lock screen through a plugin.
   installNativeMediaSession();
-  // The one crash-report client; code deeper down that reports uses the same one as its web default.
+  // The one crash-report client: start-up hands its reporter to what it builds; code
+  // deeper down that is not handed one yet reports through the installed client.
   const crash = sentryClient;
   const report = errorReporter(crash);
+  installCrashClient(crash);
   const config = buildAppConfig({ startAdService: adServiceStarter(platformAdSdk(), console.log, report) });
 
   installGuardedZone(window, report);
