@@ -9,8 +9,8 @@ import { bannerManager, InterstitialScheduler, nativeAdManager, startAdConsent }
 import { buildAppConfig, type AppConfig } from '../../config';
 import { platformAdSdk } from '../../platform/adSdk';
 import { platformBackButton } from '../../platform/backButton';
-import { errorReporter, installCrashClient, sentryClient, type ErrorReporter } from '../../platform/crash';
-import { setDebugPrint } from '../../platform/debugLog';
+import { errorReporter, sentryClient, type ErrorReporter } from '../../platform/crash';
+import { debugPrint } from '../../platform/debugLog';
 import { webDevice } from '../../platform/device';
 import { webNativeChannel } from '../../platform/nativeChannel';
 import { webPreferences } from '../../platform/preferences';
@@ -30,7 +30,7 @@ import { startAdsAndAnalytics } from './startAdsAndAnalytics';
 
 const agreement = {
   preferences: async () => webPreferences,
-  debugPrint: () => {},
+  debugPrint,
   afterNextFrame: (callback: () => void) => requestAnimationFrame(() => callback()),
   // No build of this app configures an agreement yet; the prompt has no dialog to open.
   showAgreement: () => {},
@@ -51,15 +51,12 @@ function runApp(config: AppConfig, navigation: AppNavigation, report: ErrorRepor
 
 /** The entry point: from here to the first screen. */
 export function main(): void {
-  // Only plain console output reaches the log from here on.
-  setDebugPrint(() => {});
   // The Android app's WebView reaches the notification and lock screen through a plugin.
   installNativeMediaSession();
-  // The one crash-report client: start-up hands its reporter to what it builds; code
-  // deeper down that is not handed one yet reports through the installed client.
+  // The one crash-report client: start-up hands its reporter to what it builds, and
+  // what is built deeper down reports to the same client as its web default.
   const crash = sentryClient;
   const report = errorReporter(crash);
-  installCrashClient(crash);
   const config = buildAppConfig({ startAdService: adServiceStarter(platformAdSdk(), console.log, report) });
 
   installGuardedZone(window, report);

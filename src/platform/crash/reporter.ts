@@ -1,3 +1,4 @@
+import { sentryClient } from './sentry';
 import type { CrashClient } from './types';
 
 /** Hands a caught error that must still reach the crash reporter; nobody waits for the report. */
@@ -8,21 +9,7 @@ export function errorReporter(client: CrashClient): ErrorReporter {
   return (error) => void client.captureException(error);
 }
 
-// Code that is not handed a reporter yet (the state holders' default, the
-// artwork store, the sleep timer) still reports through this process-wide
-// client. Until start-up installs the real one, failures go to the console so
-// nothing is lost silently (unit tests run this way too).
-let current: CrashClient = {
-  captureException: async (error) => {
-    console.error(error);
-  },
-};
-
-export function installCrashClient(client: CrashClient): void {
-  current = client;
-}
-
-/** Report an error that was caught but must still reach the crash reporter. */
-export const reportError: ErrorReporter = (error) => {
-  void current.captureException(error);
-};
+// The web default for code that reports, bound to the app's one crash-report
+// client when the module loads. Reports made before start-up initialises the
+// client wait in its queue, so no caller depends on having come after another.
+export const reportError: ErrorReporter = errorReporter(sentryClient);
