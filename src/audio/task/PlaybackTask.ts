@@ -30,7 +30,6 @@ const processingStates: Record<PlayerProcessingState, SessionProcessingState> = 
   completed: 'completed',
 };
 
-
 const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
