@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from './fixtures';
-import { DashboardPage } from './pages/dashboard';
+import { DashboardPage, playerTitles, screenTitled } from './pages/dashboard';
 import { PlayerPage } from './pages/player';
+import { testInterstitial } from './pages/testAd';
 
 const dist = process.env.E2E_DIST ?? 'dist';
 const firstTrack = 'downloaded_assets/audioplayer_1628152340_8082003fa2/file_1631033753955.mp3';
@@ -33,9 +34,10 @@ async function watchPolicyViolations(page: Page): Promise<void> {
 const policyViolations = (page: Page) =>
   page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
 
-const keptTrack = (page: Page, path: string) =>
+/** The size of the stored copy of a file, in whichever of the app's caches holds it. */
+const storedFile = (page: Page, path: string) =>
   page.evaluate(async (url) => {
-    const copy = await (await caches.open('sorvanta-tracks')).match(new URL(url, location.href).href);
+    const copy = await caches.match(new URL(url, location.href).href, { ignoreSearch: true });
     return copy === undefined ? null : (await copy.blob()).size;
   }, path);
 
@@ -94,7 +96,7 @@ test.describe('installable and offline', () => {
     await player.play.click();
     await expect.poll(async () => (await player.audio())?.currentTime ?? 0).toBeGreaterThan(1);
     const trackSize = readFileSync(join(dist, firstTrack)).length;
-    await expect.poll(() => keptTrack(page, firstTrack)).toBe(trackSize);
+    await expect.poll(() => storedFile(page, firstTrack)).toBe(trackSize);
     expect(await policyViolations(page)).toEqual([]);
 
     await context.setOffline(true);
@@ -106,7 +108,7 @@ test.describe('installable and offline', () => {
     });
     await page.goto('./');
     await expect(dashboard.grid).toBeVisible();
-    // Every picture element of the grid, the card pictures and the ad creative alike.
+    // Every picture element of the grid: the card pictures (the ad's creatives need the network).
     const pictures = dashboard.grid.locator('img');
     await expect(pictures.first()).toBeVisible();
     await expect
@@ -133,6 +135,49 @@ test.describe('installable and offline', () => {
     expect(trackAnswers).toContainEqual({ status: 206, fromWorker: true });
     expect(trackAnswers.filter((answer) => !answer.fromWorker)).toEqual([]);
     expect(await policyViolations(page)).toEqual([]);
+  });
+
+  test('after one visit, offline, every player plays and seeks a track never played, and every ad fails to load', async ({
+    page,
+    context,
+  }) => {
+    await PlayerPage.watchMedia(page);
+    const dashboard = new DashboardPage(page);
+    await dashboard.goto();
+    await expect(page.getByTestId('test-native-ad')).toBeVisible();
+    const tilesWithAd = await dashboard.grid.getByRole('listitem').count();
+    await waitForServiceWorker(page);
+
+    await context.setOffline(true);
+    await page.goto('./');
+    await expect(dashboard.grid).toBeVisible();
+    // The native card is gone and its cell with it.
+    await expect(dashboard.grid.getByRole('listitem')).toHaveCount(tilesWithAd - 1);
+    await expect(page.getByTestId('test-native-ad')).toHaveCount(0);
+
+    for (const [i, title] of playerTitles.entries()) {
+      await dashboard.card(title).click();
+      // No interstitial could load: the first tap opens the player at once.
+      await expect(screenTitled(page, title)).toBeVisible();
+      await expect(testInterstitial(page).dialog).toHaveCount(0);
+      await expect(page.getByTestId('banner-bar')).toBeVisible();
+      await expect(page.getByTestId('banner-bar').locator('img')).toHaveCount(0);
+
+      const player = new PlayerPage(page);
+      await expect(player.title).not.toBeEmpty();
+      await player.play.click();
+      await expect.poll(async () => (await player.audio())?.currentTime ?? 0).toBeGreaterThan(0.5);
+      expect((await player.audio())?.src, title).toContain('/downloaded_assets/');
+      await player.tapSeekBar(0.7);
+      const max = Number(await player.seek.getAttribute('aria-valuemax'));
+      expect(max, title).toBeGreaterThan(0);
+      await expect.poll(async () => (await player.audio())?.currentTime ?? 0).toBeGreaterThan((max / 1000) * 0.6);
+      await expect.poll(async () => (await player.audio())?.paused, title).toBe(false);
+      if (i < playerTitles.length - 1) {
+        await page.goBack();
+        await expect(dashboard.grid).toBeVisible();
+      }
+    }
   });
 
   test('an update waits while the app plays and takes over on the next launch', async ({ page, context }) => {
