@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Route } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { DashboardPage, playerTitles, screenTitled } from './pages/dashboard';
 import { PlayerPage } from './pages/player';
@@ -178,6 +179,41 @@ test.describe('installable and offline', () => {
         await expect(dashboard.grid).toBeVisible();
       }
     }
+  });
+
+  test('a Wi-Fi login page answered for a track is never stored; once the real file comes, the next launch plays it offline', async ({
+    page,
+    context,
+  }) => {
+    const portalAnswers: string[] = [];
+    const loginPage = async (route: Route) => {
+      portalAnswers.push(route.request().url());
+      await route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Log in</title>' });
+    };
+    await context.route(`**/${firstTrack}*`, loginPage);
+    await new DashboardPage(page).goto();
+    await expect.poll(() => portalAnswers.length).toBeGreaterThan(0);
+    // Only the install asks for the track here. It fails rather than keep the page as the track,
+    // and a first install that failed leaves no registration behind.
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined))
+      .toBe(true);
+    expect(await storedFile(page, firstTrack)).toBeNull();
+
+    await context.unroute(`**/${firstTrack}*`, loginPage);
+    await page.close();
+    const next = await context.newPage();
+    await PlayerPage.watchMedia(next);
+    await new DashboardPage(next).goto();
+    await waitForServiceWorker(next);
+    expect(await storedFile(next, firstTrack)).toBe(readFileSync(join(dist, firstTrack)).length);
+
+    await context.setOffline(true);
+    await next.reload();
+    const player = await PlayerPage.open(next);
+    await player.play.click();
+    await expect.poll(async () => (await player.audio())?.currentTime ?? 0).toBeGreaterThan(0.5);
+    expect((await player.audio())?.src).toContain(firstTrack);
   });
 
   test('an update waits while the app plays and takes over on the next launch', async ({ page, context }) => {
