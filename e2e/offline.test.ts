@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Route } from '@playwright/test';
+import { artworkAddress } from '../src/platform/serviceWorker/artworkUrl';
+import { fileNameFor, fileUriOf } from '../src/platform/tempFiles/fileName';
 import { expect, test, type Page } from './fixtures';
 import { DashboardPage, playerTitles, screenTitled } from './pages/dashboard';
 import { PlayerPage } from './pages/player';
@@ -280,6 +282,29 @@ test.describe('installable and offline', () => {
       Promise.all(['__artwork/..%2Fsecret.jpg', '__artwork/none.jpg'].map(async (path) => (await fetch(path)).status)),
     );
     expect(refused).toEqual([404, 404]);
+  });
+
+  test('the worker answers the picture file of every title, whatever characters it holds', async ({ page }) => {
+    await new DashboardPage(page).goto();
+    await waitForServiceWorker(page);
+    const titles = ['AC/DC', 'Left\\Right', 'Why?', 'No #1', '100%', 'a%2Fb'];
+    const files = titles.map((title, i) => {
+      const name = fileNameFor(`image${title}.jpg`);
+      // The address the page shows the lock screen for the file the task was given.
+      return { name, byte: i, address: artworkAddress(new URL(fileUriOf(`tmp/${name}`)).href, page.url())! };
+    });
+    const answers = await page.evaluate(async (files) => {
+      const directory = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp', { create: true });
+      for (const { name, byte } of files) {
+        const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(new Uint8Array([0xff, 0xd8, byte]));
+        await writable.close();
+      }
+      return Promise.all(
+        files.map(async ({ address }) => [...new Uint8Array(await (await fetch(address)).arrayBuffer())]),
+      );
+    }, files);
+    expect(answers).toEqual(files.map(({ byte }) => [0xff, 0xd8, byte]));
   });
 
   test('requests to other hosts pass the service worker by and reach the page routes', async ({ page }) => {
