@@ -218,6 +218,38 @@ test.describe('installable and offline', () => {
     expect((await player.audio())?.src).toContain(firstTrack);
   });
 
+  test('copies an earlier version kept of tracks the install now stores are dropped when the new version takes over', async ({
+    page,
+    context,
+  }) => {
+    await new DashboardPage(page).goto();
+    await waitForServiceWorker(page);
+    const keptCopies = (on: Page) =>
+      on.evaluate(async () =>
+        (await (await caches.open('sorvanta-tracks')).keys()).map((r) => new URL(r.url).pathname),
+      );
+    await page.evaluate(async (path) => {
+      const kept = await caches.open('sorvanta-tracks');
+      await kept.put(
+        new URL(path, location.href).href,
+        new Response('<!doctype html>', { headers: { 'Content-Type': 'text/html' } }),
+      );
+    }, firstTrack);
+    expect(await keptCopies(page)).toEqual([`/${firstTrack}`]);
+
+    await page.evaluate(() => navigator.serviceWorker.register('./sw.js?next', { scope: './' }).then(() => {}));
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state))
+      .toBe('installed');
+    await page.close();
+    const next = await context.newPage();
+    await next.goto('./');
+    await expect
+      .poll(() => next.evaluate(() => new URL(navigator.serviceWorker.controller?.scriptURL ?? 'x:').search))
+      .toBe('?next');
+    await expect.poll(() => keptCopies(next)).toEqual([]);
+  });
+
   test('an update waits while the app plays and takes over on the next launch', async ({ page, context }) => {
     await PlayerPage.watchMedia(page);
     await new DashboardPage(page).goto();

@@ -5,7 +5,13 @@
 // the network, as a real ad service's would. It answers same-origin requests
 // only; everything else goes straight to the network.
 import { clientsClaim, type WorkboxPlugin } from 'workbox-core';
-import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  getCacheKeyForURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheOnly } from 'workbox-strategies';
@@ -44,6 +50,19 @@ cleanupOutdatedCaches();
 clientsClaim();
 
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+
+// Copies kept by an earlier version of tracks the install now stores are never
+// answered again (the install's store answers first): they only take room.
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      const kept = await caches.open(assetTracksCacheName);
+      for (const request of await kept.keys()) {
+        if (getCacheKeyForURL(request.url) !== undefined) await keeper.discard(request.url);
+      }
+    })().catch(() => {}),
+  );
+});
 
 // Never from a cache: offline, an ad fails to load.
 registerRoute(
