@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Route } from '@playwright/test';
 import { artworkAddress } from '../src/platform/serviceWorker/artworkUrl';
+import { players } from '../src/config/catalogue';
 import { fileNameFor, fileUriOf } from '../src/platform/tempFiles/fileName';
 import { expect, test, type Page } from './fixtures';
 import { DashboardPage, playerTitles, screenTitled } from './pages/dashboard';
@@ -181,6 +182,47 @@ test.describe('installable and offline', () => {
         await expect(dashboard.grid).toBeVisible();
       }
     }
+  });
+
+  test('offline, a player whose tracks are stored nowhere shows one failed-load message for a Play tap', async ({
+    page,
+    context,
+  }) => {
+    const dashboard = new DashboardPage(page);
+    await dashboard.goto();
+    await waitForServiceWorker(page);
+    // As a remote track that was never kept: no copy anywhere on the device.
+    const folder = players[1].tracks[0].file.split('/')[1];
+    await page.evaluate(async (folder) => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) if (request.url.includes(folder)) await cache.delete(request);
+      }
+    }, folder);
+    await context.setOffline(true);
+    await page.goto('./');
+    await dashboard.card(players[1].title).click();
+    await expect(screenTitled(page, players[1].title)).toBeVisible();
+    // Every message bar or alert that appears from here on, each time it appears.
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      (window as unknown as { shownAlerts: string[] }).shownAlerts = shown;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof HTMLElement)) continue;
+            const alerts = node.matches('[role="alert"]') ? [node] : [...node.querySelectorAll('[role="alert"]')];
+            for (const alert of alerts) shown.push((alert as HTMLElement).innerText);
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await new PlayerPage(page).play.click();
+    const shownAlerts = () => page.evaluate(() => (window as unknown as { shownAlerts: string[] }).shownAlerts);
+    await expect.poll(shownAlerts).not.toEqual([]);
+    // Long enough for a second message to follow the first.
+    await page.waitForTimeout(2500);
+    expect(await shownAlerts()).toHaveLength(1);
   });
 
   test('a Wi-Fi login page answered for a track is never stored; once the real file comes, the next launch plays it offline', async ({
