@@ -51,6 +51,10 @@ clientsClaim();
 
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
+// Tracks outside the install's store (none of this build's own) are kept once played.
+const keptTracks = new CacheOnly({ cacheName: assetTracksCacheName, plugins: [new RangeRequestsPlugin()] });
+const keeper = cacheCopyKeeper(assetTracksCacheName, (url) => fetch(url, { credentials: 'same-origin' }));
+
 // Copies kept by an earlier version of tracks the install now stores are never
 // answered again (the install's store answers first): they only take room.
 self.addEventListener('activate', (event) => {
@@ -72,9 +76,6 @@ registerRoute(
 
 const isTrack = ({ url, request }: { url: URL; request: Request }) =>
   sameOrigin(url) && (request.destination === 'audio' || isTrackAddress(url));
-
-const keptTracks = new CacheOnly({ cacheName: assetTracksCacheName, plugins: [new RangeRequestsPlugin()] });
-const keeper = cacheCopyKeeper(assetTracksCacheName, (url) => fetch(url, { credentials: 'same-origin' }));
 
 registerRoute(isTrack, async ({ request, event }) => {
   const url = trackKey(request.url);

@@ -131,15 +131,14 @@ describe('start', () => {
     ['fails when no track loads', [1, 2], false],
   ])('a play sent while the start looks for a track that loads waits for it and %s', async (_name, failing, plays) => {
     const { player, session, started } = await startSession({ failing, queue: tracks(2), slowLoads: true });
-    const play = session.play();
+    const play = session.play().then(
+      () => 'played',
+      () => 'failed',
+    );
     await Promise.allSettled([started]);
-    if (plays) {
-      await expect(play).resolves.toBeUndefined();
-      expect(player.playing).toBe(true);
-    } else {
-      await expect(play).rejects.toThrow();
-      expect(session.running).toBe(false);
-    }
+    expect(await play).toBe(plays ? 'played' : 'failed');
+    expect(player.playing).toBe(plays);
+    expect(session.running).toBe(plays);
   });
 
   it('refuses start parameters without a queue, and the session does not linger', async () => {
