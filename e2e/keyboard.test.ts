@@ -3,6 +3,7 @@ import { DashboardPage } from './pages/dashboard';
 import { DrawerPage } from './pages/drawer';
 import { isFocused, tabTo } from './pages/keyboard';
 import { PlayerPage } from './pages/player';
+import { SearchBarPage } from './pages/search';
 import { testInterstitial } from './pages/testAd';
 
 /** The position of the playing media and the page's clock, read together. */
@@ -101,6 +102,14 @@ test.describe('an overlay is named, takes the focus, closes on Escape and gives 
       open: async (page: Page) => {
         await new DashboardPage(page).goto();
         return { opener: new DashboardPage(page).drawerButton, overlay: new DrawerPage(page).panel };
+      },
+    },
+    {
+      name: 'the search bar',
+      open: async (page: Page) => {
+        const dashboard = new DashboardPage(page);
+        await dashboard.goto();
+        return { opener: dashboard.searchButton, overlay: new SearchBarPage(page).field };
       },
     },
     {
