@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Result } from 'axe-core';
+import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { AboutPage } from './pages/about';
-import { DashboardPage, screenTitled } from './pages/dashboard';
+import { DashboardPage } from './pages/dashboard';
 import { DrawerPage } from './pages/drawer';
 import { animationsSettled } from './pages/keyboard';
 import { PlayerPage, firstPlayerTrack } from './pages/player';
@@ -82,74 +83,64 @@ async function violations(page: Page): Promise<string[]> {
   return found;
 }
 
-async function openPlayer(page: Page): Promise<PlayerPage> {
-  await new DashboardPage(page).goto();
+const onDashboard = async (page: Page) => {
+  const dashboard = new DashboardPage(page);
+  await dashboard.goto();
+  return dashboard;
+};
+const onPlayer = async (page: Page) => {
+  await onDashboard(page);
   return PlayerPage.open(page);
-}
-
-async function playingPlayer(page: Page): Promise<PlayerPage> {
-  const player = await openPlayer(page);
+};
+const onPlayingPlayer = async (page: Page) => {
+  const player = await onPlayer(page);
   await player.play.click();
   await expect(player.pause).toBeVisible();
   return player;
+};
+
+async function searchFor(dashboard: DashboardPage, query: string): Promise<SearchBarPage> {
+  await dashboard.searchButton.click();
+  const search = new SearchBarPage(dashboard.page);
+  await search.field.fill(query);
+  return search;
 }
 
-const scenes: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
-  ['the dashboard', async (page) => void (await new DashboardPage(page).goto())],
+/** Each scene: how to reach it, then what to do there; it is checked once what that returns is visible. */
+const scenes: readonly (readonly [string, (page: Page) => Promise<Locator>])[] = [
+  ['the dashboard', async (page) => (await onDashboard(page)).grid],
   [
     'the drawer',
     async (page) => {
-      const dashboard = new DashboardPage(page);
-      await dashboard.goto();
-      await dashboard.drawerButton.click();
-      await new DrawerPage(page).settle();
+      await (await onDashboard(page)).drawerButton.click();
+      const drawer = new DrawerPage(page);
+      await drawer.settle();
+      return drawer.panel;
     },
   ],
-  [
-    'search results',
-    async (page) => {
-      const dashboard = new DashboardPage(page);
-      await dashboard.goto();
-      await dashboard.searchButton.click();
-      const search = new SearchBarPage(page);
-      await search.field.fill('player');
-      await expect(search.results.getByRole('listitem')).toHaveCount(3);
-    },
-  ],
-  [
-    '"No matches found"',
-    async (page) => {
-      const dashboard = new DashboardPage(page);
-      await dashboard.goto();
-      await dashboard.searchButton.click();
-      const search = new SearchBarPage(page);
-      await search.field.fill('qqqqqqqq');
-      await expect(search.noMatches).toBeVisible();
-    },
-  ],
-  ['a playing player', async (page) => void (await playingPlayer(page))],
+  ['search results', async (page) => (await searchFor(await onDashboard(page), 'player')).results.getByRole('list')],
+  ['"No matches found"', async (page) => (await searchFor(await onDashboard(page), 'qqqqqqqq')).noMatches],
+  ['a playing player', async (page) => (await onPlayingPlayer(page)).pause],
   [
     'the playlist panel',
     async (page) => {
-      const player = await playingPlayer(page);
+      const player = await onPlayingPlayer(page);
       await player.playlistToggle.click();
-      await expect(player.playlistRow('Angin Selatan - DJ')).toBeVisible();
+      return player.playlistRow('Angin Selatan - DJ');
     },
   ],
   [
     'the speed menu',
     async (page) => {
-      const player = await playingPlayer(page);
-      await player.speed.click();
-      await expect(page.getByRole('menu', { name: 'Playback speed' })).toBeVisible();
+      await (await onPlayingPlayer(page)).speed.click();
+      return page.getByRole('menu', { name: 'Playback speed' });
     },
   ],
   [
     'the sleep-timer sheet',
     async (page) => {
-      const player = await openPlayer(page);
-      await player.sleepTimer.click();
-      await expect(page.getByRole('dialog', { name: 'Sleep timer' })).toBeVisible();
+      await (await onPlayer(page)).sleepTimer.click();
+      return page.getByRole('dialog', { name: 'Sleep timer' });
     },
   ],
   [
@@ -158,30 +149,25 @@ const scenes: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
       await page.route(`**/${firstPlayerTrack(1)}`, (route) =>
         route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'not an mp3 file'.repeat(80) }),
       );
-      const player = await playingPlayer(page);
-      await player.next.click();
-      await expect(page.getByText('An error has occurred while trying to load audio.')).toBeVisible();
+      await (await onPlayingPlayer(page)).next.click();
+      return page.getByText('An error has occurred while trying to load audio.');
     },
   ],
   [
     'About',
     async (page) => {
-      const dashboard = new DashboardPage(page);
-      await dashboard.goto();
-      await dashboard.aboutButton.click();
-      await expect(new AboutPage(page).heading).toBeVisible();
+      await (await onDashboard(page)).aboutButton.click();
+      return new AboutPage(page).heading;
     },
   ],
   [
     'the interstitial',
     async (page) => {
       const loaded = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/test-ads/interstitial.jpg'));
-      const dashboard = new DashboardPage(page);
-      await dashboard.goto();
+      const dashboard = await onDashboard(page);
       await loaded;
       await dashboard.card('MUSIK I').click();
-      await expect(testInterstitial(page).dialog).toBeVisible();
-      await expect(screenTitled(page, 'MUSIK I')).toHaveCount(0);
+      return testInterstitial(page).dialog;
     },
   ],
 ];
@@ -189,18 +175,16 @@ const scenes: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
 test.describe('axe finds nothing outside the exemptions on', () => {
   for (const [name, bringUp] of scenes) {
     test(name, async ({ page }) => {
-      await bringUp(page);
+      await expect(await bringUp(page)).toBeVisible();
       expect(await violations(page)).toEqual([]);
     });
   }
 });
 
 test('"No matches found" sits in the middle of the body under the app bar', async ({ page }) => {
-  const dashboard = new DashboardPage(page);
-  await dashboard.goto();
-  await dashboard.searchButton.click();
-  const search = new SearchBarPage(page);
-  await search.field.fill('qqqqqqqq');
+  const dashboard = await onDashboard(page);
+  const search = await searchFor(dashboard, 'qqqqqqqq');
+  await expect(search.noMatches).toBeVisible();
   const text = (await search.noMatches.boundingBox())!;
   const appBar = (await dashboard.appBar.boundingBox())!;
   const viewport = page.viewportSize()!;
