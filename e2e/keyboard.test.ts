@@ -54,7 +54,8 @@ test('a player can be used with the keyboard alone', async ({ page }) => {
 
   await tabTo(page, player.speed);
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('menuitem', { name: '1.0x' })).toBeFocused();
+  await expect(player.speedChoice('1.0x')).toBeFocused();
+  await expect(player.speedChoice('1.0x')).toBeChecked();
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
   await expect(player.speed).toHaveAccessibleName('Change playback speed, 1.25x');

@@ -101,9 +101,14 @@ export class PlayerPage {
     return this.playlist.getByRole('button', { name: text, exact: true });
   }
 
+  /** An entry of the speed menu; the current one is checked. */
+  speedChoice(label: string): Locator {
+    return this.page.getByRole('menuitemradio', { name: label, exact: true });
+  }
+
   async chooseSpeed(label: string): Promise<void> {
     await this.speed.click();
-    await this.page.getByRole('menuitem', { name: label, exact: true }).click();
+    await this.speedChoice(label).click();
   }
 
   async startSleepTimer(seconds: number): Promise<void> {

@@ -31,6 +31,9 @@ export function SpeedMenu({ speed, onChoose }: { speed: number | null; onChoose:
           {speedChoices.map((choice) => (
             <MenuItem
               key={choice.label}
+              // One speed of eight is the current one; a screen reader hears which.
+              role="menuitemradio"
+              aria-checked={choice.value === (speed ?? 1)}
               selected={choice.value === (speed ?? 1)}
               onClick={() => {
                 setAnchor(null);
