@@ -41,6 +41,9 @@ class NativeInterstitial implements InterstitialAd {
     AdMob.showInterstitial().catch((error: unknown) => this.callbacks?.onFailedToShow(error));
   }
 
+  // The AdMob ad is an activity of its own: Android's back key reaches it, not the app.
+  dismiss(): void {}
+
   dispose(): void {
     this.disposed = true;
     this.callbacks = undefined;

@@ -7,7 +7,7 @@ import {
   type PlayerMessage,
   type TrackListState,
 } from '../../audio';
-import { useAppConfig, useRouteAware } from '../../app/navigation';
+import { useAppConfig, useBackClosable, useRouteAware } from '../../app/navigation';
 import { argbToCss, type AudioPlayerActivity } from '../../config';
 import type { MediaSessionService, RepeatMode } from '../../platform/mediaSession';
 import { ActivityFrame } from '../frame/ActivityFrame';
@@ -64,6 +64,7 @@ function PlayerBody({
   const [panelOpen, setPanelOpen] = useState(false);
   const panelId = useId();
   const panelToggle = useRef<HTMLButtonElement>(null);
+  useBackClosable(panelOpen, () => setPanelOpen(false));
   const [message, setMessage] = useState<(PlayerMessage & { key: number }) | null>(null);
   useEffect(() => {
     let key = 0;

@@ -2,6 +2,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import TimerIcon from '@mui/icons-material/TimerOutlined';
 import { Box, Button, Drawer, TextField, Typography, alpha, useTheme } from '@mui/material';
 import { useEffect, useId, useState } from 'react';
+import { useBackClosable } from '../../app/navigation';
 import { sleepTimerText, type SleepTimer, type SleepTimerView } from '../../audio';
 import { SurfaceTheme } from '../theme';
 
@@ -46,6 +47,7 @@ export function SleepTimerControl({ timer }: { timer: SleepTimer }) {
   const [view, setView] = useState<SleepTimerView>(timer.view);
   const [open, setOpen] = useState(false);
   const titleId = useId();
+  useBackClosable(open, () => setOpen(false));
   const [wheels, setWheels] = useState({ hours: 0, minutes: 0, seconds: 0 });
   useEffect(() => {
     setView(timer.view);

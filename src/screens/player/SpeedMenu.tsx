@@ -1,11 +1,13 @@
 import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useState } from 'react';
+import { useBackClosable } from '../../app/navigation';
 import { SurfaceTheme } from '../theme';
 import { speedChoices, speedLabel } from './speedLabel';
 
 export function SpeedMenu({ speed, onChoose }: { speed: number | null; onChoose: (speed: number) => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const label = speedLabel(speed);
+  useBackClosable(anchor !== null, () => setAnchor(null));
   return (
     <>
       <Tooltip title="Change playback speed">
