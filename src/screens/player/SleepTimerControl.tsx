@@ -108,7 +108,7 @@ export function SleepTimerControl({ timer }: { timer: SleepTimer }) {
             >
               Sleep timer
             </Typography>
-            <Box sx={{ display: 'flex', gap: 1.5 }} role="group" aria-label="Duration">
+            <Box sx={{ display: 'flex', gap: 1.5 }} role="group" aria-label="Sleep timer duration">
               <Wheel label="Hours" count={24} value={wheels.hours} onChange={(hours) => change({ ...wheels, hours })} />
               <Wheel
                 label="Minutes"
