@@ -3,7 +3,7 @@ import { reportError, type ErrorReporter } from '../../platform/crash';
 import { debugPrint, type DebugPrint } from '../../platform/debugLog';
 import type { Id3Reader } from '../../platform/id3/types';
 import type { MediaSessionService } from '../../platform/mediaSession';
-import type { TempFiles } from '../../platform/tempFiles/types';
+import { fileNameFor, fileUriOf, type TempFiles } from '../../platform/tempFiles';
 
 export interface ArtworkStoreDeps {
   readonly session: Pick<MediaSessionService, 'customAction'>;
@@ -38,15 +38,16 @@ export class ArtworkStore {
   /**
    * Starts writing the picture to "image" + title + ".jpg" in the temporary
    * directory and returns at once; when the file is written the task is told
-   * to use it. A failed write tells the task nothing.
+   * to use it. A failed write tells the task nothing. A title with "/" or "\"
+   * still names one file of that directory.
    */
   async savePicture(picture: Uint8Array, title: string): Promise<void> {
     const directory = await this.deps.tempFiles.directoryPath();
-    const path = `${directory}/image${title}.jpg`;
+    const path = `${directory}/${fileNameFor(`image${title}.jpg`)}`;
     void this.deps.tempFiles.writeFile(path, picture).then(
       () => {
         this.print(`PTH: ${path}`);
-        this.deps.session.customAction('loadBackgroundImage', `file:///${path}`).catch(this.report);
+        this.deps.session.customAction('loadBackgroundImage', fileUriOf(path)).catch(this.report);
       },
       (error: unknown) => this.print(`Artwork not saved: ${String(error)}`),
     );

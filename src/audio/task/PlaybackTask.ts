@@ -45,6 +45,7 @@ export class PlaybackTask implements BackgroundTask {
   private eventIndex: number | null = null;
   private subscriptions: Subscription[] = [];
   private stopping: Promise<void> | null = null;
+  private starting: Promise<void> | null = null;
   // A failing load both rejects and reports its error; each error is handled once.
   private readonly seenErrors = new WeakSet<PlayerError>();
 
@@ -90,6 +91,12 @@ export class PlaybackTask implements BackgroundTask {
     // tracks one after another, their error reports are not handled again.
     // The first start index that loads ends the search; when none loads the
     // session stops and the start fails with the last failure.
+    this.starting = this.loadFirstPlayable(playlist);
+    return this.starting;
+  }
+
+  private async loadFirstPlayable(playlist: ConcatenatingSource): Promise<void> {
+    const player = this.player;
     this.canHandleError = false;
     let failure: unknown;
     try {
@@ -111,6 +118,10 @@ export class PlaybackTask implements BackgroundTask {
   }
 
   async onPlay(): Promise<void> {
+    // A play that arrives while the start still looks for a track that loads
+    // waits for it; when none loads, the play fails, so the person hears of
+    // it once, from the play.
+    await this.starting;
     try {
       await this.player.play();
     } catch (error) {
