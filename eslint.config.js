@@ -3,8 +3,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Lower layers never import higher ones: platform imports no subsystem, and
-// audio, ads and telemetry never reach into the screens.
+// Lower layers never import higher ones: shared imports nothing of the app,
+// config and platform import only shared, and audio, ads and telemetry never
+// reach into the screens.
 const layerRule = (patterns) => [
   'error',
   { patterns: patterns.map((group) => ({ group, message: 'Layer rule: imports flow one way.' })) },
@@ -37,10 +38,28 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    files: ['src/shared/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': layerRule([
+        [
+          '**/app/**',
+          '**/screens/**',
+          '**/audio/**',
+          '**/ads/**',
+          '**/telemetry/**',
+          '**/config/**',
+          '**/config',
+          '**/platform/**',
+          '**/platform',
+        ],
+      ]),
+    },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': layerRule([
-        ['**/app/**', '**/screens/**', '**/audio/**', '**/ads/**', '**/telemetry/**'],
+        ['**/app/**', '**/screens/**', '**/audio/**', '**/ads/**', '**/telemetry/**', '**/config/**', '**/config'],
       ]),
     },
   },
@@ -58,7 +77,7 @@ export default tseslint.config(
     files: ['src/config/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': layerRule([
-        ['**/app/**', '**/screens/**', '**/audio/**', '**/ads/**', '**/telemetry/**'],
+        ['**/app/**', '**/screens/**', '**/audio/**', '**/ads/**', '**/telemetry/**', '**/platform/**', '**/platform'],
       ]),
     },
   },

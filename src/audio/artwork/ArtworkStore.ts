@@ -1,20 +1,28 @@
 import type { AssetLoader } from '../../platform/assets/types';
-import { reportError } from '../../platform/crash';
-import { debugPrint } from '../../platform/debugLog';
+import { reportError, type ErrorReporter } from '../../platform/crash';
+import { debugPrint, type DebugPrint } from '../../platform/debugLog';
 import type { Id3Reader } from '../../platform/id3/types';
 import type { MediaSessionService } from '../../platform/mediaSession';
-import type { TempFiles } from '../../platform/tempFiles/types';
+import { fileNameFor, fileUriOf, type TempFiles } from '../../platform/tempFiles';
 
 export interface ArtworkStoreDeps {
   readonly session: Pick<MediaSessionService, 'customAction'>;
   readonly assets: AssetLoader;
   readonly id3: Id3Reader;
   readonly tempFiles: TempFiles;
+  readonly print?: DebugPrint;
+  readonly report?: ErrorReporter;
 }
 
 /** Reads a track's embedded picture and hands it to the playback task as a file. */
 export class ArtworkStore {
-  constructor(private readonly deps: ArtworkStoreDeps) {}
+  private readonly print: DebugPrint;
+  private readonly report: ErrorReporter;
+
+  constructor(private readonly deps: ArtworkStoreDeps) {
+    this.print = deps.print ?? debugPrint;
+    this.report = deps.report ?? reportError;
+  }
 
   /** The embedded picture of the track with this queue id; fails when its asset cannot be loaded. */
   async readCurrentPicture(itemId: string): Promise<Uint8Array | null> {
@@ -30,17 +38,18 @@ export class ArtworkStore {
   /**
    * Starts writing the picture to "image" + title + ".jpg" in the temporary
    * directory and returns at once; when the file is written the task is told
-   * to use it. A failed write tells the task nothing.
+   * to use it. A failed write tells the task nothing. A title with "/" or "\"
+   * still names one file of that directory.
    */
   async savePicture(picture: Uint8Array, title: string): Promise<void> {
     const directory = await this.deps.tempFiles.directoryPath();
-    const path = `${directory}/image${title}.jpg`;
+    const path = `${directory}/${fileNameFor(`image${title}.jpg`)}`;
     void this.deps.tempFiles.writeFile(path, picture).then(
       () => {
-        debugPrint(`PTH: ${path}`);
-        this.deps.session.customAction('loadBackgroundImage', `file:///${path}`).catch(reportError);
+        this.print(`PTH: ${path}`);
+        this.deps.session.customAction('loadBackgroundImage', fileUriOf(path)).catch(this.report);
       },
-      (error: unknown) => debugPrint(`Artwork not saved: ${String(error)}`),
+      (error: unknown) => this.print(`Artwork not saved: ${String(error)}`),
     );
   }
 }

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayer } from '../../platform/audioPlayer/fake';
 import { PlayerError } from '../../platform/audioPlayer';
-import { setDebugPrint } from '../../platform/debugLog';
 import {
   queueItem,
   type QueueItem,
@@ -21,8 +20,8 @@ const track = (n: number): QueueItem =>
 const tracks = (count: number) => Array.from({ length: count }, (_, i) => track(i + 1));
 
 const lines: string[] = [];
+const print = (line: string) => lines.push(line);
 
-beforeEach(() => setDebugPrint((line) => lines.push(line)));
 afterEach(() => {
   lines.length = 0;
 });
@@ -30,13 +29,22 @@ afterEach(() => {
 interface Setup {
   readonly failing?: readonly number[];
   readonly queue?: readonly QueueItem[];
+  /** Each load takes a few milliseconds, as over a network. */
+  readonly slowLoads?: boolean;
 }
 
-async function startSession({ failing = [], queue = tracks(3) }: Setup = {}) {
+async function startSession({ failing = [], queue = tracks(3), slowLoads = false }: Setup = {}) {
   const player = new FakeAudioPlayer();
   for (const n of failing) player.failing.add(track(n).id);
+  if (slowLoads) {
+    const load = player.load.bind(player);
+    player.load = async (...args) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return load(...args);
+    };
+  }
   const session = new WebMediaSession();
-  const factory: TaskFactory = (context) => new PlaybackTask(context, player);
+  const factory: TaskFactory = (context) => new PlaybackTask(context, player, print);
   const states: SessionPlaybackState[] = [];
   const events: unknown[] = [];
   session.playbackState$.subscribe((state) => states.push(state));
@@ -115,6 +123,21 @@ describe('start', () => {
     expect(player.released).toBe(true);
     expect(session.running).toBe(false);
     expect(session.playbackState.processingState).toBe('none');
+  });
+
+  it.each([
+    ['plays the track that loaded', [1], true],
+    ['fails when no track loads', [1, 2], false],
+  ])('a play sent while the start looks for a track that loads waits for it and %s', async (_name, failing, plays) => {
+    const { player, session, started } = await startSession({ failing, queue: tracks(2), slowLoads: true });
+    const play = session.play().then(
+      () => 'played',
+      () => 'failed',
+    );
+    await Promise.allSettled([started]);
+    expect(await play).toBe(plays ? 'played' : 'failed');
+    expect(player.playing).toBe(plays);
+    expect(session.running).toBe(plays);
   });
 
   it('refuses start parameters without a queue, and the session does not linger', async () => {
