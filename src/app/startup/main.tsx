@@ -4,6 +4,7 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import '@fortawesome/fontawesome-free/css/solid.css';
+import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { bannerManager, InterstitialScheduler, nativeAdManager, startAdConsent } from '../../ads';
 import { buildAppConfig, type AppConfig } from '../../config';
@@ -72,7 +73,9 @@ function runApp(config: AppConfig, navigation: AppNavigation, report: ErrorRepor
       }}
     />
   );
-  if (isPrerendered) hydrateRoot(container, app);
+  // Taken over in slices, so that a tap made meanwhile is handled between two of them
+  // (React finishes the take-over at once for it) rather than after the whole page.
+  if (isPrerendered) startTransition(() => void hydrateRoot(container, app));
   else createRoot(container).render(app);
   sendUserId(config, webNativeChannel('flurry'));
   registerServiceWorker();
