@@ -75,10 +75,13 @@ function runApp(config: AppConfig, navigation: AppNavigation, report: ErrorRepor
       }}
     />
   );
-  // Taken over in slices, so that a tap made meanwhile is handled between two of them
-  // (React finishes the take-over at once for it) rather than after the whole page.
-  if (isPrerendered) startTransition(() => void hydrateRoot(container, app));
-  else createRoot(container).render(app);
+  if (isPrerendered) {
+    // With no tap kept, the page is taken over in slices, so that a tap made meanwhile is
+    // handled between two of them (React finishes the take-over at once for it) rather
+    // than after the whole page. A kept tap waits for the whole take-over: in one go is sooner.
+    if (earlyTaps.length > 0) hydrateRoot(container, app);
+    else startTransition(() => void hydrateRoot(container, app));
+  } else createRoot(container).render(app);
   sendUserId(config, webNativeChannel('flurry'));
   registerServiceWorker();
 }
