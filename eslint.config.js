@@ -3,8 +3,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Lower layers never import higher ones: platform imports no subsystem, and
-// audio, ads and telemetry never reach into the screens.
+// Lower layers never import higher ones: platform imports no subsystem, the
+// navigator imports no screen, audio, ads and telemetry never reach into the
+// screens, and nothing below the app imports the app.
 const layerRule = (patterns) => [
   'error',
   { patterns: patterns.map((group) => ({ group, message: 'Layer rule: imports flow one way.' })) },
@@ -45,13 +46,25 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': layerRule([['**/app/**']]) },
+  },
+  {
+    files: ['src/navigation/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': layerRule([
+        ['**/app/**', '**/screens/**', '**/audio/**', '**/ads/**', '**/telemetry/**'],
+      ]),
+    },
+  },
+  {
     files: ['src/audio/**/*.{ts,tsx}', 'src/ads/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': layerRule([['**/screens/**', '**/app/startup/**', '**/app/root/**']]) },
+    rules: { 'no-restricted-imports': layerRule([['**/screens/**', '**/app/**']]) },
   },
   {
     files: ['src/telemetry/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': layerRule([['**/screens/**', '**/ads/**', '**/app/startup/**', '**/app/root/**']]),
+      'no-restricted-imports': layerRule([['**/screens/**', '**/ads/**', '**/app/**']]),
     },
   },
   {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig, type AppConfig } from '../../config';
 import { FakeDevice } from '../../platform/device/fake';
-import { NavigationCoordinator, type NavigationListener } from '../navigation';
+import { NavigationCoordinator, type NavigationListener } from '../../navigation';
 import { startAdsAndAnalytics, type AdsAndAnalyticsDependencies } from './startAdsAndAnalytics';
 
 function listener(name: string, calls: string[]) {

@@ -1,6 +1,6 @@
 import type { AnalyticsSettings, AppConfig, BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../../config';
 import type { DeviceInfo } from '../../platform/device';
-import type { NavigationCoordinator, NavigationListener } from '../navigation';
+import type { NavigationCoordinator, NavigationListener } from '../../navigation';
 
 export interface AnalyticsLike {
   readonly isEnabled: boolean;

@@ -7,7 +7,7 @@ import {
   type PlayerMessage,
   type TrackListState,
 } from '../../audio';
-import { useAppConfig, useBackClosable, useRouteAware } from '../../app/navigation';
+import { useAppConfig, useBackClosable, useRouteAware } from '../../navigation';
 import { argbToCss, type AudioPlayerActivity } from '../../config';
 import type { MediaSessionService, RepeatMode } from '../../platform/mediaSession';
 import { ActivityFrame } from '../frame/ActivityFrame';
