@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures';
 import { SessionPage } from './harness/sessionPage';
+import { expect, test } from './fixtures';
 
 // The background session with the real player over the build's own mp3s,
 // driven from a test-only page as the player screen drives it.
