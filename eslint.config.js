@@ -3,9 +3,10 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Lower layers never import higher ones: platform imports no subsystem, the
-// navigator imports no screen, audio, ads and telemetry never reach into the
-// screens, and nothing below the app imports the app.
+// Lower layers never import higher ones: shared imports nothing of the app,
+// config and platform import only shared, the navigator imports no screen,
+// audio, ads and telemetry never reach into the screens, and nothing below the
+// app imports the app.
 const layerRule = (patterns) => [
   'error',
   { patterns: patterns.map((group) => ({ group, message: 'Layer rule: imports flow one way.' })) },
@@ -38,10 +39,40 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    files: ['src/shared/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': layerRule([
+        [
+          '**/app/**',
+          '**/screens/**',
+          '**/audio/**',
+          '**/ads/**',
+          '**/telemetry/**',
+          '**/navigation/**',
+          '**/navigation',
+          '**/config/**',
+          '**/config',
+          '**/platform/**',
+          '**/platform',
+        ],
+      ]),
+    },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': layerRule([
-        ['**/app/**', '**/screens/**', '**/audio/**', '**/ads/**', '**/telemetry/**'],
+        [
+          '**/app/**',
+          '**/screens/**',
+          '**/audio/**',
+          '**/ads/**',
+          '**/telemetry/**',
+          '**/navigation/**',
+          '**/navigation',
+          '**/config/**',
+          '**/config',
+        ],
       ]),
     },
   },
@@ -71,7 +102,17 @@ export default tseslint.config(
     files: ['src/config/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': layerRule([
-        ['**/app/**', '**/screens/**', '**/audio/**', '**/ads/**', '**/telemetry/**'],
+        [
+          '**/app/**',
+          '**/screens/**',
+          '**/audio/**',
+          '**/ads/**',
+          '**/telemetry/**',
+          '**/navigation/**',
+          '**/navigation',
+          '**/platform/**',
+          '**/platform',
+        ],
       ]),
     },
   },

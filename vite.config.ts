@@ -136,7 +136,8 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Kept beside the build for crash reports, but no script points at its map, so browsers never fetch one.
+    sourcemap: 'hidden',
     // The stream players (hls.js, dash.js) are large chunks of their own, loaded only when a stream plays.
     chunkSizeWarningLimit: 900,
     // Fonts stay files: the policy allows fonts from our own origin only, and the precache keeps them offline.

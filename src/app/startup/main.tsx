@@ -9,10 +9,10 @@ import { bannerManager, InterstitialScheduler, nativeAdManager, startAdConsent }
 import { buildAppConfig, type AppConfig } from '../../config';
 import { platformAdSdk } from '../../platform/adSdk';
 import { platformBackButton } from '../../platform/backButton';
-import { installCrashClient, sentryClient } from '../../platform/crash';
-import { setDebugPrint } from '../../platform/debugLog';
+import { errorReporter, sentryClient, type ErrorReporter } from '../../platform/crash';
+import { debugPrint } from '../../platform/debugLog';
 import { webDevice } from '../../platform/device';
-import { webNativeChannel } from '../../platform/flurry';
+import { webNativeChannel } from '../../platform/nativeChannel';
 import { webPreferences } from '../../platform/preferences';
 import { installNativeMediaSession } from '../../platform/mediaSession/native';
 import { registerServiceWorker } from '../../platform/serviceWorker';
@@ -30,23 +30,18 @@ import { startAdsAndAnalytics } from './startAdsAndAnalytics';
 
 const agreement = {
   preferences: async () => webPreferences,
-  debugPrint: () => {},
+  debugPrint,
   afterNextFrame: (callback: () => void) => requestAnimationFrame(() => callback()),
   // No build of this app configures an agreement yet; the prompt has no dialog to open.
   showAgreement: () => {},
 };
 
-function runApp(config: AppConfig, navigation: AppNavigation): void {
+function runApp(config: AppConfig, navigation: AppNavigation, report: ErrorReporter): void {
   navigationCoordinator().addListener(new ScreenViewListener(webPreferences));
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   createRoot(container).render(
-    <RootApp
-      config={config}
-      navigation={navigation}
-      agreement={agreement}
-      reportError={(error) => void sentryClient.captureException(error)}
-    />,
+    <RootApp config={config} navigation={navigation} agreement={agreement} reportError={report} />,
   );
   sendUserId(config, webNativeChannel('flurry'));
   registerServiceWorker();
@@ -56,15 +51,16 @@ function runApp(config: AppConfig, navigation: AppNavigation): void {
 
 /** The entry point: from here to the first screen. */
 export function main(): void {
-  // Only plain console output reaches the log from here on.
-  setDebugPrint(() => {});
   // The Android app's WebView reaches the notification and lock screen through a plugin.
   installNativeMediaSession();
-  const config = buildAppConfig({ startAdService: adServiceStarter(platformAdSdk()) });
+  // The one crash-report client: start-up hands its reporter to what it builds, and
+  // what is built deeper down reports to the same client as its web default.
+  const crash = sentryClient;
+  const report = errorReporter(crash);
+  const config = buildAppConfig({ startAdService: adServiceStarter(platformAdSdk(), console.log, report) });
 
-  installCrashClient(sentryClient);
-  installGuardedZone(window, (error) => void sentryClient.captureException(error));
-  const navigation = createAppNavigation(config, crashNavigationObserver(sentryClient), platformBackButton());
+  installGuardedZone(window, report);
+  const navigation = createAppNavigation(config, crashNavigationObserver(crash), platformBackButton());
 
   const appRunner = () => {
     void startAdsAndAnalytics(config, {
@@ -75,12 +71,12 @@ export function main(): void {
       startConsent: startAdConsent,
       banners: bannerManager(),
       nativeAds: nativeAdManager(),
-    }).then(() => runApp(config, navigation));
+    }).then(() => runApp(config, navigation, report));
   };
 
-  void sentryClient
+  void crash
     .init(() => crashOptions(config), appRunner)
     .then(() => {
-      sentryClient.configureScope((scope) => fillCrashScope(config, scope));
+      crash.configureScope((scope) => fillCrashScope(config, scope));
     });
 }

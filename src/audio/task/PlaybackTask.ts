@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { valueEquals } from '../../config';
+import { valueEquals } from '../../shared';
 import {
   ConcatenatingSource,
   PlayerError,
@@ -7,7 +7,7 @@ import {
   type PlayerProcessingState,
 } from '../../platform/audioPlayer';
 import { musicPreset, webAudioSession, type AudioSessionService } from '../../platform/audioSession';
-import { debugPrint } from '../../platform/debugLog';
+import { debugPrint, type DebugPrint } from '../../platform/debugLog';
 import {
   queueItemFromMap,
   type BackgroundTask,
@@ -17,6 +17,7 @@ import {
   type SessionProcessingState,
   type TaskContext,
 } from '../../platform/mediaSession';
+import { trackErrorEvent } from '../controller/TrackErrorHolder';
 import { makePlayerSource } from '../queue/makePlayerSource';
 
 type SkipState = Extract<SessionProcessingState, 'skippingToNext' | 'skippingToPrevious'>;
@@ -28,9 +29,6 @@ const processingStates: Record<PlayerProcessingState, SessionProcessingState> = 
   ready: 'ready',
   completed: 'completed',
 };
-
-/** The custom event the screen side shows as a track error. */
-export const trackErrorEvent = 'TrackErrorEvent';
 
 const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
@@ -54,6 +52,7 @@ export class PlaybackTask implements BackgroundTask {
   constructor(
     private readonly context: TaskContext,
     private readonly player: AudioPlayer,
+    private readonly print: DebugPrint = debugPrint,
     private readonly audioSession: AudioSessionService = webAudioSession,
   ) {}
 
@@ -106,7 +105,7 @@ export class PlaybackTask implements BackgroundTask {
           await player.load(playlist, index);
           return;
         } catch (error) {
-          debugPrint(`Track ${index} failed to load: ${describe(error)}`);
+          this.print(`Track ${index} failed to load: ${describe(error)}`);
           failure = error;
         }
         if (this.stopping) throw failure;
@@ -126,7 +125,7 @@ export class PlaybackTask implements BackgroundTask {
     try {
       await this.player.play();
     } catch (error) {
-      debugPrint(`Play failed: ${describe(error)}`);
+      this.print(`Play failed: ${describe(error)}`);
       // A browser that refuses to start sound must be heard about, not just logged.
       if (error instanceof DOMException && error.name === 'NotAllowedError') throw error;
     }
@@ -143,7 +142,7 @@ export class PlaybackTask implements BackgroundTask {
   }
 
   private async stop(): Promise<void> {
-    this.player.stop().catch((error: unknown) => debugPrint(`Stop failed: ${describe(error)}`));
+    this.player.stop().catch((error: unknown) => this.print(`Stop failed: ${describe(error)}`));
     try {
       await this.player.release();
     } finally {
@@ -172,7 +171,7 @@ export class PlaybackTask implements BackgroundTask {
     const index = this.queue.findIndex((item) => item.id === id);
     if (index < 0) return;
     this.skipState = index > (this.player.currentIndex ?? 0) ? 'skippingToNext' : 'skippingToPrevious';
-    this.player.seek(0, index).catch((error: unknown) => debugPrint(`Skip failed: ${describe(error)}`));
+    this.player.seek(0, index).catch((error: unknown) => this.print(`Skip failed: ${describe(error)}`));
   }
 
   onSetSpeed(speed: number): Promise<void> {
@@ -272,7 +271,7 @@ export class PlaybackTask implements BackgroundTask {
     try {
       await this.handleError(error);
     } catch (failure) {
-      debugPrint(`Track error not handled: ${describe(failure)}`);
+      this.print(`Track error not handled: ${describe(failure)}`);
     } finally {
       this.canHandleError = true;
     }
@@ -283,7 +282,7 @@ export class PlaybackTask implements BackgroundTask {
     this.seenErrors.add(error);
     const index = this.player.currentIndex;
     if (index === null || index >= this.queue.length) return;
-    debugPrint(`Dropping track ${this.queue[index].id}: ${error.message}`);
+    this.print(`Dropping track ${this.queue[index].id}: ${error.message}`);
     // Dropped tracks stay dropped for the session's life.
     this.queue = this.queue.filter((_, i) => i !== index);
     await this.context.setQueue(this.queue);
@@ -312,6 +311,6 @@ export class PlaybackTask implements BackgroundTask {
 
   // Reports run in the background; a failed one is only logged.
   private publish(report: Promise<void>): void {
-    report.catch((error: unknown) => debugPrint(describe(error)));
+    report.catch((error: unknown) => this.print(describe(error)));
   }
 }

@@ -8,7 +8,8 @@ import {
   type TrackListState,
 } from '../../audio';
 import { useAppConfig, useBackClosable, useRouteAware } from '../../navigation';
-import { argbToCss, type AudioPlayerActivity } from '../../config';
+import type { AudioPlayerActivity } from '../../config';
+import { argbToCss } from '../../shared';
 import type { MediaSessionService, RepeatMode } from '../../platform/mediaSession';
 import { ActivityFrame } from '../frame/ActivityFrame';
 import { ArtworkView } from './ArtworkView';
