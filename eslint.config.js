@@ -11,6 +11,11 @@ const layerRule = (patterns) => [
   'error',
   { patterns: patterns.map((group) => ({ group, message: 'Layer rule: imports flow one way.' })) },
 ];
+const app = ['**/app/**'];
+const subsystems = ['**/screens/**', '**/audio/**', '**/ads/**', '**/telemetry/**'];
+const navigation = ['**/navigation/**', '**/navigation'];
+const config = ['**/config/**', '**/config'];
+const platform = ['**/platform/**', '**/platform'];
 
 export default tseslint.config(
   {
@@ -41,51 +46,23 @@ export default tseslint.config(
   {
     files: ['src/shared/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': layerRule([
-        [
-          '**/app/**',
-          '**/screens/**',
-          '**/audio/**',
-          '**/ads/**',
-          '**/telemetry/**',
-          '**/navigation/**',
-          '**/navigation',
-          '**/config/**',
-          '**/config',
-          '**/platform/**',
-          '**/platform',
-        ],
-      ]),
+      'no-restricted-imports': layerRule([[...app, ...subsystems, ...navigation, ...config, ...platform]]),
     },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': layerRule([
-        [
-          '**/app/**',
-          '**/screens/**',
-          '**/audio/**',
-          '**/ads/**',
-          '**/telemetry/**',
-          '**/navigation/**',
-          '**/navigation',
-          '**/config/**',
-          '**/config',
-        ],
-      ]),
+      'no-restricted-imports': layerRule([[...app, ...subsystems, ...navigation, ...config]]),
     },
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': layerRule([['**/app/**']]) },
+    rules: { 'no-restricted-imports': layerRule([app]) },
   },
   {
     files: ['src/navigation/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': layerRule([
-        ['**/app/**', '**/screens/**', '**/audio/**', '**/ads/**', '**/telemetry/**'],
-      ]),
+      'no-restricted-imports': layerRule([[...app, ...subsystems]]),
     },
   },
   {
@@ -101,19 +78,7 @@ export default tseslint.config(
   {
     files: ['src/config/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': layerRule([
-        [
-          '**/app/**',
-          '**/screens/**',
-          '**/audio/**',
-          '**/ads/**',
-          '**/telemetry/**',
-          '**/navigation/**',
-          '**/navigation',
-          '**/platform/**',
-          '**/platform',
-        ],
-      ]),
+      'no-restricted-imports': layerRule([[...app, ...subsystems, ...navigation, ...platform]]),
     },
   },
 );
