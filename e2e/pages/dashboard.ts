@@ -25,9 +25,11 @@ export class DashboardPage {
     this.grid = page.getByRole('list', { name: 'Cards' });
   }
 
+  /** Opens the app and waits until it has taken over the page drawn at build time. */
   async goto(): Promise<void> {
     await this.page.goto('./');
     await expect(this.grid).toBeVisible();
+    await expect(this.page.locator('#root[data-interactive]')).toBeAttached();
   }
 
   /** A carousel strip, named by the titles of the cards it holds. */

@@ -4,7 +4,7 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import '@fortawesome/fontawesome-free/css/solid.css';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { bannerManager, InterstitialScheduler, nativeAdManager, startAdConsent } from '../../ads';
 import { buildAppConfig, type AppConfig } from '../../config';
 import { platformAdSdk } from '../../platform/adSdk';
@@ -19,6 +19,7 @@ import { registerServiceWorker } from '../../platform/serviceWorker';
 import { AnalyticsClient } from '../../telemetry';
 import { crashNavigationObserver, crashOptions, fillCrashScope } from '../../telemetry/crash';
 import { navigationCoordinator } from '../../navigation';
+import { replayEarlyTaps, takeEarlyTaps } from '../prerender/earlyTaps';
 import { preloadScreens } from '../../screens';
 import { createAppNavigation, type AppNavigation } from '../root/appNavigation';
 import { RootApp } from '../root/RootApp';
@@ -36,17 +37,45 @@ const agreement = {
   showAgreement: () => {},
 };
 
+/** How long a tap made before the app was up waits for the screen it likely opens. */
+const earlyTapWaitMs = 1000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 function runApp(config: AppConfig, navigation: AppNavigation, report: ErrorReporter): void {
   navigationCoordinator().addListener(new ScreenViewListener(webPreferences));
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
-  createRoot(container).render(
-    <RootApp config={config} navigation={navigation} agreement={agreement} reportError={report} />,
+  // The built page holds the dashboard drawn ahead of time: the app takes it over as it is.
+  const isPrerendered = container.firstElementChild !== null;
+  // From here React handles taps itself; the ones made before are replayed once it can.
+  const earlyTaps = takeEarlyTaps();
+  // The screens a tap opens are fetched once the first screen is up. The page
+  // drawn at build time is up already (and has preloaded the player's code), so
+  // a tap made while the app takes it over opens its screen without a loading frame.
+  const screensReady = isPrerendered ? preloadScreens() : delay(1000).then(preloadScreens);
+  const app = (
+    <RootApp
+      config={config}
+      navigation={navigation}
+      agreement={agreement}
+      reportError={report}
+      onInteractive={() => {
+        // Until now the page was a picture of the app; from here on it is the app.
+        container.dataset.interactive = '';
+        // A kept tap most likely opens a player: it waits for its code, but never long.
+        if (earlyTaps.length > 0) {
+          void Promise.race([screensReady, delay(earlyTapWaitMs)]).then(() =>
+            setTimeout(() => replayEarlyTaps(earlyTaps), 0),
+          );
+        }
+      }}
+    />
   );
+  if (isPrerendered) hydrateRoot(container, app);
+  else createRoot(container).render(app);
   sendUserId(config, webNativeChannel('flurry'));
   registerServiceWorker();
-  // Once the first screen is up, fetch the screens a tap is likely to open.
-  setTimeout(preloadScreens, 1000);
 }
 
 /** The entry point: from here to the first screen. */
