@@ -18,7 +18,7 @@ import { installNativeMediaSession } from '../../platform/mediaSession/native';
 import { registerServiceWorker } from '../../platform/serviceWorker';
 import { AnalyticsClient } from '../../telemetry';
 import { crashNavigationObserver, crashOptions, fillCrashScope } from '../../telemetry/crash';
-import { navigationCoordinator } from '../navigation';
+import { navigationCoordinator } from '../../navigation';
 import { replayEarlyTaps, takeEarlyTaps } from '../prerender/earlyTaps';
 import { preloadScreens } from '../../screens';
 import { createAppNavigation, type AppNavigation } from '../root/appNavigation';
