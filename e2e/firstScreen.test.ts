@@ -1,6 +1,8 @@
-import { DashboardPage, passTestAd, playerTitles, screenTitled } from './pages/dashboard';
-import { routeAnalytics } from './pages/testAd';
 import { expect, test, type Page } from './fixtures';
+import { routeAnalytics } from './network/analytics';
+import { AppBar } from './pages/appBar';
+import { DashboardPage, playerTitles } from './pages/dashboard';
+import { InterstitialPage } from './pages/interstitial';
 
 /** Holds the app's script back until the returned function is called: the page is only what the build drew. */
 async function holdAppScript(page: Page): Promise<() => void> {
@@ -20,8 +22,8 @@ test.describe('the first screen', () => {
     test('the page itself holds the dashboard: its bar, its cards and their pictures, styled', async ({ page }) => {
       const dashboard = new DashboardPage(page);
       await page.goto('./');
-      await expect(dashboard.drawerButton).toBeVisible();
-      await expect(dashboard.searchButton).toBeVisible();
+      await expect(dashboard.appBar.drawerButton).toBeVisible();
+      await expect(dashboard.appBar.searchButton).toBeVisible();
       for (const title of playerTitles) {
         const card = dashboard.card(title);
         await expect(card).toBeVisible();
@@ -68,11 +70,11 @@ test.describe('the first screen', () => {
       {
         name: 'a player card',
         control: (dashboard: DashboardPage) => dashboard.card(playerTitles[1]),
-        opens: async (page: Page) => passTestAd(page, screenTitled(page, playerTitles[1])),
+        opens: async (page: Page) => new InterstitialPage(page).passTo(new AppBar(page).title(playerTitles[1])),
       },
       {
         name: 'the search button',
-        control: (dashboard: DashboardPage) => dashboard.searchButton,
+        control: (dashboard: DashboardPage) => dashboard.appBar.searchButton,
         opens: async (page: Page) => expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible(),
       },
     ]) {
@@ -105,7 +107,7 @@ test.describe('the first screen', () => {
       release();
       await expect(page.locator('#root[data-interactive]')).toBeAttached();
       await page.waitForTimeout(500);
-      await expect(screenTitled(page, playerTitles[0])).toHaveCount(0);
+      await expect(new AppBar(page).title(playerTitles[0])).toHaveCount(0);
       await expect(dashboard.grid).toBeVisible();
     });
   });

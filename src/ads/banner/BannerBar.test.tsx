@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorContext, RouteProvider } from '../../app/navigation';
+import { Navigator, NavigatorContext, RouteProvider } from '../../navigation';
 import { buildAppConfig, type ActivityConfig, type BannerAdUnit } from '../../config';
 import { FakeAdSdk } from '../../platform/adSdk/fake';
 import { BannerBar } from './BannerBar';

@@ -1,4 +1,4 @@
-import type { NavigationListener } from '../../app/navigation';
+import type { NavigationListener } from '../../navigation';
 import type { ActivityConfig, BannerAdUnit } from '../../config';
 import { debugPrint, type DebugPrint } from '../../platform/debugLog';
 import { pickShuffled } from '../shuffle';

@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import { useAppConfig } from '../../app/navigation';
+import { useAppConfig } from '../../navigation';
 import type { NativeAdCard } from '../../config';
 import { hasNativeAdHalf, type NativeAdPlugin } from '../../platform/nativeAd';
 import { NativeAdFrame } from './NativeAdFrame';

@@ -8,7 +8,7 @@ import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { nativeAdManager } from '../../ads';
 import { buildAppConfig } from '../../config';
-import type { NavigationObserver } from '../navigation';
+import type { NavigationObserver } from '../../navigation';
 import { createAppNavigation } from '../root/appNavigation';
 import { RootApp } from '../root/RootApp';
 import type { AgreementDependencies } from '../root/promptForAgreement';

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { AppConfig } from '../../config';
 import { ConfigThemeProvider } from '../../screens';
-import { AppConfigContext, NavigatorView, RouteObserverContext } from '../navigation';
-import { promptHolder } from '../navigation/promptHolder';
+import { AppConfigContext, NavigatorView, RouteObserverContext } from '../../navigation';
+import { promptHolder } from '../../navigation/promptHolder';
 import type { AppNavigation } from './appNavigation';
 import { promptForAgreement, type AgreementDependencies } from './promptForAgreement';
 import { routeTable } from './routes';

@@ -19,7 +19,7 @@ import { installNativeMediaSession } from '../../platform/mediaSession/native';
 import { registerServiceWorker } from '../../platform/serviceWorker';
 import { AnalyticsClient } from '../../telemetry';
 import { crashNavigationObserver, crashOptions, fillCrashScope } from '../../telemetry/crash';
-import { navigationCoordinator } from '../navigation';
+import { navigationCoordinator } from '../../navigation';
 import { replayEarlyTaps, takeEarlyTaps } from '../prerender/earlyTaps';
 import { preloadFrameParts, preloadScreens } from '../../screens';
 import { createAppNavigation, type AppNavigation } from '../root/appNavigation';

@@ -3,7 +3,7 @@ import { BannerManager, InterstitialScheduler, NativeAdManager } from '../../ads
 import { buildAppConfig, type AppConfig } from '../../config';
 import { FakeAdSdk } from '../../platform/adSdk/fake';
 import { FakeDevice } from '../../platform/device/fake';
-import { NavigationCoordinator } from '../navigation';
+import { NavigationCoordinator } from '../../navigation';
 import { startAdsAndAnalytics, type AdsAndAnalyticsDependencies } from './startAdsAndAnalytics';
 
 function setUp(device: FakeDevice, config: AppConfig = buildAppConfig()) {

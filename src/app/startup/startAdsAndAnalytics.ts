@@ -2,7 +2,7 @@ import type { BannerManager, InterstitialAnalytics, InterstitialScheduler, Nativ
 import type { AnalyticsSettings, AppConfig } from '../../config';
 import type { DeviceInfo } from '../../platform/device';
 import type { IntervalReceiver } from '../../telemetry';
-import type { NavigationCoordinator } from '../navigation';
+import type { NavigationCoordinator } from '../../navigation';
 
 export interface AdsAndAnalyticsDependencies {
   readonly coordinator: NavigationCoordinator;

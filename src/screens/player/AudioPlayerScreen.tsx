@@ -7,7 +7,7 @@ import {
   type PlayerMessage,
   type TrackListState,
 } from '../../audio';
-import { useAppConfig, useBackClosable, useRouteAware } from '../../app/navigation';
+import { useAppConfig, useBackClosable, useRouteAware } from '../../navigation';
 import type { AudioPlayerActivity } from '../../config';
 import { argbToCss } from '../../shared';
 import type { MediaSessionService, RepeatMode } from '../../platform/mediaSession';

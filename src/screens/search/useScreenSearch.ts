@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useAppConfig, useBackClosable } from '../../app/navigation';
+import { useAppConfig, useBackClosable } from '../../navigation';
 import type { AppConfig } from '../../config';
 import { CloseSearch, SearchBarHolder, type FocusHandle } from './SearchBarHolder';
 import { SearchResultsHolder } from './SearchResultsHolder';

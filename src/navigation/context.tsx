@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import type { AppConfig } from '../../config';
+import type { AppConfig } from '../config';
 import type { Navigator, RouteEntry } from './Navigator';
 import type { RouteAware, RouteObserver } from './RouteObserver';
 
