@@ -2,7 +2,7 @@ import type { AssetLoader } from '../../platform/assets/types';
 import { reportError } from '../../platform/crash';
 import { debugPrint } from '../../platform/debugLog';
 import type { Id3Reader } from '../../platform/id3/types';
-import type { MediaSessionService } from '../../platform/mediaSession';
+import type { MediaSessionService, QueueItem } from '../../platform/mediaSession';
 import type { TempFiles } from '../../platform/tempFiles/types';
 
 export interface ArtworkStoreDeps {
@@ -30,15 +30,17 @@ export class ArtworkStore {
   /**
    * Starts writing the picture to "image" + title + ".jpg" in the temporary
    * directory and returns at once; when the file is written the task is told
-   * to use it. A failed write tells the task nothing.
+   * to use it for the item it belongs to, wherever playback has gone since.
+   * A failed write tells the task nothing.
    */
-  async savePicture(picture: Uint8Array, title: string): Promise<void> {
+  async savePicture(picture: Uint8Array, item: Pick<QueueItem, 'id' | 'title'>): Promise<void> {
     const directory = await this.deps.tempFiles.directoryPath();
-    const path = `${directory}/image${title}.jpg`;
+    const path = `${directory}/image${item.title}.jpg`;
     void this.deps.tempFiles.writeFile(path, picture).then(
       () => {
         debugPrint(`PTH: ${path}`);
-        this.deps.session.customAction('loadBackgroundImage', `file:///${path}`).catch(reportError);
+        const image = { uri: `file:///${path}`, itemId: item.id };
+        this.deps.session.customAction('loadBackgroundImage', image).catch(reportError);
       },
       (error: unknown) => debugPrint(`Artwork not saved: ${String(error)}`),
     );

@@ -2,6 +2,7 @@ import { debugPrint } from '../../platform/debugLog';
 import type { MediaSessionService, QueueItem, RepeatMode, TaskFactory } from '../../platform/mediaSession';
 import { ArtworkHolder } from '../artwork/ArtworkHolder';
 import type { ArtworkStore } from '../artwork/ArtworkStore';
+import { networkErrorEvent } from '../task/PlaybackTask';
 import { sessionStartSettings } from './sessionStartSettings';
 import { TrackErrorHolder } from './TrackErrorHolder';
 
@@ -93,6 +94,11 @@ export class PlayerController<S = unknown> {
         if (state.kind === 'TrackErrorRaised') this.tell({ text: state.message, durationMs: 4000 });
       }),
     );
+    // The network failed a load: the track stays and plays once the network is back.
+    const networkErrors = this.session.customEvents$.subscribe((event) => {
+      if (event === networkErrorEvent) this.tell(playFailedMessage);
+    });
+    this.owned.push(() => networkErrors.unsubscribe());
     void this.trackLoader.load();
   }
 
@@ -108,8 +114,12 @@ export class PlayerController<S = unknown> {
       debugPrint(`Start failed: ${String(error)}`);
       return false;
     }
-    // Whichever trigger started the session, its artwork is followed from now on.
-    if (started && !this.closed) void this.artwork.add({ kind: 'StartArtwork' });
+    if (started && !this.closed) {
+      // Whichever trigger started the session, its artwork is followed from
+      // now on, and it repeats as the repeat control shows.
+      void this.artwork.add({ kind: 'StartArtwork' });
+      if (this.repeat !== 'none') void this.send(this.session.setRepeatMode(this.repeat));
+    }
     return started;
   }
 

@@ -1,6 +1,7 @@
 import { PlayerStreams } from './PlayerStreams';
 import { attachSource, defaultStreamingDeps, type StreamAttachment, type StreamingDeps } from './streaming';
 import {
+  networkErrorCode,
   PlayerError,
   type AudioPlayer,
   type AudioSource,
@@ -33,6 +34,23 @@ const mediaErrorTexts: Record<number, string> = {
   4: 'The track is missing or not audio',
 };
 
+/**
+ * Whether the network still reaches a track's address. The element reports a
+ * track that is gone (404) and a network that is gone alike; only the second
+ * may play later, so the address is asked once more.
+ */
+export async function reachesAddress(address: string): Promise<boolean> {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
+  if (!/^https?:/i.test(address)) return true;
+  try {
+    // Any answer, an error status included, means the network is there.
+    await fetch(address, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 // Interactions that count as a user gesture on phones and desktops.
 const gestureEvents = ['pointerdown', 'touchend', 'click', 'keydown'] as const;
 
@@ -47,7 +65,12 @@ export interface WebAudioPlayerOptions {
   /** Where gestures are listened for to unlock sound; the document by default. */
   readonly gestureTarget?: EventTarget;
   readonly streaming?: StreamingDeps;
+  /** How long playback may wait for data before the wait counts as a network failure (ms). */
+  readonly stallTimeoutMs?: number;
+  readonly reachesAddress?: (address: string) => Promise<boolean>;
 }
+
+const defaultStallTimeoutMs = 6000;
 
 /**
  * The audio player over one media element. The playlist is played track by
@@ -57,6 +80,8 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
   private readonly element: HTMLAudioElement;
   private readonly gestureTarget: EventTarget;
   private readonly streaming: StreamingDeps;
+  private readonly stallTimeoutMs: number;
+  private readonly reaches: (address: string) => Promise<boolean>;
   private attachment: StreamAttachment | null = null;
   private playlist: Playlist | null = null;
   // Every change of track takes a new token; events of an earlier track are ignored.
@@ -65,6 +90,9 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
   // Where the track starts once its metadata is in (ms).
   private startPosition: number | null = null;
   private switching = false;
+  // A track the network failed: the next play loads it again, from here.
+  private retry: { readonly index: number; position: number } | null = null;
+  private stallTimer: ReturnType<typeof setTimeout> | null = null;
   private unlocked = false;
   private released = false;
   private readonly detach: (() => void)[] = [];
@@ -78,6 +106,8 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.element.preservesPitch = true;
     this.gestureTarget = options.gestureTarget ?? document;
     this.streaming = options.streaming ?? defaultStreamingDeps();
+    this.stallTimeoutMs = options.stallTimeoutMs ?? defaultStallTimeoutMs;
+    this.reaches = options.reachesAddress ?? reachesAddress;
     this.listen();
     for (const name of gestureEvents) {
       this.gestureTarget.addEventListener(name, this.unlock, { capture: true, passive: true });
@@ -91,6 +121,7 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
     return this.element.loop ? 'one' : 'off';
   }
   get position(): number {
+    if (this.retry !== null) return this.retry.position;
     if (this.startPosition !== null) return this.startPosition;
     if (this.processingState === 'completed' && this.duration !== null) return this.duration;
     return Math.round(this.element.currentTime * 1000);
@@ -111,6 +142,13 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
 
   async play(): Promise<void> {
     if (this.released) throw new Error('The player was released');
+    const retry = this.retry;
+    if (retry !== null) {
+      // The network failed this track earlier; it may be back.
+      this.setPlaying(true);
+      await this.enter(retry.index, retry.position);
+      return;
+    }
     if (!this.element.src) {
       this.setPlaying(true);
       return;
@@ -145,6 +183,7 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
     await this.stop();
     this.released = true;
     this.token += 1;
+    this.clearStallWatch();
     this.settle(null);
     for (const undo of this.detach.splice(0)) undo();
     this.attachment?.detach();
@@ -164,7 +203,9 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
       await this.enter(index, position);
       return;
     }
-    if (this.element.readyState === HTMLMediaElement.HAVE_NOTHING) {
+    if (this.retry !== null) {
+      this.retry.position = position;
+    } else if (this.element.readyState === HTMLMediaElement.HAVE_NOTHING) {
       this.startPosition = position;
     } else {
       this.element.currentTime = position / 1000;
@@ -192,10 +233,16 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
     // A load that another one replaced simply ends: the player moved on.
     this.settle(null);
     const token = ++this.token;
+    this.retry = null;
+    // A new track waits afresh.
+    this.clearStallWatch();
     this.index.next(index);
     this.durationSubject.next(null);
     this.startPosition = position;
-    this.setState('loading');
+    // Every change of track is reported, even from loading to loading, so
+    // that listeners always know which track the next reports belong to.
+    this.setState('loading', false);
+    this.emitEvent();
     const loaded = new Promise<number | null>((resolve, reject) => {
       this.pending = { token, resolve, reject };
     });
@@ -259,7 +306,11 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
     });
     on('waiting', () => this.setState('buffering'));
     on('canplay', () => this.setState('ready'));
-    on('playing', () => this.setState('ready'));
+    on('playing', () => {
+      this.followOutsidePlay();
+      this.setState('ready');
+    });
+    on('play', () => this.followOutsidePlay());
     on('seeked', () => this.emitEvent());
     on('pause', () => {
       // A pause the player did not ask for (the system, a headset): follow it.
@@ -270,10 +321,50 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
       const error = this.element.error;
       if (error === null || (this.switching === false && this.element.src === '')) return;
       this.switching = false;
-      const code = error.code;
+      const token = this.token;
+      const index = this.currentIndex;
+      const address = this.element.currentSrc || this.element.src;
+      const position = this.position;
       const detail = error.message ? `: ${error.message}` : '';
-      this.fail(new PlayerError(code, `${mediaErrorTexts[code] ?? 'Playback failed'}${detail}`, this.currentIndex));
+      const report = (code: number) => {
+        if (token !== this.token || this.released) return;
+        if (code === networkErrorCode && index !== null) this.retry = { index, position };
+        this.fail(new PlayerError(code, `${mediaErrorTexts[code] ?? 'Playback failed'}${detail}`, index));
+      };
+      if (error.code === networkErrorCode) {
+        report(networkErrorCode);
+        return;
+      }
+      const source = index === null ? undefined : this.playlist?.sources[index];
+      const probed = source === undefined ? address : elementAddress(source);
+      void this.reaches(probed).then(
+        (reached) => report(reached ? error.code : networkErrorCode),
+        () => report(error.code),
+      );
     });
+  }
+
+  // A play the player did not ask for (the lock screen's own button, a
+  // headset, the browser's controls): follow it. A play that was undone at
+  // once, such as the gesture unlock, has left the element paused again.
+  private followOutsidePlay(): void {
+    if (!this.playing && !this.switching && !this.element.paused) this.setPlaying(true);
+  }
+
+  // Waiting for data while playing is shown as buffering; a wait that lasts
+  // is reported as a network failure, once per wait.
+  private watchStall(): void {
+    const waiting = this.playing && (this.processingState === 'buffering' || this.processingState === 'loading');
+    if (!waiting) {
+      this.clearStallWatch();
+      return;
+    }
+    if (this.stallTimer !== null) return;
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = null;
+      if (this.released) return;
+      this.errorSubject.next(new PlayerError(networkErrorCode, 'The track stopped arriving', this.currentIndex));
+    }, this.stallTimeoutMs);
   }
 
   private advance(): void {
@@ -307,9 +398,15 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
     return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : null;
   }
 
+  private clearStallWatch(): void {
+    if (this.stallTimer !== null) clearTimeout(this.stallTimer);
+    this.stallTimer = null;
+  }
+
   private setPlaying(playing: boolean): void {
     if (this.playing === playing) return;
     this.playingSubject.next(playing);
+    this.watchStall();
     this.emitEvent();
   }
 
@@ -317,6 +414,7 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
     if (this.released) return;
     const changed = this.processingState !== state;
     if (changed) this.state.next(state);
+    this.watchStall();
     if (changed && emit) this.emitEvent();
   }
 

@@ -125,7 +125,9 @@ class SystemControls {
     this.last = state;
     const media = systemSession();
     if (media === null) return;
-    media.playbackState = state.playing ? 'playing' : 'paused';
+    // The system knows no buffering state: sound that waits for data is not
+    // playing, whatever the play control was last told.
+    media.playbackState = state.playing && state.processingState !== 'buffering' ? 'playing' : 'paused';
     if (previous === null || moved(previous, state)) this.showPosition(media);
   }
 

@@ -75,7 +75,8 @@ function PlayerBody({
   const { canGoBack, canGoOn } = transportRules(queue, current);
   const playing = playbackState?.playing ?? false;
   const processing = playbackState?.processingState;
-  const spinning = processing === undefined || processing === 'none' || processing === 'connecting';
+  const spinning =
+    processing === undefined || processing === 'none' || processing === 'connecting' || processing === 'buffering';
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', color: colours.onBackground }}>
