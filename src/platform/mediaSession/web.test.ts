@@ -124,6 +124,7 @@ it('shows the item, a clamped position only with a known duration, and clears al
 it.each([
   ['ready and playing', { processingState: 'ready', playing: true }, 'playing'],
   ['waiting for data while playing', { processingState: 'buffering', playing: true }, 'paused'],
+  ['skipping to a track that loads', { processingState: 'skippingToNext', playing: true }, 'paused'],
   ['paused by the user', { processingState: 'ready', playing: false }, 'paused'],
 ])('while %s the lock screen says %s', async (_, fields, shown) => {
   const { factory, context } = recordingTask([]);

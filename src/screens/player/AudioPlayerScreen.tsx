@@ -23,6 +23,15 @@ import { TransportRow } from './TransportRow';
 import { transportRules } from './transportRules';
 import { useHolderState, useObservable } from './useObservable';
 
+// The play control spins while there is no session yet, and while the sound waits for a track or for data.
+const waitingStates: ReadonlySet<string> = new Set([
+  'none',
+  'connecting',
+  'buffering',
+  'skippingToNext',
+  'skippingToPrevious',
+]);
+
 function Spinner() {
   return (
     <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
@@ -75,8 +84,7 @@ function PlayerBody({
   const { canGoBack, canGoOn } = transportRules(queue, current);
   const playing = playbackState?.playing ?? false;
   const processing = playbackState?.processingState;
-  const spinning =
-    processing === undefined || processing === 'none' || processing === 'connecting' || processing === 'buffering';
+  const spinning = processing === undefined || waitingStates.has(processing);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', color: colours.onBackground }}>
