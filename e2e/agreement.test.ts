@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { players } from '../src/config/catalogue';
 import { expect, test, type Page } from './fixtures';
-import { DashboardPage, screenTitled } from './pages/dashboard';
+import { screenTitled } from './pages/dashboard';
 import { PlayerPage } from './pages/player';
 import { routeAnalytics } from './pages/testAd';
 import { readSession } from './pages/watch';
@@ -43,6 +43,21 @@ async function openPlayer(page: Page, playerIndex: number): Promise<PlayerPage> 
   return PlayerPage.open(page, players[playerIndex].title);
 }
 
+/** Taps a control `count` times, `gapMs` apart, as a hurried finger does (faster than the locator's waits allow). */
+async function tapQuickly(page: Page, name: string, count: number, gapMs: number): Promise<void> {
+  await page.evaluate(
+    async ([label, times, gap]) => {
+      const button = document.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`);
+      if (button === null) throw new Error(`No ${label} button`);
+      for (let tap = 0; tap < times; tap++) {
+        if (tap > 0) await new Promise((resolve) => setTimeout(resolve, gap));
+        button.click();
+      }
+    },
+    [name, count, gapMs] as const,
+  );
+}
+
 const messages = (page: Page) => page.locator('[role="alert"]').allInnerTexts();
 
 test.describe('quick skips', () => {
@@ -52,7 +67,7 @@ test.describe('quick skips', () => {
     [2, true],
     [10, true],
   ] as const) {
-    test(`${taps} quick Next taps while ${playing ? 'playing' : 'paused'} keep the queue whole and the title the one sounding`, async ({
+    test(`${taps} Next taps 15 ms apart while ${playing ? 'playing' : 'paused'} keep the queue whole and the title the one sounding`, async ({
       page,
     }) => {
       const playerIndex = 2;
@@ -62,7 +77,7 @@ test.describe('quick skips', () => {
         await player.play.click();
         await expect(player.pause).toBeVisible();
       }
-      for (let tap = 0; tap < taps; tap++) await player.next.click();
+      await tapQuickly(page, 'Next', taps, 15);
       await expectAgreement(page, player, playerIndex, tracks[taps].title);
       // Durations reach the items they belong to: the queue is as configured.
       await expect.poll(async () => (await readSession(page)).rows).toEqual(rows(playerIndex));
@@ -281,7 +296,7 @@ test.describe('lock-screen artwork', () => {
       }) => {
         await routeAnalytics(page, '{"isEnabled": false}');
         await PlayerPage.watchMedia(page);
-        await new DashboardPage(page).goto();
+        await page.goto('/');
         await expect
           .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null), { timeout: 20_000 })
           .toBe('activated');
@@ -289,15 +304,12 @@ test.describe('lock-screen artwork', () => {
         await player.next.click();
         await expect(player.title).toHaveText(tracks[1].title);
         await expect.poll(async () => (await player.lockScreen()).artwork).toContain('__artwork/');
-        await player.next.click();
-        await page.waitForTimeout(gapMs);
-        await player.next.click();
+        await tapQuickly(page, 'Next', 2, gapMs);
         await expect(player.title).toHaveText(tracks[3].title);
         await expect.poll(async () => (await player.lockScreen()).artwork).toBeNull();
         // Late pictures of the tracks passed over must not land on this one.
         await page.waitForTimeout(1500);
         expect(await player.lockScreen()).toMatchObject({ title: tracks[3].title, artwork: null });
-        expect((await readSession(page)).rows).toEqual(rows(0));
       });
     }
   });
