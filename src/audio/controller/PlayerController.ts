@@ -1,3 +1,4 @@
+import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
 import { debugPrint } from '../../platform/debugLog';
 import type { MediaSessionService, QueueItem, RepeatMode, TaskFactory } from '../../platform/mediaSession';
 import { ArtworkHolder } from '../artwork/ArtworkHolder';
@@ -56,6 +57,9 @@ export class PlayerController<S = unknown> {
   private readonly owned: (() => void)[] = [];
   private readonly messageListeners = new Set<(message: PlayerMessage) => void>();
   private startWhenLoaded = true;
+  private readonly shown = new BehaviorSubject(true);
+  /** False while a screen pushed above this one covers it. */
+  readonly shown$: Observable<boolean> = this.shown.pipe(distinctUntilChanged());
   private repeat: 'none' | 'one' = 'none';
   private closed = false;
   // Starts wait for the latest stop, so a new session never meets the old one.
@@ -123,8 +127,14 @@ export class PlayerController<S = unknown> {
     return started;
   }
 
+  /** A screen was pushed above this one: nothing here is seen until it closes. */
+  covered(): void {
+    this.shown.next(false);
+  }
+
   /** A screen pushed above this one closed: begin again with a fresh session at the first track. */
   shownAgain(): Promise<void> {
+    this.shown.next(true);
     const stop = this.session.stop().catch((error: unknown) => debugPrint(`Stop failed: ${String(error)}`));
     this.stopped = stop;
     return stop.then(() => {
@@ -195,6 +205,7 @@ export class PlayerController<S = unknown> {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.shown.complete();
     for (const unsubscribe of this.owned.splice(0)) unsubscribe();
     this.messageListeners.clear();
     this.trackLoader.close();

@@ -64,7 +64,7 @@ function PlayerBody({
   const playbackState = useObservable(session.playbackState$, null);
   const current = useObservable(session.currentItem$, null);
   const queue = useObservable(session.queue$, null);
-  const position$ = useMemo(() => sessionPosition$(session), [session]);
+  const position$ = useMemo(() => sessionPosition$(session, controller.shown$), [session, controller]);
   const position = useObservable(position$, 0);
   const loaderState = useHolderState(controller.trackLoader);
   const artwork = useHolderState(controller.artwork);
@@ -164,7 +164,10 @@ export function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity 
     };
   }, [activity, services]);
 
-  useRouteAware({ didPopNext: () => void latest.current?.shownAgain() });
+  useRouteAware({
+    didPushNext: () => latest.current?.covered(),
+    didPopNext: () => void latest.current?.shownAgain(),
+  });
 
   return (
     <ActivityFrame activity={activity}>
