@@ -337,16 +337,18 @@ async function gapBetween(page: Page, first: () => Promise<void>): Promise<numbe
         });
       };
       const followed = new Set<HTMLMediaElement>();
-      const followAll = () => {
-        for (const media of [...w.benchMedia, ...document.querySelectorAll('audio')]) {
-          if (!followed.has(media)) {
-            followed.add(media);
-            follow(media);
-          }
-        }
-        requestAnimationFrame(followAll);
+      const followOnce = (media: HTMLMediaElement) => {
+        if (followed.has(media)) return;
+        followed.add(media);
+        follow(media);
       };
-      followAll();
+      for (const media of [...w.benchMedia, ...document.querySelectorAll('audio')]) followOnce(media);
+      // An element first played at the change of track is followed before it starts.
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        followOnce(this);
+        return play.call(this);
+      };
     });
   });
   await first();

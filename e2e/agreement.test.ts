@@ -242,7 +242,8 @@ test('a play and a pause from outside the app are followed by the control, the t
   const outside = (call: 'play' | 'pause') =>
     page.evaluate(async (method) => {
       const seen = (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia;
-      await seen.at(-1)![method]();
+      const media = seen.filter((element) => element.hasAttribute('src')).at(-1)!;
+      await media[method]();
     }, call);
 
   await outside('play');
@@ -313,4 +314,40 @@ test.describe('lock-screen artwork', () => {
       });
     }
   });
+});
+
+test('the next track is loaded before the current one ends, never more than one ahead, and takes over', async ({
+  page,
+}) => {
+  const tracks = players[0].tracks;
+  const player = await openPlayer(page, 0);
+  const loaded = () =>
+    page.evaluate(() =>
+      (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia
+        .filter((media) => media.hasAttribute('src'))
+        .map((media) => ({
+          file: media.src.slice(media.src.lastIndexOf('/') + 1),
+          paused: media.paused,
+          ready: media.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA,
+        })),
+    );
+  const file = (index: number) => tracks[index].file.slice(tracks[index].file.lastIndexOf('/') + 1);
+  await player.play.click();
+  await expect(player.pause).toBeVisible();
+  // Far from the end only the current track is loaded.
+  await expect.poll(loaded).toEqual([{ file: file(0), paused: false, ready: true }]);
+  await player.tapSeekBar(0.85);
+  await expect.poll(loaded).toEqual([
+    { file: file(0), paused: false, ready: true },
+    { file: file(1), paused: true, ready: true },
+  ]);
+  // A pause gives the waiting track up; playing on near the end loads it again.
+  await player.pause.click();
+  await expect.poll(loaded).toEqual([{ file: file(0), paused: true, ready: true }]);
+  await player.play.click();
+  await expect.poll(async () => (await loaded()).length).toBe(2);
+  await expect(player.title).toHaveText(tracks[1].title, { timeout: 15_000 });
+  await expectAgreement(page, player, 0, tracks[1].title);
+  expect((await loaded()).filter((media) => !media.paused)).toEqual([{ file: file(1), paused: false, ready: true }]);
+  expect((await readSession(page)).rows).toEqual(rows(0));
 });

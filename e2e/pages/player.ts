@@ -104,7 +104,10 @@ export class PlayerPage {
     src: string;
   } | null> {
     return this.page.evaluate(() => {
-      const seen = (window as unknown as { playedMedia?: HTMLMediaElement[] }).playedMedia ?? [];
+      // Elements whose source was taken away (a released player, a next track given up) do not count.
+      const seen = ((window as unknown as { playedMedia?: HTMLMediaElement[] }).playedMedia ?? []).filter((m) =>
+        m.hasAttribute('src'),
+      );
       const media = seen.find((m) => !m.paused) ?? seen.at(-1);
       return media === undefined
         ? null

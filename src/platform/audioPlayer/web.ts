@@ -1,5 +1,6 @@
 import { PlayerStreams } from './PlayerStreams';
-import { attachSource, defaultStreamingDeps, type StreamAttachment, type StreamingDeps } from './streaming';
+import { streamKindOf } from './sources';
+import { attachSource, defaultStreamingDeps, isRemote, type StreamAttachment, type StreamingDeps } from './streaming';
 import {
   networkErrorCode,
   PlayerError,
@@ -62,6 +63,8 @@ interface Pending {
 
 export interface WebAudioPlayerOptions {
   readonly element?: HTMLAudioElement;
+  /** The element that holds the next track, loaded, while the current one ends. */
+  readonly nextElement?: HTMLAudioElement;
   /** Where gestures are listened for to unlock sound; the document by default. */
   readonly gestureTarget?: EventTarget;
   readonly streaming?: StreamingDeps;
@@ -71,13 +74,21 @@ export interface WebAudioPlayerOptions {
 }
 
 const defaultStallTimeoutMs = 6000;
+// How close to its end a playing track has the next one loaded beside it (ms).
+const nextTrackLeadMs = 8000;
 
 /**
- * The audio player over one media element. The playlist is played track by
- * track; a track is loaded when it becomes current.
+ * The audio player over a media element. The playlist is played track by
+ * track; a track is loaded when it becomes current, and a plain file that
+ * comes next is loaded on a second element shortly before the current one
+ * ends, so that it starts without a gap.
  */
 class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
-  private readonly element: HTMLAudioElement;
+  // The element that sounds, and the one that loads the next track near the
+  // end of this one so that it starts without a gap; they swap at the end.
+  private element: HTMLAudioElement;
+  private nextElement: HTMLAudioElement;
+  private nextIndex: number | null = null;
   private readonly gestureTarget: EventTarget;
   private readonly streaming: StreamingDeps;
   private readonly stallTimeoutMs: number;
@@ -102,8 +113,11 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
   constructor(options: WebAudioPlayerOptions) {
     super();
     this.element = options.element ?? new Audio();
-    this.element.preload = 'auto';
-    this.element.preservesPitch = true;
+    this.nextElement = options.nextElement ?? new Audio();
+    for (const media of [this.element, this.nextElement]) {
+      media.preload = 'auto';
+      media.preservesPitch = true;
+    }
     this.gestureTarget = options.gestureTarget ?? document;
     this.streaming = options.streaming ?? defaultStreamingDeps();
     this.stallTimeoutMs = options.stallTimeoutMs ?? defaultStallTimeoutMs;
@@ -175,6 +189,7 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
   async stop(): Promise<void> {
     this.setPlaying(false);
     this.element.pause();
+    this.dropNext();
     this.setState('idle');
   }
 
@@ -189,6 +204,7 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.attachment?.detach();
     this.attachment = null;
     this.removeGestureListeners();
+    this.dropNext();
     this.element.removeAttribute('src');
     this.element.load();
     for (const subject of [this.events, this.errorSubject, this.index, this.durationSubject, this.state]) {
@@ -217,14 +233,17 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
   async setSpeed(speed: number): Promise<void> {
     this.speedValue = speed;
     // A new track resets the rate to the default one, so both are set.
-    this.element.defaultPlaybackRate = speed;
-    this.element.playbackRate = speed;
-    this.element.preservesPitch = true;
+    for (const media of [this.element, this.nextElement]) {
+      media.defaultPlaybackRate = speed;
+      media.playbackRate = speed;
+      media.preservesPitch = true;
+    }
     this.emitEvent();
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.element.loop = mode === 'one';
+    if (mode === 'one') this.dropNext();
   }
 
   private enter(index: number, position: number): Promise<number | null> {
@@ -234,6 +253,7 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.settle(null);
     const token = ++this.token;
     this.retry = null;
+    this.dropNext();
     // A new track waits afresh.
     this.clearStallWatch();
     this.index.next(index);
@@ -283,10 +303,17 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
   }
 
   private listen(): void {
+    // Both elements are listened to; only the one that sounds is followed.
     const on = (name: string, handler: () => void) => {
-      this.element.addEventListener(name, handler);
-      this.detach.push(() => this.element.removeEventListener(name, handler));
+      for (const media of [this.element, this.nextElement]) {
+        const listener = () => {
+          if (media === this.element) handler();
+        };
+        media.addEventListener(name, listener);
+        this.detach.push(() => media.removeEventListener(name, listener));
+      }
     };
+    on('timeupdate', () => this.loadNextNearTheEnd());
     on('loadedmetadata', () => {
       this.switching = false;
       const start = this.startPosition;
@@ -367,8 +394,80 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
     }, this.stallTimeoutMs);
   }
 
+  /** A plain file can wait, loaded, on the second element; streams and kept copies load when they are current. */
+  private nextAddress(index: number): string | null {
+    const source = this.playlist?.sources[index];
+    if (source === undefined) return null;
+    const address = elementAddress(source);
+    if (streamKindOf(address) !== 'progressive') return null;
+    const remote = isRemote(address, this.streaming.origin);
+    if (source.kind === 'caching' && remote && this.streaming.keeper !== null) return null;
+    return address;
+  }
+
+  private loadNextNearTheEnd(): void {
+    const index = this.currentIndex;
+    const duration = this.duration;
+    if (!this.playing || this.element.loop || index === null || duration === null || this.switching) return;
+    if (this.nextIndex === index + 1 || duration - this.position > nextTrackLeadMs) return;
+    const address = this.nextAddress(index + 1);
+    if (address === null) return;
+    this.nextIndex = index + 1;
+    const next = this.nextElement;
+    if (isRemote(address, this.streaming.origin)) next.crossOrigin = 'anonymous';
+    else next.removeAttribute('crossorigin');
+    next.defaultPlaybackRate = this.speedValue;
+    // It waits, paused, until this track ends.
+    next.pause();
+    next.src = address;
+  }
+
+  /** At most one track waits ahead; a pause, a skip or a new playlist gives it up. */
+  private dropNext(): void {
+    if (this.nextIndex === null) return;
+    this.nextIndex = null;
+    this.nextElement.removeAttribute('src');
+    this.nextElement.load();
+  }
+
+  /** The next track, loaded, takes over the moment this one ends. */
+  private swapToNext(index: number): boolean {
+    const next = this.nextElement;
+    if (this.nextIndex !== index || next.readyState < HTMLMediaElement.HAVE_FUTURE_DATA || next.error !== null) {
+      return false;
+    }
+    next.playbackRate = this.speedValue;
+    const started = next.play();
+    const previous = this.element;
+    this.element = next;
+    this.nextElement = previous;
+    this.nextIndex = null;
+    previous.removeAttribute('src');
+    previous.load();
+    this.settle(null);
+    this.token += 1;
+    this.retry = null;
+    this.startPosition = null;
+    this.clearStallWatch();
+    this.attachment?.detach();
+    this.attachment = null;
+    this.index.next(index);
+    this.durationSubject.next(this.elementDuration());
+    this.setState('ready', false);
+    this.emitEvent();
+    started.catch((error: unknown) => {
+      // A browser that refuses this element's play leaves it silent: say so.
+      if (error instanceof DOMException && error.name === 'NotAllowedError' && this.element === next) {
+        this.setPlaying(false);
+      }
+    });
+    return true;
+  }
+
   private advance(): void {
     const index = this.currentIndex ?? 0;
+    if (this.playing && this.swapToNext(index + 1)) return;
+    this.dropNext();
     if (this.playlist !== null && index + 1 < this.playlist.sources.length) {
       this.enter(index + 1, 0).catch(() => {
         // The failure is reported as an error event.
@@ -405,6 +504,7 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
 
   private setPlaying(playing: boolean): void {
     if (this.playing === playing) return;
+    if (!playing) this.dropNext();
     this.playingSubject.next(playing);
     this.watchStall();
     this.emitEvent();
@@ -440,6 +540,11 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.element.play().catch(() => {});
     this.element.pause();
     this.element.muted = muted;
+    // The element that will hold the next track is allowed to play from now on too.
+    if (!this.nextElement.src) {
+      this.nextElement.play().catch(() => {});
+      this.nextElement.pause();
+    }
   };
 
   private removeGestureListeners(): void {
