@@ -1,38 +1,62 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import {
+  contentSecurityPolicy,
+  policyFileName,
+  policyHosts,
+  signingKeyProblem,
+  type PolicyHosts,
+} from './scripts/contentSecurityPolicy.ts';
+import type * as AppConfigModule from './src/config/index.ts';
 import { dashboardBackground, nativeAdPlaceholder, players } from './src/config/catalogue.ts';
 
-// What the built page may reach. Remote tracks and streams come from any
-// https host a build configures, so media and connections allow https:; the
-// analytics and crash-report hosts are named to keep the intent visible.
-const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' blob: data:",
-  "font-src 'self'",
-  "media-src 'self' blob: https:",
-  "connect-src 'self' https://stats.corvelle.example https://o451237.ingest.crashes.example https:",
-  "worker-src 'self' blob:",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-].join('; ');
-
-/** The policy goes into the built page only; the dev server's injected scripts would break under it. */
-function contentSecurityPolicyMeta(): Plugin {
+/**
+ * The policy goes into the built page as a `<meta>` tag, and its header form
+ * into a file beside it that `npm start`'s server sends. Build only: the dev
+ * server's injected scripts would break under it.
+ */
+function contentSecurityPolicyPlugin(scriptHashes: readonly string[] = []): Plugin {
+  let hosts: PolicyHosts = { connect: [], media: [] };
   return {
     name: 'sorvanta-content-security-policy',
     apply: 'build',
+    async buildStart() {
+      // Loaded through Vite's module runner, as the app's own code is, rather than bundled with this file.
+      const { module } = await runnerImport<typeof AppConfigModule>('./src/config/index.ts', {
+        configFile: false,
+        logLevel: 'silent',
+      });
+      hosts = policyHosts(module.buildAppConfig());
+    },
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: contentSecurityPolicy(hosts, { scriptHashes, delivery: 'meta' }),
+        },
         injectTo: 'head-prepend',
       },
     ],
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: policyFileName,
+        source: contentSecurityPolicy(hosts, { scriptHashes, delivery: 'header' }),
+      });
+    },
+  };
+}
+
+/** A build without the signing key would sign every impression with an empty key, and the server drops them all. */
+function requireSigningKey(): Plugin {
+  return {
+    name: 'sorvanta-require-signing-key',
+    configResolved(config) {
+      const problem = signingKeyProblem(config.env);
+      if (problem !== null) throw new Error(problem);
+    },
   };
 }
 
@@ -58,7 +82,8 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
-    contentSecurityPolicyMeta(),
+    requireSigningKey(),
+    contentSecurityPolicyPlugin(),
     preloadFirstScreenPictures(),
     VitePWA({
       strategies: 'injectManifest',

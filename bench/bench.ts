@@ -14,6 +14,7 @@ import { build } from 'vite';
 import { buildAppConfig } from '../src/config';
 import { players } from '../src/config/catalogue';
 import { buildSearchIndex, searchActivities } from '../src/screens/search/searchIndex';
+import { BodyDecoder, decodeSliceBytes } from '../src/telemetry/analytics/responseText';
 import { chromiumPath } from '../scripts/chromiumPath';
 
 // The static server of the app, untyped JavaScript.
@@ -21,7 +22,7 @@ const { startServer } = (await import('../scripts/serve.mjs' as string)) as {
   startServer: (options: { dist: string }) => Promise<Server>;
 };
 
-// BENCH_ONLY=cold,tap,artwork,memory,search,gap,cpu picks figures while iterating on one (bytes come with cold).
+// BENCH_ONLY=cold,tap,artwork,ping,memory,search,gap,cpu picks figures while iterating on one (bytes come with cold).
 const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 const want = (name: string) => only === undefined || only.includes(name);
 const runs = Math.max(Number(process.env.BENCH_TRY ? 1 : 7), Number(process.env.BENCH_RUNS ?? 7));
@@ -416,6 +417,78 @@ async function playingCpu(browser: Browser, base: string): Promise<[number, numb
   return [app * 100, floor * 100];
 }
 
+/**
+ * The longest main-thread task (0: none over 50 ms) from a return to the
+ * foreground until its ping's answer has been dealt with, the answer being
+ * `{"isEnabled": false}` padded to `answerBytes` with Latin-1 text.
+ */
+async function pingAnswer(browser: Browser, base: string, answerBytes: number): Promise<number> {
+  const context = await newContext(browser);
+  const head = Buffer.from('{"isEnabled": false, "padding": "', 'latin1');
+  const body = Buffer.alloc(Math.max(answerBytes, head.length + 2), 0xe9);
+  head.copy(body);
+  body.write('"}', body.length - 2, 'latin1');
+  const page = await context.newPage();
+  const pings: string[] = [];
+  await page.route('https://stats.corvelle.example/v3/ping/**', async (route) => {
+    pings.push(route.request().url());
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: pings.length === 1 ? '{"isEnabled": false}' : body,
+    });
+  });
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto(base);
+  await page.getByRole('banner').getByRole('button', { name: 'Search' }).waitFor();
+  // Start-up work (screens preloaded after a second, the crash library when idle) is over first.
+  await page.waitForTimeout(3000);
+  const seen = lines.length;
+  await page.evaluate(() => {
+    const w = window as unknown as { benchLongTasks: number[] };
+    w.benchLongTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.benchLongTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+  // The answer's line, or its failure's, ends the ping.
+  const deadline = Date.now() + 30_000;
+  while (!lines.slice(seen).some((line) => line.startsWith('{') || line.startsWith('RangeError'))) {
+    if (Date.now() > deadline) throw new Error('The second ping was never dealt with');
+    await page.waitForTimeout(20);
+  }
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
+  const longest = await page.evaluate(() =>
+    Math.max(0, ...(window as unknown as { benchLongTasks: number[] }).benchLongTasks),
+  );
+  await context.close();
+  return longest;
+}
+
+/** The longest single step when the app's decoder takes 16 MB of Latin-1 in slices (measured in Node). */
+async function sliceDecoding(): Promise<[number, number]> {
+  const bytes = new Uint8Array(16 * 1024 * 1024).fill(0xe9);
+  const decoder = new BodyDecoder('application/json');
+  const steps: number[] = [];
+  let last = performance.now();
+  await decoder.push(bytes, async () => {
+    const now = performance.now();
+    steps.push(now - last);
+    last = now;
+  });
+  steps.push(performance.now() - last);
+  decoder.finish();
+  const start = performance.now();
+  new TextDecoder('utf-8').decode(bytes.subarray(0, decodeSliceBytes));
+  return [Math.max(...steps), performance.now() - start];
+}
+
 async function plainScan(browser: Browser, base: string): Promise<number> {
   const context = await newContext(browser);
   const page = await context.newPage();
@@ -681,6 +754,32 @@ async function main(): Promise<void> {
         floorName: 'a plain byte scan in a worker',
         goal: '(no goal)',
         met: true,
+      });
+    }
+
+    if (want('ping')) {
+      const [longest, longestFloor] = await collect('longest task during a ping', async () => [
+        await pingAnswer(browser, base, 16 * 1024 * 1024),
+        await pingAnswer(browser, base, 0),
+      ]);
+      rows.push({
+        figure: 'A 16 MB ping answer: longest main-thread task (0 = none over 50 ms)',
+        unit: 'ms',
+        value: longest,
+        floor: longestFloor,
+        floorName: 'the same ping answered with 20 bytes',
+        goal: 'no task over 50 ms',
+        met: longest <= 50,
+      });
+      const [slice, sliceFloor] = await collect('longest decoding step', sliceDecoding);
+      rows.push({
+        figure: 'Decoding 16 MB of Latin-1 in slices: longest step between two yields',
+        unit: 'ms',
+        value: slice,
+        floor: sliceFloor,
+        floorName: "TextDecoder on one slice's bytes",
+        goal: '< 50 ms',
+        met: slice < 50,
       });
     }
 

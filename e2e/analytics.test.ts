@@ -1,7 +1,10 @@
 import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { startEndlessAnswerServer } from './endlessAnswer';
+import { launchWithHostRules } from './hostMapping';
 import { DashboardPage, screenTitled } from './pages/dashboard';
-import { routeAnalytics, testInterstitial } from './pages/testAd';
+import { DrawerPage } from './pages/drawer';
+import { analyticsHost, routeAnalytics, testInterstitial } from './pages/testAd';
 import { expect, test } from './fixtures';
 
 const appKey = '5e1a7c30-2f94-4d6b-a853-c07e91f2d4a6';
@@ -68,6 +71,114 @@ test.describe('analytics', () => {
     expect(values._s).toBe(expected);
     await expect.poll(() => lines).toContain(`Report url -> ${event.href}`);
     expect(lines.join('\n')).not.toContain(signingKey());
+  });
+
+  test('over plain HTTP on a network name, an impression is still signed so the server can verify it', async ({
+    baseURL,
+  }) => {
+    // A phone on the same network: not loopback, not HTTPS, so the page has no Web Crypto.
+    const mapped = await launchWithHostRules(['MAP sorvanta.test 127.0.0.1'], ['sorvanta.test']);
+    try {
+      const page = await mapped.context.newPage();
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      const server = await routeAnalytics(page);
+      const loaded = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/test-ads/interstitial.jpg'));
+      await page.goto(`http://sorvanta.test:${new URL(baseURL ?? '').port}/`);
+      expect(
+        await page.evaluate(() => ({ secure: window.isSecureContext, subtle: crypto.subtle !== undefined })),
+      ).toEqual({ secure: false, subtle: false });
+      const dashboard = new DashboardPage(page);
+      await expect(dashboard.grid).toBeVisible();
+      await loaded;
+      await dashboard.card('MUSIK I').click();
+      await testInterstitial(page).close.click();
+      await expect(screenTitled(page, 'MUSIK I')).toBeVisible();
+      await expect.poll(() => server.events.length).toBe(1);
+      const values = Object.fromEntries(server.events[0].searchParams);
+      const expected = createHmac('sha1', Buffer.from(signingKey(), 'utf8'))
+        .update(`${appKey}:${values.t}:admob:i`)
+        .digest('base64url')
+        .toLowerCase();
+      expect(values._s).toBe(expected);
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await mapped.close();
+    }
+  });
+
+  test('a 16 MB ping answer is refused without a long task, and the page goes on', async ({ page, pageErrors }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    const server = await routeAnalytics(page, '{}');
+    const dashboard = new DashboardPage(page);
+    await dashboard.goto();
+    await expect.poll(() => server.pings.length).toBe(1);
+    // Start-up work (screens preloaded after a second, the crash library when idle) is over first.
+    await page.waitForTimeout(3000);
+    await page.evaluate(() => {
+      const longTasks: number[] = [];
+      (window as unknown as { longTasks: number[] }).longTasks = longTasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longTasks.push(Math.round(entry.duration));
+      }).observe({ type: 'longtask' });
+    });
+    // 16 MB (é takes two bytes), read as Latin-1 since no charset is named: the slowest to decode.
+    server.answer = `{"isEnabled": false, "padding": "${'\u00e9'.repeat(8 * 1024 * 1024 - 20)}"}`;
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => server.pings.length).toBe(2);
+    await expect.poll(() => lines).toContain('RangeError: The answer is larger than 262144 bytes');
+    // A frame after the end, so that a task just finished is reported.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
+    expect(await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)).toEqual([]);
+    // The refused answer changed nothing: interstitials are still on.
+    await dashboard.card('MUSIK I').click();
+    await expect(testInterstitial(page).dialog).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('an endless ping answer is cut off: the page stays responsive and its memory flat', async ({ baseURL }) => {
+    const stand = await startEndlessAnswerServer(analyticsHost);
+    const mapped = await launchWithHostRules(
+      [`MAP ${analyticsHost} 127.0.0.1:${stand.port}`],
+      [analyticsHost],
+      ['--ignore-certificate-errors'],
+    );
+    try {
+      const page = await mapped.context.newPage();
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      const dashboard = new DashboardPage(page);
+      await page.goto(new URL('./', baseURL).href);
+      await expect(dashboard.grid).toBeVisible();
+      await expect.poll(() => stand.pings()).toBe(1);
+      await expect.poll(() => lines).toContain('RangeError: The answer is larger than 262144 bytes');
+      // The page hung up instead of reading on; what it took is bounded by buffers, not by the answer.
+      await expect.poll(() => stand.hungUp()).toBe(true);
+      const sentAtHangUp = stand.sent();
+      expect(sentAtHangUp).toBeLessThan(64 * 1024 * 1024);
+      const session = await mapped.context.newCDPSession(page);
+      await session.send('Performance.enable');
+      const heap = async () => {
+        const { metrics } = await session.send('Performance.getMetrics');
+        return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
+      };
+      const before = await heap();
+      await page.waitForTimeout(2000);
+      expect(await heap()).toBeLessThan(before + 8 * 1024 * 1024);
+      expect(stand.sent()).toBe(sentAtHangUp);
+      // Responsive: a tap opens the drawer at once.
+      await dashboard.drawerButton.click();
+      await new DrawerPage(page).expectOpen();
+    } finally {
+      await mapped.close();
+      await stand.close();
+    }
   });
 
   test('an unreachable server changes nothing for the person', async ({ page, pageErrors }) => {

@@ -273,6 +273,36 @@ test.describe('the crash reporter', () => {
   }
 });
 
+test('a crash-report library that fails to load once is fetched again, and a later error is reported', async ({
+  page,
+}) => {
+  const crashes = await watchCrashReports(page);
+  await routeAnalytics(page, '{"isEnabled": false}');
+  const libraryAnswers: number[] = [];
+  await page.route(/\/assets\/sentryLibrary-[^/]*\.js$/, async (route) => {
+    if (libraryAnswers.length === 0) {
+      libraryAnswers.push(404);
+      await route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
+    } else {
+      libraryAnswers.push(200);
+      await route.continue();
+    }
+  });
+  await new DashboardPage(page).goto();
+  await expect.poll(() => libraryAnswers).toEqual([404]);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('Uncaught after a failed load');
+    });
+  });
+  await expect.poll(() => crashes.events.length, { timeout: 15_000 }).toBe(1);
+  expect(crashes.events[0]).toContain('Uncaught after a failed load');
+  expect(libraryAnswers).toEqual([404, 200]);
+  expect(crashes.pageErrors).toEqual(['Uncaught after a failed load']);
+  await typicalVisit(page);
+  expect(await shownMessages(page)).toEqual([]);
+});
+
 test('ad creatives that never arrive keep nobody from the player', async ({ page }) => {
   const crashes = await watchCrashReports(page);
   await routeAnalytics(page, '{}');

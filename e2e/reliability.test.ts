@@ -10,21 +10,10 @@ import { closeInterstitialIfShown, PlayerPage } from './pages/player';
 import { SearchBarPage } from './pages/search';
 import { routeAnalytics } from './pages/testAd';
 import { readSession, watchCrashReports, type CrashWatch } from './pages/watch';
+import { prng } from '../src/testing/prng';
 
 const seed = Number(process.env.RELIABILITY_SEED ?? 7321);
 const stepCount = Number(process.env.RELIABILITY_STEPS ?? 120);
-
-/** mulberry32: small, fast and the same on every machine. */
-function prng(start: number): () => number {
-  let a = start >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // One track of the second player is not audio at all: when the walk reaches it,
 // it must be reported and dropped, and only it may leave the queue.

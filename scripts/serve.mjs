@@ -1,7 +1,7 @@
 // A small static server for the built app: `dist` at /, and, for browser
 // tests only, a test harness folder at /__harness/ when HARNESS_DIR is set.
 // Prints the local URL once it listens.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { networkInterfaces } from 'node:os';
@@ -43,9 +43,34 @@ function inside(root, urlPath) {
   return target === root || target.startsWith(root + sep) ? target : null;
 }
 
-function send(req, res, file) {
+// Written by the build beside the page, so that the header and the page's own policy never differ.
+const policyFileName = 'content-security-policy.txt';
+
+/**
+ * Headers every answer carries; the app's policy only on the app's own files.
+ * The policy file is read for each answer, so a rebuild while serving takes effect.
+ */
+function securityHeaders(root) {
+  const common = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
+  const policyFile = join(root, policyFileName);
+  let warned = false;
+  return {
+    other: common,
+    app() {
+      if (existsSync(policyFile)) {
+        return { ...common, 'Content-Security-Policy': readFileSync(policyFile, 'utf8').trim() };
+      }
+      if (!warned) console.warn(`${policyFile} is missing: the app is served without a Content-Security-Policy.`);
+      warned = true;
+      return common;
+    },
+  };
+}
+
+function send(req, res, file, extraHeaders) {
   const { size } = statSync(file);
   const headers = {
+    ...extraHeaders,
     'Content-Type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Accept-Ranges': 'bytes',
     'Cache-Control': file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -57,7 +82,7 @@ function send(req, res, file) {
     start = Math.max(0, start);
     end = Math.min(size - 1, end);
     if (start > end) {
-      res.writeHead(416, { 'Content-Range': `bytes */${size}` });
+      res.writeHead(416, { ...extraHeaders, 'Content-Range': `bytes */${size}` });
       res.end();
       return;
     }
@@ -78,25 +103,29 @@ function send(req, res, file) {
 export function startServer({ dist, harness, port = 0, host = '127.0.0.1' }) {
   const root = resolve(dist);
   const harnessRoot = harness ? resolve(harness) : null;
+  const headers = securityHeaders(root);
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405).end();
+      res.writeHead(405, headers.other).end();
       return;
     }
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
     let base = root;
     let rest = path;
+    let extraHeaders = headers.app();
     if (harnessRoot && path.startsWith('/__harness/')) {
       base = harnessRoot;
       rest = path.slice('/__harness'.length);
+      // The test harness pages are no part of the app and keep their own rules.
+      extraHeaders = headers.other;
     }
     let file = inside(base, rest);
     if (file && existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
     if (!file || !existsSync(file)) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+      res.writeHead(404, { ...headers.other, 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
-    send(req, res, file);
+    send(req, res, file, extraHeaders);
   });
   return new Promise((resolvePromise) => {
     server.listen(port, host, () => resolvePromise(server));

@@ -1,6 +1,6 @@
 // npm test: install what is missing (a Chromium too), then typecheck, lint,
-// format check, unit tests and browser tests. Ends with one line
-// "N passed, N failed" over all of them.
+// format check, unit tests, the build, the Android sync check and browser
+// tests. Ends with one line "N passed, N failed" over all of them.
 import { readFileSync, rmSync } from 'node:fs';
 import { ensureChromium, ensurePackages, run } from './setup.mjs';
 
@@ -50,30 +50,34 @@ if (unit) {
   failed += 1;
 }
 
+console.log('\n== build');
+const built =
+  run('npx', ['vite', 'build', '--logLevel', 'warn']) &&
+  run('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--logLevel', 'warn']);
+if (!built) {
+  console.log('build: FAILED');
+  failed += 1;
+}
+
+// Syncs the built app into the Android project; needs no Gradle or Android SDK.
+if (built) check('android', 'node', ['scripts/checkAndroid.mjs']);
+
 console.log('\n== browser tests');
 if (!chromium) {
   console.log('No Chromium found: set CHROMIUM_PATH or install chromium.');
   failed += 1;
-} else {
-  const built =
-    run('npx', ['vite', 'build', '--logLevel', 'warn']) &&
-    run('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--logLevel', 'warn']);
-  if (!built) {
-    console.log('build: FAILED');
-    failed += 1;
+} else if (built) {
+  rmSync('test-results/playwright.json', { force: true });
+  const e2eOk = run('npx', ['playwright', 'test', '--reporter=list,json'], {
+    env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/playwright.json' },
+  });
+  const e2e = readJson('test-results/playwright.json');
+  if (e2e) {
+    const stats = e2e.stats ?? {};
+    passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
+    failed += (stats.unexpected ?? 0) + (e2eOk || stats.unexpected > 0 ? 0 : 1);
   } else {
-    rmSync('test-results/playwright.json', { force: true });
-    const e2eOk = run('npx', ['playwright', 'test', '--reporter=list,json'], {
-      env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/playwright.json' },
-    });
-    const e2e = readJson('test-results/playwright.json');
-    if (e2e) {
-      const stats = e2e.stats ?? {};
-      passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
-      failed += (stats.unexpected ?? 0) + (e2eOk || stats.unexpected > 0 ? 0 : 1);
-    } else {
-      failed += 1;
-    }
+    failed += 1;
   }
 }
 

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
-// Builds the test-only session page into dist-harness/, served at /__harness/
+// Builds the test-only pages into dist-harness/, served at /__harness/
 // next to the app during browser tests. The production build never sees it.
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -14,7 +14,12 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 8000,
-    rollupOptions: { input: { session: fileURLToPath(new URL('session.html', import.meta.url)) } },
+    rollupOptions: {
+      input: {
+        session: fileURLToPath(new URL('session.html', import.meta.url)),
+        artwork: fileURLToPath(new URL('artwork.html', import.meta.url)),
+      },
+    },
   },
   logLevel: 'warn',
 });

@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 
 export const analyticsHost = 'stats.corvelle.example';
 
@@ -15,10 +15,13 @@ export interface AnalyticsServer {
   answer: string;
 }
 
-/** Stands in for the analytics server: records pings and events, answers pings with `answer`. */
-export async function routeAnalytics(page: Page, answer = '{}'): Promise<AnalyticsServer> {
+/**
+ * Stands in for the analytics server: records pings and events, answers pings with `answer`.
+ * Routed on the context, it also serves windows the page opens.
+ */
+export async function routeAnalytics(target: Page | BrowserContext, answer = '{}'): Promise<AnalyticsServer> {
   const server: AnalyticsServer = { pings: [], events: [], answer };
-  await page.route(`https://${analyticsHost}/**`, async (route: Route) => {
+  await target.route(`https://${analyticsHost}/**`, async (route: Route) => {
     const url = new URL(route.request().url());
     if (url.pathname === '/v3/ping/') {
       server.pings.push(url);

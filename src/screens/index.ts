@@ -2,3 +2,4 @@ export { DashboardScreen } from './dashboard/DashboardScreen';
 export { AboutScreen, AudioPlayerScreen, preloadScreens } from './lazyScreens';
 export { ConfigThemeProvider } from './theme';
 export { ActivityFrame } from './frame';
+export { ScreenBoundary } from './ScreenBoundary';

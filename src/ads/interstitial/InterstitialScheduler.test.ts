@@ -190,3 +190,32 @@ describe('InterstitialScheduler offer', () => {
     expect(() => scheduler.offerNavigation(player, () => {})).toThrow('No initialized');
   });
 });
+
+describe('InterstitialScheduler and the back stack', () => {
+  it('puts a showing ad on top of the back stack; back dismisses it like its close control and the navigation runs', () => {
+    const sdk = new FakeAdSdk();
+    const open = new Set<() => void>();
+    const backStack = {
+      openOverlay: (close: () => void) => {
+        const entry = () => close();
+        open.add(entry);
+        return () => open.delete(entry);
+      },
+    };
+    const scheduler = new InterstitialScheduler({ sdk, now: () => 1_700_000_000_000, backStack });
+    scheduler.useAnalytics({ isEnabled: true, reportInterstitialImpression: async () => {} });
+    scheduler.addUnit(unitA);
+    scheduler.attachUnit(unitA);
+    scheduler.loadUnit(unitA);
+    sdk.loads[0].succeed();
+    const proceeds: string[] = [];
+    expect(scheduler.offerNavigation(player, () => proceeds.push('player'))).toBe(true);
+    expect(open.size).toBe(1);
+    expect(proceeds).toEqual([]);
+    // Back: the stack closes its top overlay, which dismisses the fake ad (its dismissed callback follows).
+    [...open][0]();
+    expect(proceeds).toEqual(['player']);
+    expect(open.size).toBe(0);
+    expect(scheduler.isShowing).toBe(false);
+  });
+});

@@ -8,8 +8,15 @@ export interface InterstitialAnalytics {
   reportInterstitialImpression(): Promise<void>;
 }
 
+/** The app's back stack: a showing interstitial sits on top of it, so back closes the ad first. */
+export interface InterstitialBackStack {
+  /** `close` runs when back reaches the ad; the returned function takes it off the stack. */
+  openOverlay(close: () => void): () => void;
+}
+
 export interface InterstitialSchedulerDependencies {
   readonly sdk?: AdSdk;
+  readonly backStack?: InterstitialBackStack;
   /** Wall-clock milliseconds since the epoch. */
   readonly now?: () => number;
 }
@@ -38,10 +45,13 @@ export class InterstitialScheduler implements NavigationListener {
   private lastShownUnit: InterstitialAdUnit | undefined;
   private readonly sdk: AdSdk;
   private readonly now: () => number;
+  private readonly backStack: InterstitialBackStack | undefined;
+  private leaveBackStack: (() => void) | undefined;
 
   constructor(deps: InterstitialSchedulerDependencies = {}) {
     this.sdk = deps.sdk ?? platformAdSdk();
     this.now = deps.now ?? Date.now;
+    this.backStack = deps.backStack;
   }
 
   get units(): readonly InterstitialAdUnit[] {
@@ -153,7 +163,11 @@ export class InterstitialScheduler implements NavigationListener {
     if (!state.loaded) return;
     if (state.ad === undefined) return;
     state.loaded = false;
-    state.ad.show();
+    const ad = state.ad;
+    this.leaveBackStack?.();
+    // Back dismisses the ad like its close control, so the stored navigation still runs.
+    this.leaveBackStack = this.backStack?.openOverlay(() => ad.dismiss());
+    ad.show();
   }
 
   private onImpression(): void {
@@ -165,6 +179,9 @@ export class InterstitialScheduler implements NavigationListener {
     const proceed = this.pendingProceed;
     this.pendingProceed = undefined;
     proceed?.();
+    // After the navigation, so history never steps back between the ad and the screen it opens.
+    this.leaveBackStack?.();
+    this.leaveBackStack = undefined;
     ad.dispose();
     const state = this.state(unit);
     if (state.ad === ad) state.ad = undefined;

@@ -1,11 +1,17 @@
-// The app's single navigation stack, tied to the browser history so that the
-// browser's or the phone's back gesture pops the top route.
+import type { BackButton } from '../../platform/backButton';
+
+// The app's single navigation stack and, with it, the one stack of everything
+// the back key closes: the overlays open on the top screen (search bar,
+// drawer, sheets, menus, panels), app-wide overlays above every screen (an
+// interstitial), then the screens themselves. A back press closes the newest
+// of these; with nothing left to close, at the initial route, it leaves the app.
 //
-// History holds one base entry under the initial route and one entry per
-// route above it. A back press arrives as popstate: screens' back handlers
-// are asked first (an open search bar or drawer closes and the entry is put
-// back); otherwise the top route is popped, or, at the initial route, the
-// app is left by going back once more past the base entry.
+// In a browser the back key arrives as history navigation. History holds the
+// app's base entry and, while back has anything to close, one more entry
+// above it that catches the next press. At the bare initial route there is no
+// such entry, so back goes wherever the browser would go: the page before,
+// or, in an installed app or a window opened on the app, out of the app.
+// A forward move onto a stale catching entry is undone, as a phone has none.
 
 export interface RouteEntry {
   readonly key: string;
@@ -17,24 +23,45 @@ export interface NavigationObserver {
   didPop(route: RouteEntry, previous: RouteEntry | null): void;
 }
 
-export type BackHandler = () => boolean;
+/** Something the back key can close, above the screen `owner` or, with no owner, above every screen. */
+interface Overlay {
+  readonly owner: string | null;
+  readonly close: () => void;
+}
+
+type HistoryMark = 'base' | 'catch';
 
 interface HistoryState {
-  readonly sorvantaDepth: number;
+  readonly sorvanta: HistoryMark;
 }
+
+function markOf(state: unknown): HistoryMark | null {
+  const mark = (state as Partial<HistoryState> | null)?.sorvanta;
+  return mark === 'base' || mark === 'catch' ? mark : null;
+}
+
+interface HistoryLink {
+  readonly win: Window;
+  /** Which of the app's entries history stands on. */
+  position: HistoryMark;
+  /** A traversal the navigator started itself is under way; its popstate is not a back press. */
+  moving: boolean;
+}
+
+const noBackButton: BackButton = { subscribe: () => () => {}, exitApp: () => {} };
 
 export class Navigator {
   private stack: RouteEntry[] = [];
+  private overlays: Overlay[] = [];
   private readonly listeners = new Set<() => void>();
-  private readonly backHandlers = new Map<string, BackHandler[]>();
   private nextKey = 0;
-  private attached = false;
-  private leaving = false;
+  private history: HistoryLink | null = null;
 
   constructor(
     private readonly routeIds: ReadonlySet<string>,
     initialRoute: string,
     private readonly observers: readonly NavigationObserver[],
+    private readonly backButton: BackButton = noBackButton,
   ) {
     this.stack = [this.entry(initialRoute)];
   }
@@ -47,108 +74,132 @@ export class Navigator {
     return this.stack[this.stack.length - 1];
   }
 
+  /** How many overlays are open, on any screen. */
+  get openOverlayCount(): number {
+    return this.overlays.length;
+  }
+
+  /** Whether a back press now has something to close instead of leaving the app. */
+  get canGoBack(): boolean {
+    return this.overlays.length > 0 || this.stack.length > 1;
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  /** Starts following the browser history. */
+  /** Follows the browser history and the system back key; the returned function stops both. */
   attach(win: Window = window): () => void {
-    if (this.attached) return () => {};
-    this.attached = true;
-    win.history.replaceState({ sorvantaDepth: -1 } satisfies HistoryState, '');
-    win.history.pushState({ sorvantaDepth: 0 } satisfies HistoryState, '');
-    const onPopState = (event: PopStateEvent) => this.onPopState(win, event);
+    if (this.history !== null) return () => {};
+    // A reload may start on the catching entry of the page before; the app starts bare.
+    win.history.replaceState({ sorvanta: 'base' } satisfies HistoryState, '');
+    const link: HistoryLink = { win, position: 'base', moving: false };
+    this.history = link;
+    const onPopState = (event: PopStateEvent) => this.onPopState(link, event);
     win.addEventListener('popstate', onPopState);
+    const stopButton = this.backButton.subscribe(() => this.back());
+    this.syncHistory();
     return () => {
       win.removeEventListener('popstate', onPopState);
-      this.attached = false;
+      stopButton();
+      if (this.history === link) this.history = null;
     };
   }
 
   push(routeId: string): void {
-    // Still here after a back press that was to leave: there was nothing to go back to.
-    this.leaving = false;
     const previous = this.top;
     const route = this.entry(routeId);
     this.stack = [...this.stack, route];
-    if (this.attached) window.history.pushState({ sorvantaDepth: this.stack.length - 1 } satisfies HistoryState, '');
     this.changed();
     for (const observer of this.observers) observer.didPush(route, previous);
+    this.syncHistory();
   }
 
-  /** Pops the top route; at the initial route this leaves the app. */
+  /** Pops the top route; the initial route stays. */
   pop(): void {
-    if (this.attached) {
-      window.history.back();
-    } else {
-      this.popTop();
-    }
+    this.popTop();
+    this.syncHistory();
   }
 
   popAndPush(routeId: string): void {
-    this.leaving = false;
-    if (this.stack.length <= 1) {
-      this.push(routeId);
-      return;
-    }
-    this.popTop();
-    const previous = this.top;
-    const route = this.entry(routeId);
-    this.stack = [...this.stack, route];
-    if (this.attached) window.history.replaceState({ sorvantaDepth: this.stack.length - 1 } satisfies HistoryState, '');
-    this.changed();
-    for (const observer of this.observers) observer.didPush(route, previous);
+    if (this.stack.length > 1) this.popTop();
+    this.push(routeId);
   }
 
-  /** Registers a handler asked before a back press pops the route `routeKey`. */
-  addBackHandler(routeKey: string, handler: BackHandler): () => void {
-    const list = this.backHandlers.get(routeKey) ?? [];
-    list.push(handler);
-    this.backHandlers.set(routeKey, list);
+  /**
+   * Puts an overlay on the back stack, above the screen `owner` (a route key)
+   * or, without one, above every screen. A back press removes it and calls
+   * `close`; the returned function removes it when it closed some other way.
+   */
+  openOverlay(close: () => void, owner: string | null = null): () => void {
+    const overlay: Overlay = { owner, close };
+    this.overlays = [...this.overlays, overlay];
+    this.syncHistory();
     return () => {
-      const current = this.backHandlers.get(routeKey) ?? [];
-      this.backHandlers.set(
-        routeKey,
-        current.filter((h) => h !== handler),
-      );
+      if (!this.overlays.includes(overlay)) return;
+      this.overlays = this.overlays.filter((o) => o !== overlay);
+      this.syncHistory();
     };
   }
 
   /** Runs a back press as the device's back key would. */
   back(): void {
-    if (this.consumeBack()) return;
-    this.pop();
+    if (!this.closeTop()) this.backButton.exitApp();
+    this.syncHistory();
   }
 
-  private consumeBack(): boolean {
-    const handlers = [...(this.backHandlers.get(this.top.key) ?? [])].reverse();
-    return handlers.some((handler) => handler());
+  /** Closes the newest overlay shown, or pops the top route; false when nothing is left to close. */
+  private closeTop(): boolean {
+    // App-wide overlays cover every screen, whatever opened after them.
+    const overlay =
+      this.overlays.findLast((o) => o.owner === null) ?? this.overlays.findLast((o) => o.owner === this.top.key);
+    if (overlay !== undefined) {
+      this.overlays = this.overlays.filter((o) => o !== overlay);
+      overlay.close();
+      return true;
+    }
+    if (this.stack.length <= 1) return false;
+    this.popTop();
+    return true;
   }
 
-  private onPopState(win: Window, event: PopStateEvent): void {
-    if (this.leaving) return;
-    const depth = (event.state as HistoryState | null)?.sorvantaDepth ?? -1;
-    const currentDepth = this.stack.length - 1;
-    if (depth >= currentDepth) return;
-    if (this.consumeBack()) {
-      win.history.pushState({ sorvantaDepth: currentDepth } satisfies HistoryState, '');
+  private onPopState(link: HistoryLink, event: PopStateEvent): void {
+    const mark = markOf(event.state);
+    if (link.moving) {
+      link.moving = false;
+      link.position = mark ?? 'base';
+    } else if (mark === 'catch') {
+      // Forward onto a catching entry: kept only if back has something to close.
+      link.position = 'catch';
+    } else {
+      link.position = 'base';
+      this.back();
       return;
     }
-    if (currentDepth === 0) {
-      // Back from the initial route leaves the app.
-      this.leaving = true;
-      win.history.back();
-      return;
+    this.syncHistory();
+  }
+
+  /** Keeps one catching entry in history exactly while back has something to close. */
+  private syncHistory(): void {
+    const link = this.history;
+    if (link === null || link.moving) return;
+    const wanted = this.canGoBack;
+    if (wanted && link.position === 'base') {
+      link.win.history.pushState({ sorvanta: 'catch' } satisfies HistoryState, '');
+      link.position = 'catch';
+    } else if (!wanted && link.position === 'catch') {
+      link.moving = true;
+      link.win.history.back();
     }
-    while (this.stack.length - 1 > Math.max(depth, 0)) this.popTop();
   }
 
   private popTop(): void {
     if (this.stack.length <= 1) return;
     const route = this.top;
     this.stack = this.stack.slice(0, -1);
-    this.backHandlers.delete(route.key);
+    // Its screen closes, and everything open on it goes with it.
+    this.overlays = this.overlays.filter((o) => o.owner !== route.key);
     this.changed();
     for (const observer of this.observers) observer.didPop(route, this.top);
   }

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppConfig } from '../../config';
-import type { BackHandler, Navigator, RouteEntry } from './Navigator';
+import type { Navigator, RouteEntry } from './Navigator';
 import type { RouteAware, RouteObserver } from './RouteObserver';
 
 export const AppConfigContext = createContext<AppConfig | null>(null);
@@ -50,15 +50,23 @@ export function useRouteShown(): boolean {
   );
 }
 
-/** Asks `handler` before a back press pops this screen; true consumes the press. */
-export function useBackHandler(handler: BackHandler): void {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const latest = useRef(handler);
+/**
+ * Puts what `open` says is open on the back stack, above this screen: a back
+ * press then calls `close` instead of leaving the screen. Outside a navigator
+ * (a part drawn on its own) nothing is registered.
+ */
+export function useBackClosable(open: boolean, close: () => void): void {
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const latest = useRef(close);
   useEffect(() => {
-    latest.current = handler;
+    latest.current = close;
   });
-  useEffect(() => navigator.addBackHandler(route.key, () => latest.current()), [navigator, route.key]);
+  const owner = route?.key ?? null;
+  useEffect(() => {
+    if (!open || navigator === null) return;
+    return navigator.openOverlay(() => latest.current(), owner);
+  }, [open, navigator, owner]);
 }
 
 /** Follows this screen's covering and uncovering by other routes. */

@@ -1,7 +1,7 @@
 export { NavigationCoordinator, navigationCoordinator } from './NavigationCoordinator';
 export type { NavigationListener } from './NavigationCoordinator';
 export { Navigator } from './Navigator';
-export type { BackHandler, NavigationObserver, RouteEntry } from './Navigator';
+export type { NavigationObserver, RouteEntry } from './Navigator';
 export { RouteObserver } from './RouteObserver';
 export type { RouteAware } from './RouteObserver';
 export { NavigatorView } from './NavigatorView';
@@ -13,7 +13,7 @@ export {
   RouteObserverContext,
   RouteProvider,
   useAppConfig,
-  useBackHandler,
+  useBackClosable,
   useIsTopRoute,
   useNavigator,
   useRoute,

@@ -1,37 +1,26 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { AppConfig } from '../../config';
 import { ConfigThemeProvider } from '../../screens';
-import {
-  AppConfigContext,
-  Navigator,
-  NavigatorView,
-  RouteObserver,
-  RouteObserverContext,
-  type NavigationObserver,
-} from '../navigation';
+import { AppConfigContext, NavigatorView, RouteObserverContext } from '../navigation';
 import { promptHolder } from '../navigation/promptHolder';
+import type { AppNavigation } from './appNavigation';
 import { promptForAgreement, type AgreementDependencies } from './promptForAgreement';
 import { routeTable } from './routes';
 
 export interface RootAppProps {
   readonly config: AppConfig;
-  /** The crash reporter's navigation observer; it comes first among the observers. */
-  readonly crashObserver: NavigationObserver;
+  /** The navigator and route observer made at start-up (`createAppNavigation`). */
+  readonly navigation: AppNavigation;
   readonly agreement: AgreementDependencies;
+  /** Where a screen's render error goes: the crash reporter. */
+  readonly reportError: (error: unknown) => void;
 }
 
-interface RootState {
-  readonly navigator: Navigator;
-  readonly routeObserver: RouteObserver;
-}
-
-export function RootApp({ config, crashObserver, agreement }: RootAppProps) {
-  const routes = useMemo(() => routeTable(config), [config]);
-  const [state] = useState((): RootState => {
-    const routeObserver = new RouteObserver();
-    const navigator = new Navigator(new Set([...routes.keys()]), config.initialRoute, [crashObserver, routeObserver]);
+export function RootApp({ config, navigation, agreement, reportError }: RootAppProps) {
+  const routes = useMemo(() => routeTable(config, reportError), [config, reportError]);
+  const [state] = useState((): AppNavigation => {
     promptHolder.configure(config.promptSettings);
-    return { navigator, routeObserver };
+    return navigation;
   });
 
   useEffect(() => state.navigator.attach(), [state.navigator]);

@@ -8,6 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { bannerManager, InterstitialScheduler, nativeAdManager, startAdConsent } from '../../ads';
 import { buildAppConfig, type AppConfig } from '../../config';
 import { platformAdSdk } from '../../platform/adSdk';
+import { platformBackButton } from '../../platform/backButton';
 import { installCrashClient, sentryClient } from '../../platform/crash';
 import { setDebugPrint } from '../../platform/debugLog';
 import { webDevice } from '../../platform/device';
@@ -19,6 +20,7 @@ import { AnalyticsClient } from '../../telemetry';
 import { crashNavigationObserver, crashOptions, fillCrashScope } from '../../telemetry/crash';
 import { navigationCoordinator } from '../navigation';
 import { preloadScreens } from '../../screens';
+import { createAppNavigation, type AppNavigation } from '../root/appNavigation';
 import { RootApp } from '../root/RootApp';
 import { adServiceStarter } from './adServiceStart';
 import { installGuardedZone } from './guardedZone';
@@ -34,12 +36,17 @@ const agreement = {
   showAgreement: () => {},
 };
 
-function runApp(config: AppConfig): void {
+function runApp(config: AppConfig, navigation: AppNavigation): void {
   navigationCoordinator().addListener(new ScreenViewListener(webPreferences));
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   createRoot(container).render(
-    <RootApp config={config} crashObserver={crashNavigationObserver(sentryClient)} agreement={agreement} />,
+    <RootApp
+      config={config}
+      navigation={navigation}
+      agreement={agreement}
+      reportError={(error) => void sentryClient.captureException(error)}
+    />,
   );
   sendUserId(config, webNativeChannel('flurry'));
   registerServiceWorker();
@@ -57,17 +64,18 @@ export function main(): void {
 
   installCrashClient(sentryClient);
   installGuardedZone(window, (error) => void sentryClient.captureException(error));
+  const navigation = createAppNavigation(config, crashNavigationObserver(sentryClient), platformBackButton());
 
   const appRunner = () => {
     void startAdsAndAnalytics(config, {
       coordinator: navigationCoordinator(),
       device: webDevice,
-      createScheduler: () => new InterstitialScheduler(),
+      createScheduler: () => new InterstitialScheduler({ backStack: navigation.navigator }),
       createAnalytics: (scheduler, settings) => new AnalyticsClient(scheduler, settings),
       startConsent: startAdConsent,
       banners: bannerManager(),
       nativeAds: nativeAdManager(),
-    }).then(() => runApp(config));
+    }).then(() => runApp(config, navigation));
   };
 
   void sentryClient

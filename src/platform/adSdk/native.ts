@@ -4,6 +4,7 @@ import {
   BannerAdSize,
   InterstitialAdPluginEvents,
   type AdMobError,
+  type AdMobPlugin,
 } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type {
@@ -21,25 +22,32 @@ import type {
 // banner at a time; the banner is drawn by the native side over the bottom of
 // the web view, in the box the app keeps free for it.
 
-async function initialize(): Promise<readonly AdapterStatus[]> {
-  await AdMob.initialize();
-  // The plugin does not list the adapters; it only tells us the SDK is up.
-  return [{ name: 'com.google.android.gms.ads.MobileAds', state: 'ready', description: 'Initialized', latency: 0 }];
-}
+/** The part of the AdMob plugin the app uses. */
+export type AdMobAds = Pick<
+  AdMobPlugin,
+  'initialize' | 'prepareInterstitial' | 'showInterstitial' | 'showBanner' | 'removeBanner' | 'addListener'
+>;
 
 class NativeInterstitial implements InterstitialAd {
   private callbacks: FullScreenCallbacks | undefined;
   private handles: Promise<PluginListenerHandle>[] = [];
   private disposed = false;
 
+  constructor(private readonly plugin: AdMobAds) {}
+
   setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
     this.callbacks = callbacks;
   }
 
   show(): void {
-    this.listen();
-    AdMob.showInterstitial().catch((error: unknown) => this.callbacks?.onFailedToShow(error));
+    // The listeners are in place before the ad can report anything.
+    Promise.all(this.listen())
+      .then(() => (this.disposed ? undefined : this.plugin.showInterstitial()))
+      .catch((error: unknown) => this.callbacks?.onFailedToShow(error));
   }
+
+  // The AdMob ad is an activity of its own: Android's back key reaches it, not the app.
+  dismiss(): void {}
 
   dispose(): void {
     this.disposed = true;
@@ -48,44 +56,41 @@ class NativeInterstitial implements InterstitialAd {
     this.handles = [];
   }
 
-  private listen(): void {
-    if (this.handles.length > 0 || this.disposed) return;
+  private listen(): Promise<PluginListenerHandle>[] {
+    if (this.handles.length > 0 || this.disposed) return this.handles;
     this.handles = [
       // The plugin has no separate impression event; the ad counts once it is on screen.
-      AdMob.addListener(InterstitialAdPluginEvents.Showed, () => this.callbacks?.onImpression()),
-      AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => this.callbacks?.onDismissed()),
-      AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error: AdMobError) =>
+      this.plugin.addListener(InterstitialAdPluginEvents.Showed, () => this.callbacks?.onImpression()),
+      this.plugin.addListener(InterstitialAdPluginEvents.Dismissed, () => this.callbacks?.onDismissed()),
+      this.plugin.addListener(InterstitialAdPluginEvents.FailedToShow, (error: AdMobError) =>
         this.callbacks?.onFailedToShow(error),
       ),
     ];
+    return this.handles;
   }
-}
-
-function loadInterstitial(unitId: string, request: AdRequest, callbacks: InterstitialLoadCallbacks): void {
-  AdMob.prepareInterstitial({ adId: unitId, npa: request.nonPersonalizedAds }).then(
-    () => callbacks.onLoaded(new NativeInterstitial()),
-    (error: unknown) => callbacks.onFailedToLoad(error),
-  );
 }
 
 class NativeBanner implements BannerAd {
   private shown = false;
 
   constructor(
+    private readonly plugin: AdMobAds,
     private readonly unitId: string,
     private readonly request: AdRequest,
   ) {}
 
   load(): void {
     this.shown = true;
-    AdMob.showBanner({
-      adId: this.unitId,
-      adSize: BannerAdSize.BANNER,
-      position: BannerAdPosition.BOTTOM_CENTER,
-      npa: this.request.nonPersonalizedAds,
-    }).catch(() => {
-      // A banner that fails leaves its box empty.
-    });
+    this.plugin
+      .showBanner({
+        adId: this.unitId,
+        adSize: BannerAdSize.BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        npa: this.request.nonPersonalizedAds,
+      })
+      .catch(() => {
+        // A banner that fails leaves its box empty.
+      });
   }
 
   mount(_container: HTMLElement): () => void {
@@ -96,12 +101,28 @@ class NativeBanner implements BannerAd {
   dispose(): void {
     if (!this.shown) return;
     this.shown = false;
-    AdMob.removeBanner().catch(() => {});
+    this.plugin.removeBanner().catch(() => {});
   }
 }
 
-function createBanner(unitId: string, _size: AdSize, request: AdRequest): BannerAd {
-  return new NativeBanner(unitId, request);
+/** The ad SDK over the AdMob plugin (the real one unless a test passes a fake). */
+export function createNativeAdSdk(plugin: AdMobAds = AdMob): AdSdk {
+  return {
+    async initialize(): Promise<readonly AdapterStatus[]> {
+      await plugin.initialize();
+      // The plugin does not list the adapters; it only tells us the SDK is up.
+      return [{ name: 'com.google.android.gms.ads.MobileAds', state: 'ready', description: 'Initialized', latency: 0 }];
+    },
+    loadInterstitial(unitId: string, request: AdRequest, callbacks: InterstitialLoadCallbacks): void {
+      plugin.prepareInterstitial({ adId: unitId, npa: request.nonPersonalizedAds }).then(
+        () => callbacks.onLoaded(new NativeInterstitial(plugin)),
+        (error: unknown) => callbacks.onFailedToLoad(error),
+      );
+    },
+    createBanner(unitId: string, _size: AdSize, request: AdRequest): BannerAd {
+      return new NativeBanner(plugin, unitId, request);
+    },
+  };
 }
 
-export const nativeAdSdk = { initialize, loadInterstitial, createBanner } satisfies AdSdk;
+export const nativeAdSdk = createNativeAdSdk();

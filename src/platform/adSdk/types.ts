@@ -21,6 +21,12 @@ export interface FullScreenCallbacks {
 export interface InterstitialAd {
   setFullScreenCallbacks(callbacks: FullScreenCallbacks): void;
   show(): void;
+  /**
+   * Closes the showing ad as its close control does; the dismissed callback
+   * follows. An SDK that shows the ad in a window of its own takes the back
+   * key there, and does nothing here.
+   */
+  dismiss(): void;
   /** Releases the ad; no callback follows. */
   dispose(): void;
 }

@@ -8,6 +8,7 @@ import type {
   InterstitialAd,
   InterstitialLoadCallbacks,
 } from './types';
+import { holdModal } from './modalOverlay';
 import { fetchCreative } from './testCreatives';
 
 export { testAdUrl } from './testCreatives';
@@ -25,6 +26,7 @@ async function initialize(): Promise<readonly AdapterStatus[]> {
 class TestInterstitial implements InterstitialAd {
   private callbacks: FullScreenCallbacks | undefined;
   private overlay: HTMLElement | undefined;
+  private releaseModal: (() => void) | undefined;
   private shown = false;
   private disposed = false;
 
@@ -80,11 +82,15 @@ class TestInterstitial implements InterstitialAd {
     overlay.append(picture, close);
     document.body.append(overlay);
     this.overlay = overlay;
-    close.focus();
+    this.releaseModal = holdModal(overlay, close, () => this.close());
     // The impression counts once the ad is on screen.
     requestAnimationFrame(() => {
       if (!this.disposed && this.overlay !== undefined) this.callbacks?.onImpression();
     });
+  }
+
+  dismiss(): void {
+    if (this.overlay !== undefined) this.close();
   }
 
   dispose(): void {
@@ -101,6 +107,8 @@ class TestInterstitial implements InterstitialAd {
   }
 
   private removeOverlay(): void {
+    this.releaseModal?.();
+    this.releaseModal = undefined;
     this.overlay?.remove();
     this.overlay = undefined;
   }

@@ -1,11 +1,14 @@
 // The crash-report client in the browser: Sentry, error monitoring only (no
 // tracing, no replay). The library is loaded once the first screen is up
 // rather than before it; reports and breadcrumbs made meanwhile wait in a
-// queue and go out once the scope is filled, so none is lost and each
-// carries the user and tags.
+// queue and go out once the scope is filled, so each carries the user and
+// tags. A library file that cannot be fetched (a flaky network, a deploy in
+// progress) is fetched again later; meanwhile the queue keeps only the newest
+// entries.
 import type * as SentryLibrary from './sentryLibrary';
 import type { ErrorEvent, EventHint } from '@sentry/react';
 import type { CrashClient } from './types';
+import { WaitingQueue } from './WaitingQueue';
 
 export interface CrashOptions {
   readonly dsn: string;
@@ -26,66 +29,109 @@ export interface SentryClient extends CrashClient {
   breadcrumb(category: string, message: string, data?: Readonly<Record<string, unknown>>): void;
 }
 
-type Sentry = typeof SentryLibrary;
+export type Sentry = Pick<typeof SentryLibrary, 'addBreadcrumb' | 'captureException' | 'getCurrentScope' | 'init'>;
 
-let sentry: Sentry | undefined;
-let scopeFilled = false;
-const waiting: ((library: Sentry) => void)[] = [];
-
-function whenReady(action: (library: Sentry) => void): void {
-  if (sentry !== undefined && scopeFilled) action(sentry);
-  else waiting.push(action);
+export interface SentryDependencies {
+  readonly loadLibrary: () => Promise<Sentry>;
+  /** Resolves once the page has a quiet moment: the first screen goes first. */
+  readonly whenIdle: () => Promise<void>;
+  readonly wait: (ms: number) => Promise<void>;
+  /** Wall-clock milliseconds since the epoch. */
+  readonly now: () => number;
+  /** Reports and breadcrumbs kept while the library is not there yet. */
+  readonly queueCapacity: number;
+  /** The waits before each new attempt at loading the library; the last one repeats. */
+  readonly retryDelaysMs: readonly number[];
 }
 
-async function init(configure: () => CrashOptions, appRunner: () => void | Promise<void>): Promise<void> {
-  const options = configure();
-  const loaded = whenIdle()
-    .then(() => import('./sentryLibrary'))
-    .then((library) => {
-      library.init({
-        dsn: options.dsn,
-        release: options.release,
-        beforeSend: options.beforeSend,
-        // Uncaught errors reach the client through the app's guarded zone; the
-        // client's own global handlers would report each of them a second time.
-        integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
+export const webSentryDependencies: SentryDependencies = {
+  loadLibrary: () => import('./sentryLibrary'),
+  whenIdle: () =>
+    new Promise((resolve) => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+      else setTimeout(resolve, 200);
+    }),
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  now: Date.now,
+  queueCapacity: 100,
+  retryDelaysMs: [2_000, 5_000, 15_000, 60_000, 300_000],
+};
+
+export function createSentryClient(deps: SentryDependencies = webSentryDependencies): SentryClient {
+  let sentry: Sentry | undefined;
+  let scopeFilled = false;
+  const waiting = new WaitingQueue<(library: Sentry) => void>(deps.queueCapacity);
+
+  function whenReady(action: (library: Sentry) => void): void {
+    if (sentry !== undefined && scopeFilled) action(sentry);
+    else waiting.push(action);
+  }
+
+  async function loadWithRetries(): Promise<Sentry> {
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        return await deps.loadLibrary();
+      } catch {
+        // Nothing to print: the app goes on, and the load is tried again.
+        await deps.wait(deps.retryDelaysMs[Math.min(attempt, deps.retryDelaysMs.length - 1)]);
+      }
+    }
+  }
+
+  async function init(configure: () => CrashOptions, appRunner: () => void | Promise<void>): Promise<void> {
+    const options = configure();
+    const loaded = deps
+      .whenIdle()
+      .then(loadWithRetries)
+      .then((library) => {
+        library.init({
+          dsn: options.dsn,
+          release: options.release,
+          beforeSend: options.beforeSend,
+          // Uncaught errors reach the client through the app's guarded zone; the
+          // client's own global handlers would report each of them a second time.
+          integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
+        });
+        sentry = library;
       });
-      sentry = library;
+    await appRunner();
+    await loaded;
+  }
+
+  function configureScope(callback: (scope: CrashScope) => void): void {
+    if (sentry === undefined) throw new Error('The crash reporter is not initialised');
+    const scope = sentry.getCurrentScope();
+    callback({
+      setUser: (id) => scope.setUser({ id }),
+      setTags: (tags) => scope.setTags({ ...tags }),
     });
-  await appRunner();
-  await loaded;
+    scopeFilled = true;
+    const library = sentry;
+    const { items, dropped } = waiting.drain();
+    if (dropped > 0) {
+      library.addBreadcrumb({
+        category: 'crash-reporter',
+        message: `${dropped} earlier reports and breadcrumbs were dropped while the reporter loaded`,
+        timestamp: deps.now() / 1000,
+      });
+    }
+    for (const action of items) action(library);
+  }
+
+  async function captureException(error: unknown): Promise<void> {
+    whenReady((library) => library.captureException(error));
+  }
+
+  function breadcrumb(category: string, message: string, data?: Readonly<Record<string, unknown>>): void {
+    // Taken now, so a breadcrumb that waits in the queue keeps its own time.
+    const timestamp = deps.now() / 1000;
+    whenReady((library) =>
+      library.addBreadcrumb({ category, message, timestamp, data: data === undefined ? undefined : { ...data } }),
+    );
+  }
+
+  return { init, captureException, configureScope, breadcrumb } satisfies SentryClient;
 }
 
-/** Resolves once the page has a quiet moment: the first screen goes first. */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 200);
-  });
-}
-
-async function captureException(error: unknown): Promise<void> {
-  whenReady((library) => library.captureException(error));
-}
-
-function configureScope(callback: (scope: CrashScope) => void): void {
-  if (sentry === undefined) throw new Error('The crash reporter is not initialised');
-  const scope = sentry.getCurrentScope();
-  callback({
-    setUser: (id) => scope.setUser({ id }),
-    setTags: (tags) => scope.setTags({ ...tags }),
-  });
-  scopeFilled = true;
-  const library = sentry;
-  for (const action of waiting.splice(0)) action(library);
-}
-
-function breadcrumb(category: string, message: string, data?: Readonly<Record<string, unknown>>): void {
-  // Taken now, so a breadcrumb that waits in the queue keeps its own time.
-  const timestamp = Date.now() / 1000;
-  whenReady((library) =>
-    library.addBreadcrumb({ category, message, timestamp, data: data === undefined ? undefined : { ...data } }),
-  );
-}
-
-export const sentryClient = { init, captureException, configureScope, breadcrumb } satisfies SentryClient;
+/** The app's one crash-report client. */
+export const sentryClient = createSentryClient();

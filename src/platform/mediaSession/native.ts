@@ -1,30 +1,36 @@
 // The Android WebView has no Media Session API, so the notification, lock
-// screen and headset keys are reached through a Capacitor plugin with the
-// same shape (registered by the native half under the name "MediaSession").
-// A MediaSession-shaped front is put on `navigator` inside the app only, so
-// the system-controls code runs unchanged there.
+// screen and headset keys are reached through the media-session plugin,
+// which has the same shape. A MediaSession-shaped front is put on
+// `navigator` inside the app only, so the system-controls code runs
+// unchanged there.
+import type {
+  ActionHandler,
+  MediaSessionAction as PluginAction,
+  MediaSessionPlugin as CapacitorMediaSessionPlugin,
+  MetadataOptions,
+} from '@capgo/capacitor-media-session';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 
-export interface MediaSessionPluginArtwork {
-  readonly src: string;
-  readonly sizes?: string;
-  readonly type?: string;
-}
+/** The part of the plugin the system controls use. */
+export type MediaSessionPlugin = Pick<
+  CapacitorMediaSessionPlugin,
+  'setMetadata' | 'setPlaybackState' | 'setActionHandler' | 'setPositionState'
+>;
 
-/** The native plugin, as small as the system controls need it. */
-export interface MediaSessionPlugin {
-  setMetadata(options: {
-    title?: string;
-    artist?: string;
-    album?: string;
-    artwork?: readonly MediaSessionPluginArtwork[];
-  }): Promise<void>;
-  setPlaybackState(options: { playbackState: MediaSessionPlaybackState }): Promise<void>;
-  setActionHandler(
-    options: { action: MediaSessionAction },
-    handler: ((details: MediaSessionActionDetails) => void) | null,
-  ): Promise<void>;
-  setPositionState(options: MediaPositionState): Promise<void>;
+// The keys the plugin knows; the page may offer more, which the native side never sends.
+const pluginActions: ReadonlySet<MediaSessionAction> = new Set<PluginAction>([
+  'play',
+  'pause',
+  'seekbackward',
+  'seekforward',
+  'previoustrack',
+  'nexttrack',
+  'seekto',
+  'stop',
+]);
+
+function isPluginAction(action: MediaSessionAction): action is PluginAction {
+  return pluginActions.has(action);
 }
 
 /** What the page's code writes as metadata where the browser has no MediaMetadata of its own. */
@@ -41,18 +47,49 @@ class PluginMetadata {
   }
 }
 
-// The native side cannot read the page's blob: addresses; it gets the bytes.
-async function readableArtwork(src: string, read: (src: string) => Promise<string>): Promise<string> {
-  return src.startsWith('blob:') ? read(src) : src;
+/**
+ * Whether the plugin can load a picture address itself. It downloads http(s)
+ * and decodes data: addresses; the app's own origin is served to the WebView
+ * only, and blob: addresses live in the page.
+ */
+export function pluginLoadsPicture(src: string, base: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(src, base);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'data:') return true;
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
+  return url.origin !== new URL(base).origin;
 }
 
-async function blobAsDataUrl(src: string): Promise<string> {
-  const blob = await (await fetch(src)).blob();
+// Large enough for the lock screen; keeps the picture's trip over the bridge short.
+const largestPictureSide = 512;
+
+/**
+ * Reads a picture the page can show into a data: address. Drawn through an
+ * image rather than fetched: the page's content policy lets images load blob:
+ * and own-origin addresses but lets no script fetch a blob: one.
+ */
+export function pictureAsDataUrl(src: string): Promise<string> {
   return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('The picture could not be read'));
-    reader.readAsDataURL(blob);
+    const image = new Image();
+    image.onload = () => {
+      const scale = Math.min(1, largestPictureSide / Math.max(image.naturalWidth, image.naturalHeight, 1));
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.max(1, Math.round(image.naturalWidth * scale));
+      canvas.height = Math.max(1, Math.round(image.naturalHeight * scale));
+      const context = canvas.getContext('2d');
+      if (context === null) {
+        reject(new Error('The picture could not be drawn'));
+        return;
+      }
+      context.drawImage(image, 0, 0, canvas.width, canvas.height);
+      resolve(canvas.toDataURL('image/jpeg', 0.9));
+    };
+    image.onerror = () => reject(new Error('The picture could not be loaded'));
+    image.src = src;
   });
 }
 
@@ -63,8 +100,9 @@ export class PluginMediaSession implements MediaSession {
 
   constructor(
     private readonly plugin: MediaSessionPlugin,
-    private readonly readArtwork: (src: string) => Promise<string> = blobAsDataUrl,
+    private readonly readPicture: (src: string) => Promise<string> = pictureAsDataUrl,
     private readonly log: (line: string) => void = console.log,
+    private readonly base: () => string = () => document.baseURI,
   ) {}
 
   get metadata(): MediaMetadata | null {
@@ -84,12 +122,17 @@ export class PluginMediaSession implements MediaSession {
   }
 
   setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {
-    const forward = handler === null ? null : (details: MediaSessionActionDetails) => handler({ ...details, action });
+    if (!isPluginAction(action)) return;
+    const forward: ActionHandler | null =
+      handler === null
+        ? null
+        : (details) => handler({ action: details.action, seekTime: details.seekTime ?? undefined });
     this.guard(`action ${action}`, this.plugin.setActionHandler({ action }, forward));
   }
 
   setPositionState(state?: MediaPositionState): void {
-    this.guard('position', this.plugin.setPositionState(state ?? {}));
+    // The plugin keeps the fields it is not handed, so clearing sends an empty position.
+    this.guard('position', this.plugin.setPositionState(state ?? { duration: 0, position: 0, playbackRate: 1 }));
   }
 
   setCameraActive(): Promise<void> {
@@ -102,20 +145,30 @@ export class PluginMediaSession implements MediaSession {
 
   private async sendMetadata(metadata: MediaMetadata | null): Promise<void> {
     try {
-      const artwork = await Promise.all(
-        (metadata?.artwork ?? []).map(async (image) => ({
-          ...image,
-          src: await readableArtwork(image.src, this.readArtwork),
-        })),
-      );
+      const options = await this.pluginMetadata(metadata);
       // A newer item may have been shown while the picture was read.
       if (this.currentMetadata !== metadata) return;
-      await this.plugin.setMetadata(
-        metadata === null ? {} : { title: metadata.title, artist: metadata.artist, album: metadata.album, artwork },
-      );
+      await this.plugin.setMetadata(options);
     } catch (error) {
       this.log(`Media session metadata not shown: ${String(error)}`);
     }
+  }
+
+  private async pluginMetadata(metadata: MediaMetadata | null): Promise<MetadataOptions> {
+    // The plugin shows only the first picture, and keeps the last one it had
+    // when handed none: an empty address clears it. Absent texts would keep the
+    // old ones too, so every text is sent.
+    const picture = metadata?.artwork[0];
+    let src = '';
+    if (picture !== undefined) {
+      src = pluginLoadsPicture(picture.src, this.base()) ? picture.src : await this.readPicture(picture.src);
+    }
+    return {
+      title: metadata?.title ?? '',
+      artist: metadata?.artist ?? '',
+      album: metadata?.album ?? '',
+      artwork: [{ src }],
+    };
   }
 
   private guard(what: string, call: Promise<void>): void {
@@ -128,7 +181,7 @@ export class PluginMediaSession implements MediaSession {
  * plugin's in its place. Does nothing in a browser.
  */
 export function installNativeMediaSession(
-  plugin: () => MediaSessionPlugin = () => registerPlugin<MediaSessionPlugin>('MediaSession'),
+  plugin: () => MediaSessionPlugin = () => registerPlugin<CapacitorMediaSessionPlugin>('MediaSession'),
 ): boolean {
   if (!Capacitor.isNativePlatform() || 'mediaSession' in navigator) return false;
   Object.defineProperty(navigator, 'mediaSession', { value: new PluginMediaSession(plugin()), configurable: true });

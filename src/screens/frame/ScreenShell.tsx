@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { BannerBar } from '../../ads';
-import { useAppConfig, useBackHandler } from '../../app/navigation';
+import { useAppConfig, useBackClosable } from '../../app/navigation';
 import type { ActivityConfig } from '../../config';
 import { ConfigThemeProvider } from '../theme';
 import { AppDrawer } from './AppDrawer';
@@ -20,12 +20,7 @@ function ShellBody({
 }) {
   const config = useAppConfig();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // An open drawer closes on back before anything else happens.
-  useBackHandler(() => {
-    if (!drawerOpen) return false;
-    setDrawerOpen(false);
-    return true;
-  });
+  useBackClosable(drawerOpen, () => setDrawerOpen(false));
   const hasDrawer = activity.navigationStyle === 'drawer';
   const hasBannerArea = activity.showBanner;
   return (

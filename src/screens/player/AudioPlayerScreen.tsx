@@ -7,7 +7,7 @@ import {
   type PlayerMessage,
   type TrackListState,
 } from '../../audio';
-import { useAppConfig, useRouteAware } from '../../app/navigation';
+import { useAppConfig, useBackClosable, useRouteAware } from '../../app/navigation';
 import { argbToCss, type AudioPlayerActivity } from '../../config';
 import type { MediaSessionService, RepeatMode } from '../../platform/mediaSession';
 import { ActivityFrame } from '../frame/ActivityFrame';
@@ -71,6 +71,7 @@ function PlayerBody({
 
   const [repeatMode, setRepeatMode] = useState<RepeatMode>(controller.repeatMode);
   const [panelOpen, setPanelOpen] = useState(false);
+  useBackClosable(panelOpen, () => setPanelOpen(false));
   const [message, setMessage] = useState<(PlayerMessage & { key: number }) | null>(null);
   useEffect(() => {
     let key = 0;

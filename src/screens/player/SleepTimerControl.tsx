@@ -2,6 +2,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import TimerIcon from '@mui/icons-material/TimerOutlined';
 import { Box, Button, Drawer, TextField, Typography, alpha, useTheme } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { useBackClosable } from '../../app/navigation';
 import { SurfaceTheme } from './SurfaceTheme';
 import { sleepTimerText, type SleepTimer, type SleepTimerView } from '../../audio';
 
@@ -45,6 +46,7 @@ export function SleepTimerControl({ timer }: { timer: SleepTimer }) {
   const theme = useTheme();
   const [view, setView] = useState<SleepTimerView>(timer.view);
   const [open, setOpen] = useState(false);
+  useBackClosable(open, () => setOpen(false));
   const [wheels, setWheels] = useState({ hours: 0, minutes: 0, seconds: 0 });
   useEffect(() => {
     setView(timer.view);

@@ -1,10 +1,12 @@
 import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useState } from 'react';
+import { useBackClosable } from '../../app/navigation';
 import { SurfaceTheme } from './SurfaceTheme';
 import { speedChoices, speedLabel } from './speedLabel';
 
 export function SpeedMenu({ speed, onChoose }: { speed: number | null; onChoose: (speed: number) => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackClosable(anchor !== null, () => setAnchor(null));
   return (
     <>
       <Tooltip title="Change playback speed">

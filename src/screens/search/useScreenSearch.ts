@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useAppConfig, useBackHandler } from '../../app/navigation';
+import { useAppConfig, useBackClosable } from '../../app/navigation';
 import type { AppConfig } from '../../config';
 import { CloseSearch, SearchBarHolder, type FocusHandle } from './SearchBarHolder';
 import { SearchResultsHolder } from './SearchResultsHolder';
@@ -44,11 +44,7 @@ export function useScreenSearch(): ScreenSearch {
   const config = useAppConfig();
   const [search] = useState(() => new ScreenSearch(config));
   useEffect(() => () => search.close(), [search]);
-  useBackHandler(() => {
-    if (!search.bar.isOpen) return false;
-    void search.bar.add(CloseSearch);
-    return true;
-  });
+  useBackClosable(useSearchBarOpen(search), () => void search.bar.add(CloseSearch));
   return search;
 }
 

@@ -1,8 +1,9 @@
 import { Subject } from 'rxjs';
 import type { AnalyticsSettings } from '../../config';
 import { webLifecycle, type AppLifecycle, type LifecycleState } from '../../platform/lifecycle';
-import { decodeBody } from './responseText';
-import { signMessage } from './sign';
+import { readAnswerText, untilAborted } from './readAnswer';
+import { cutForLog } from './responseText';
+import { availableHmacSha1, signMessage, type HmacSha1 } from './sign';
 
 /** What the client needs of the interstitial scheduler: the least time between interstitials. */
 export interface IntervalReceiver {
@@ -17,9 +18,15 @@ export interface AnalyticsDependencies {
   readonly print?: (line: string) => void;
   /** Uniform in [0, 1), like Math.random. */
   readonly random?: () => number;
+  /** By default Web Crypto's where the page has it, a script one on plain-HTTP origins, which have none. */
+  readonly hmacSha1?: HmacSha1;
 }
 
 const pingIntervalMs = 30 * 60 * 1000;
+/** A ping answer that has not fully arrived by then counts as a failed ping. */
+export const pingTimeoutMs = 20 * 1000;
+/** The largest ping answer read; a real one is a few dozen bytes. */
+export const pingMaxBytes = 256 * 1024;
 
 let processClient: AnalyticsClient | undefined;
 
@@ -69,6 +76,7 @@ export class AnalyticsClient {
   private readonly now: () => number;
   private readonly print: (line: string) => void;
   private readonly random: () => number;
+  private readonly hmacSha1: HmacSha1;
 
   constructor(
     private readonly scheduler: IntervalReceiver,
@@ -79,6 +87,7 @@ export class AnalyticsClient {
     this.now = deps.now ?? Date.now;
     this.print = deps.print ?? ((line) => console.log(line));
     this.random = deps.random ?? Math.random;
+    this.hmacSha1 = deps.hmacSha1 ?? availableHmacSha1();
     registerClient(this);
     (deps.lifecycle ?? webLifecycle).subscribe((state) => this.onLifecycleChange(state));
     void this.ping();
@@ -106,6 +115,11 @@ export class AnalyticsClient {
   }
 
   async ping(): Promise<void> {
+    const deadline = new AbortController();
+    const timer = setTimeout(
+      () => deadline.abort(new DOMException(`No complete ping answer within ${pingTimeoutMs} ms`, 'TimeoutError')),
+      pingTimeoutMs,
+    );
     try {
       const l = this.firstPing ? '1' : '0';
       this.firstPing = false;
@@ -119,18 +133,22 @@ export class AnalyticsClient {
         ['_cb', String(this.now())],
       ]);
       this.print(`Ping url -> ${url}`);
-      const response = await this.fetchFn(url, { method: 'GET', credentials: 'omit' });
+      const { signal } = deadline;
+      const response = await untilAborted(this.fetchFn(url, { method: 'GET', credentials: 'omit', signal }), signal);
       // The answer is read whatever the status: the server may steer us from an error page too.
-      const text = decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
+      const text = await readAnswerText(response, { maxBytes: pingMaxBytes, signal });
       const answer: unknown = JSON.parse(text);
-      this.print(JSON.stringify(answer));
+      this.print(cutForLog(JSON.stringify(answer)));
       if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
         throw new TypeError(`The ping answer is not an object: ${text}`);
       }
       this.apply(answer as Record<string, unknown>);
     } catch (error) {
-      this.print(String(error));
+      this.print(cutForLog(String(error)));
     } finally {
+      clearTimeout(timer);
+      // Whatever is still open of the request (a body past the cap, a late answer) is dropped.
+      deadline.abort();
       this.scheduleNextPing();
     }
   }
@@ -148,14 +166,16 @@ export class AnalyticsClient {
         ['_s', signature],
       ]);
       this.print(`Report url -> ${url}`);
-      await this.fetchFn(url, { method: 'GET', credentials: 'omit' });
+      const response = await this.fetchFn(url, { method: 'GET', credentials: 'omit' });
+      // The answer is not read; dropping it frees the connection whatever the server sends.
+      response.body?.cancel().catch(() => {});
     } catch (error) {
-      this.print(String(error));
+      this.print(cutForLog(String(error)));
     }
   }
 
   sign(message: string): Promise<string> {
-    return signMessage(this.settings.signingKey, message);
+    return signMessage(this.settings.signingKey, message, this.hmacSha1);
   }
 
   private apply(answer: Record<string, unknown>): void {

@@ -1,0 +1,5 @@
+package com.quenfeld.sorvantaplayer;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

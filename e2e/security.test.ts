@@ -1,0 +1,70 @@
+// What the page may reach, and the headers npm start's server sends with it.
+import { expect, test } from './fixtures';
+import { DashboardPage } from './pages/dashboard';
+import { analyticsHost } from './pages/testAd';
+import { crashHost } from './pages/watch';
+
+interface Violation {
+  readonly blockedURI: string;
+  readonly effectiveDirective: string;
+}
+
+test.describe('the content security policy', () => {
+  test('refuses a fetch to a host outside the policy before it leaves the page, and allows the configured hosts', async ({
+    page,
+  }) => {
+    const reached: string[] = [];
+    for (const host of ['elsewhere.example', analyticsHost, crashHost]) {
+      await page.route(`https://${host}/**`, async (route) => {
+        reached.push(new URL(route.request().url()).host);
+        await route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' });
+      });
+    }
+    await page.addInitScript(() => {
+      const violations: Violation[] = [];
+      (window as unknown as { violations: Violation[] }).violations = violations;
+      document.addEventListener('securitypolicyviolation', (event) =>
+        violations.push({ blockedURI: event.blockedURI, effectiveDirective: event.effectiveDirective }),
+      );
+    });
+    await new DashboardPage(page).goto();
+
+    const outcome = (url: string) =>
+      page.evaluate(
+        (address) =>
+          fetch(address).then(
+            () => 'fetched',
+            (error: Error) => error.name,
+          ),
+        url,
+      );
+    expect(await outcome('https://elsewhere.example/collect?data=1')).toBe('TypeError');
+    expect(await outcome('http://elsewhere.example/collect?data=1')).toBe('TypeError');
+    expect(await outcome(`https://${analyticsHost}/v3/ping/`)).toBe('fetched');
+    expect(await outcome(`https://${crashHost}/api/1/envelope/`)).toBe('fetched');
+
+    expect(reached).not.toContain('elsewhere.example');
+    const violations = await page.evaluate(() => (window as unknown as { violations: Violation[] }).violations);
+    // The header and the page's own copy each report the same refusal.
+    expect(new Set(violations.map((v) => `${v.effectiveDirective} ${v.blockedURI}`))).toEqual(
+      new Set([
+        'connect-src https://elsewhere.example/collect?data=1',
+        'connect-src http://elsewhere.example/collect?data=1',
+      ]),
+    );
+  });
+
+  test('comes with the page as a header too, with the other security headers', async ({ page }) => {
+    const response = await page.goto('./');
+    const headers = response?.headers() ?? {};
+    const policy = headers['content-security-policy'] ?? '';
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain(`connect-src 'self' https://${crashHost} https://${analyticsHost}`);
+    expect(policy).not.toMatch(/\shttps:(;|\s|$)/);
+    // The page's own copy says the same, less what only a header can carry.
+    const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(`${meta}; frame-ancestors 'none'`).toBe(policy);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+  });
+});

@@ -1,0 +1,12 @@
+import { Capacitor } from '@capacitor/core';
+import { nativeBackButton } from './native';
+import type { BackButton } from './types';
+import { webBackButton } from './web';
+
+export type { BackButton } from './types';
+export { webBackButton } from './web';
+
+/** Android's back button inside the native shell; in a browser, history does the work. */
+export function platformBackButton(): BackButton {
+  return Capacitor.isNativePlatform() ? nativeBackButton : webBackButton();
+}

@@ -1,0 +1,74 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  AppConfigContext,
+  Navigator,
+  NavigatorContext,
+  RouteObserver,
+  RouteObserverContext,
+  RouteProvider,
+} from '../app/navigation';
+import { buildAppConfig, type ActivityConfig } from '../config';
+import { ScreenBoundary } from './ScreenBoundary';
+import { ScreenLoadError } from './screenCode';
+import { ConfigThemeProvider } from './theme';
+
+const config = buildAppConfig();
+const activityOf = (kind: ActivityConfig['kind']) =>
+  config.entries.map((e) => e.activity).find((a) => a.kind === kind)!;
+
+function renderInBoundary(activity: ActivityConfig, child: () => React.ReactNode) {
+  const navigator = new Navigator(new Set(config.entries.map((e) => e.activity.id)), activity.id, []);
+  const reportError = vi.fn();
+  function Child() {
+    return child();
+  }
+  render(
+    <AppConfigContext.Provider value={config}>
+      <RouteObserverContext.Provider value={new RouteObserver()}>
+        <NavigatorContext.Provider value={navigator}>
+          <RouteProvider route={navigator.top}>
+            <ConfigThemeProvider theme={config.theme}>
+              <ScreenBoundary activity={activity} reportError={reportError}>
+                <Child />
+              </ScreenBoundary>
+            </ConfigThemeProvider>
+          </RouteProvider>
+        </NavigatorContext.Provider>
+      </RouteObserverContext.Provider>
+    </AppConfigContext.Provider>,
+  );
+  return { reportError };
+}
+
+describe('ScreenBoundary', () => {
+  // React prints what a boundary caught; the test only needs the boundary's own outcome.
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+
+  it.each(['audioPlayer', 'about', 'dashboard'] as const)(
+    'a render error on the %s screen is reported once and shown in its frame; Try again draws the screen anew',
+    (kind) => {
+      let failing = true;
+      const fault = new Error('broken row');
+      const { reportError } = renderInBoundary(activityOf(kind), () => {
+        if (failing) throw fault;
+        return <p>screen content</p>;
+      });
+      const view = screen.getByRole('alertdialog', { name: 'Something went wrong on this screen' });
+      expect(reportError.mock.calls).toEqual([[fault]]);
+      if (kind !== 'dashboard') expect(screen.getByRole('banner')).toBeTruthy();
+      failing = false;
+      fireEvent.click(view.querySelector('button')!);
+      expect(screen.getByText('screen content')).toBeTruthy();
+      expect(reportError).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('code that could not be fetched is shown but not reported', () => {
+    const { reportError } = renderInBoundary(activityOf('about'), () => {
+      throw new ScreenLoadError(new TypeError('Failed to fetch dynamically imported module'));
+    });
+    expect(screen.getByRole('alertdialog', { name: 'This screen could not be loaded' })).toBeTruthy();
+    expect(reportError).not.toHaveBeenCalled();
+  });
+});
