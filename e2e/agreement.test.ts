@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import { players } from '../src/config/catalogue';
 import { expect, test, type Page } from './fixtures';
 import { screenTitled } from './pages/dashboard';
+import { openApp, windowKinds } from './pages/app';
 import { PlayerPage } from './pages/player';
 import { routeAnalytics } from './pages/testAd';
 import { readSession } from './pages/watch';
@@ -231,31 +232,37 @@ test('the repeat control and the session agree after a new session', async ({ pa
   await expect.poll(async () => (await player.audio())?.loop).toBe(true);
 });
 
-test('a play and a pause from outside the app are followed by the control, the time and the lock screen', async ({
-  page,
-}) => {
-  const player = await openPlayer(page, 0);
-  await player.play.click();
-  await expect(player.pause).toBeVisible();
-  await player.pause.click();
-  await expect(player.play).toBeVisible();
-  const outside = (call: 'play' | 'pause') =>
-    page.evaluate(async (method) => {
-      const seen = (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia;
-      const media = seen.filter((element) => element.hasAttribute('src')).at(-1)!;
-      await media[method]();
-    }, call);
+for (const kind of windowKinds) {
+  test(`in a ${kind}, a play and a pause from outside the app are followed by the control, the time and the lock screen`, async ({
+    page: first,
+    context,
+  }) => {
+    await routeAnalytics(context, '{"isEnabled": false}');
+    await PlayerPage.watchMedia(context);
+    const page = await openApp(first, context, kind);
+    const player = await PlayerPage.open(page, players[0].title);
+    await player.play.click();
+    await expect(player.pause).toBeVisible();
+    await player.pause.click();
+    await expect(player.play).toBeVisible();
+    const outside = (call: 'play' | 'pause') =>
+      page.evaluate(async (method) => {
+        const seen = (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia;
+        const media = seen.filter((element) => element.hasAttribute('src')).at(-1)!;
+        await media[method]();
+      }, call);
 
-  await outside('play');
-  await expect(player.pause).toBeVisible();
-  const elapsed = await player.elapsed().textContent();
-  await expect(player.elapsed()).not.toHaveText(elapsed ?? '');
-  await expect.poll(async () => (await player.lockScreen()).state).toBe('playing');
+    await outside('play');
+    await expect(player.pause).toBeVisible();
+    const elapsed = await player.elapsed().textContent();
+    await expect(player.elapsed()).not.toHaveText(elapsed ?? '');
+    await expect.poll(async () => (await player.lockScreen()).state).toBe('playing');
 
-  await outside('pause');
-  await expect(player.play).toBeVisible();
-  await expect.poll(async () => (await player.lockScreen()).state).toBe('paused');
-});
+    await outside('pause');
+    await expect(player.play).toBeVisible();
+    await expect.poll(async () => (await player.lockScreen()).state).toBe('paused');
+  });
+}
 
 test.describe('lock-screen artwork', () => {
   const tracks = players[0].tracks;

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 /** Closes the test interstitial when one shows before the player opens. */
 export async function closeInterstitialIfShown(page: Page, timeoutMs = 1500): Promise<void> {
@@ -59,10 +59,10 @@ export class PlayerPage {
    * Remembers every media element the page plays or gives a source,
    * attached or not, so a test can read the real audio state; and keeps the
    * handlers the app gives the lock screen, so a test can press its buttons.
-   * Call before the first goto.
+   * Call before the first goto; on the context, windows it opens are watched too.
    */
-  static async watchMedia(page: Page): Promise<void> {
-    await page.addInitScript(() => {
+  static async watchMedia(target: Page | BrowserContext): Promise<void> {
+    await target.addInitScript(() => {
       const seen: HTMLMediaElement[] = [];
       (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia = seen;
       const remember = (media: HTMLMediaElement) => {

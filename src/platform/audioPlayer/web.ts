@@ -530,26 +530,26 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
     if (this.unlocked || this.released || !this.element.src) return;
     this.unlocked = true;
     this.removeGestureListeners();
-    if (!this.element.paused) return;
-    if (this.playing) {
-      this.element.play().catch(() => {});
-      return;
+    if (this.element.paused) {
+      if (this.playing) this.element.play().catch(() => {});
+      else playSilently(this.element);
     }
-    const muted = this.element.muted;
-    this.element.muted = true;
-    this.element.play().catch(() => {});
-    this.element.pause();
-    this.element.muted = muted;
     // The element that will hold the next track is allowed to play from now on too.
-    if (!this.nextElement.src) {
-      this.nextElement.play().catch(() => {});
-      this.nextElement.pause();
-    }
+    if (!this.nextElement.src) playSilently(this.nextElement);
   };
 
   private removeGestureListeners(): void {
     for (const name of gestureEvents) this.gestureTarget.removeEventListener(name, this.unlock, { capture: true });
   }
+}
+
+/** Plays and pauses an element at once, muted, so that later plays of it are allowed. */
+function playSilently(media: HTMLMediaElement): void {
+  const muted = media.muted;
+  media.muted = true;
+  media.play().catch(() => {});
+  media.pause();
+  media.muted = muted;
 }
 
 export function createWebAudioPlayer(options: WebAudioPlayerOptions = {}): AudioPlayer {
