@@ -115,11 +115,20 @@ export default defineConfig({
       },
       injectManifest: {
         rollupFormat: 'iife',
-        // The shell, its fonts and the pictures; tracks are kept at run time once played.
-        globPatterns: ['**/*.{html,js,css,woff2,png,jpg,jpeg,svg}'],
+        // The shell, its fonts, the pictures and the bundled tracks (38 files, about 5 MB), so that
+        // every track plays offline after one visit. The worker installs after the first screen.
+        globPatterns: ['**/*.{html,js,css,woff2,png,jpg,jpeg,svg}', 'downloaded_assets/**/*.mp3'],
         // The icon font's SVG, TTF and EOT forms are for browsers that cannot read WOFF2.
         // The stream players only serve remote streams, which need the network anyway.
-        globIgnores: ['**/node_modules/**', 'assets/fa-*.svg', 'sw.js', 'assets/hls-*.js', 'assets/dash.all*.js'],
+        // The test ads' creatives come over the network when an ad loads, as a real ad service's do.
+        globIgnores: [
+          '**/node_modules/**',
+          'assets/fa-*.svg',
+          'sw.js',
+          'assets/hls-*.js',
+          'assets/dash.all*.js',
+          'test-ads/**',
+        ],
         maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
       },
       devOptions: { enabled: false },

@@ -22,7 +22,8 @@ const { startServer } = (await import('../scripts/serve.mjs' as string)) as {
   startServer: (options: { dist: string }) => Promise<Server>;
 };
 
-// BENCH_ONLY=cold,tap,artwork,ping,memory,search,gap,cpu picks figures while iterating on one (bytes come with cold).
+// BENCH_ONLY=cold,install,tap,artwork,ping,memory,search,gap,cpu picks figures while iterating on one (bytes come
+// with cold).
 const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 const want = (name: string) => only === undefined || only.includes(name);
 const runs = Math.max(Number(process.env.BENCH_TRY ? 1 : 7), Number(process.env.BENCH_RUNS ?? 7));
@@ -112,13 +113,13 @@ async function reactFloor(outDir: string, picture: string): Promise<number> {
 
 const loopback = ['127.0.0.1', 'localhost', '[::1]'];
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
+async function newContext(browser: Browser, serviceWorkers: 'allow' | 'block' = 'block'): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 2.75,
     isMobile: true,
     hasTouch: true,
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
   // Nothing leaves the machine. The analytics server switches interstitials
   // off, so that no ad stands between a tap and what it measures.
@@ -233,6 +234,25 @@ async function coldStart(
   reactTimes.push(await timeUntil(await reactContext.newPage(), `${base}__bench/react/index.html`, floorReady));
   await reactContext.close();
   return [app, floor];
+}
+
+/**
+ * A first visit with the service worker installing (it stores every bundled
+ * track) against the same visit with no worker: the install must not delay
+ * the first screen. Also how long the install takes until the worker controls
+ * the page.
+ */
+async function firstVisitWithInstall(browser: Browser, base: string, installs: number[]): Promise<[number, number]> {
+  const context = await newContext(browser, 'allow');
+  const page = await context.newPage();
+  const app = await timeUntil(page, base, cardReady);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
+  installs.push(await page.evaluate(() => performance.now()));
+  await context.close();
+  const plainContext = await newContext(browser);
+  const plain = await timeUntil(await plainContext.newPage(), base, cardReady);
+  await plainContext.close();
+  return [app, plain];
 }
 
 /** From the Play tap to the audio position moving, in the page's own clock. */
@@ -705,6 +725,32 @@ async function main(): Promise<void> {
         value: cold,
         floor: median(reactTimes),
         floorName: 'React and ReactDOM, one picture and one button',
+        goal: '(no goal)',
+        met: true,
+      });
+    }
+
+    if (want('install')) {
+      const installs: number[] = [];
+      const [visit, visitFloor] = await collect('first visit with install', () =>
+        firstVisitWithInstall(browser, base, installs),
+      );
+      rows.push({
+        figure: 'First visit while the worker installs (every track stored): first card painted',
+        unit: 'ms',
+        value: visit,
+        floor: visitFloor,
+        floorName: 'the same visit with no worker',
+        goal: '≤ 1.2× floor',
+        met: visit <= 1.2 * visitFloor,
+      });
+      console.log(`install until the worker controls the page: ${installs.map((v) => v.toFixed(0)).join(' ')}`);
+      rows.push({
+        figure: 'First visit: until the installed worker controls the page',
+        unit: 'ms',
+        value: median(installs),
+        floor: visit,
+        floorName: 'first card painted',
         goal: '(no goal)',
         met: true,
       });

@@ -143,7 +143,7 @@ for (const kind of windowKinds) {
         items.push({ overlay: 'speed' });
       },
       chooseSpeed: async () => {
-        await app.getByRole('menuitem', { name: pick(['0.5x', '1.0x', '1.5x']), exact: true }).click();
+        await player.speedChoice(pick(['0.5x', '1.0x', '1.5x'])).click();
         items.pop();
       },
       playlist: async () => {

@@ -1,8 +1,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Route } from '@playwright/test';
+import { artworkAddress } from '../src/platform/serviceWorker/artworkUrl';
+import { players } from '../src/config/catalogue';
+import { fileNameFor, fileUriOf } from '../src/platform/tempFiles/fileName';
 import { expect, test, type Page } from './fixtures';
-import { DashboardPage } from './pages/dashboard';
+import { DashboardPage, playerTitles, screenTitled } from './pages/dashboard';
 import { PlayerPage } from './pages/player';
+import { testInterstitial } from './pages/testAd';
 
 const dist = process.env.E2E_DIST ?? 'dist';
 const firstTrack = 'downloaded_assets/audioplayer_1628152340_8082003fa2/file_1631033753955.mp3';
@@ -33,9 +38,10 @@ async function watchPolicyViolations(page: Page): Promise<void> {
 const policyViolations = (page: Page) =>
   page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
 
-const keptTrack = (page: Page, path: string) =>
+/** The size of the stored copy of a file, in whichever of the app's caches holds it. */
+const storedFile = (page: Page, path: string) =>
   page.evaluate(async (url) => {
-    const copy = await (await caches.open('sorvanta-tracks')).match(new URL(url, location.href).href);
+    const copy = await caches.match(new URL(url, location.href).href, { ignoreSearch: true });
     return copy === undefined ? null : (await copy.blob()).size;
   }, path);
 
@@ -94,7 +100,7 @@ test.describe('installable and offline', () => {
     await player.play.click();
     await expect.poll(async () => (await player.audio())?.currentTime ?? 0).toBeGreaterThan(1);
     const trackSize = readFileSync(join(dist, firstTrack)).length;
-    await expect.poll(() => keptTrack(page, firstTrack)).toBe(trackSize);
+    await expect.poll(() => storedFile(page, firstTrack)).toBe(trackSize);
     expect(await policyViolations(page)).toEqual([]);
 
     await context.setOffline(true);
@@ -106,7 +112,7 @@ test.describe('installable and offline', () => {
     });
     await page.goto('./');
     await expect(dashboard.grid).toBeVisible();
-    // Every picture element of the grid, the card pictures and the ad creative alike.
+    // Every picture element of the grid: the card pictures (the ad's creatives need the network).
     const pictures = dashboard.grid.locator('img');
     await expect(pictures.first()).toBeVisible();
     await expect
@@ -133,6 +139,157 @@ test.describe('installable and offline', () => {
     expect(trackAnswers).toContainEqual({ status: 206, fromWorker: true });
     expect(trackAnswers.filter((answer) => !answer.fromWorker)).toEqual([]);
     expect(await policyViolations(page)).toEqual([]);
+  });
+
+  test('after one visit, offline, every player plays and seeks a track never played, and every ad fails to load', async ({
+    page,
+    context,
+  }) => {
+    await PlayerPage.watchMedia(page);
+    const dashboard = new DashboardPage(page);
+    await dashboard.goto();
+    await expect(page.getByTestId('test-native-ad')).toBeVisible();
+    const tilesWithAd = await dashboard.grid.getByRole('listitem').count();
+    await waitForServiceWorker(page);
+
+    await context.setOffline(true);
+    await page.goto('./');
+    await expect(dashboard.grid).toBeVisible();
+    // The native card is gone and its cell with it.
+    await expect(dashboard.grid.getByRole('listitem')).toHaveCount(tilesWithAd - 1);
+    await expect(page.getByTestId('test-native-ad')).toHaveCount(0);
+
+    for (const [i, title] of playerTitles.entries()) {
+      await dashboard.card(title).click();
+      // No interstitial could load: the first tap opens the player at once.
+      await expect(screenTitled(page, title)).toBeVisible();
+      await expect(testInterstitial(page).dialog).toHaveCount(0);
+      await expect(page.getByTestId('banner-bar')).toBeVisible();
+      await expect(page.getByTestId('banner-bar').locator('img')).toHaveCount(0);
+
+      const player = new PlayerPage(page);
+      await expect(player.title).not.toBeEmpty();
+      await player.play.click();
+      await expect.poll(async () => (await player.audio())?.currentTime ?? 0).toBeGreaterThan(0.5);
+      expect((await player.audio())?.src, title).toContain('/downloaded_assets/');
+      await player.tapSeekBar(0.7);
+      const max = Number(await player.seek.getAttribute('aria-valuemax'));
+      expect(max, title).toBeGreaterThan(0);
+      await expect.poll(async () => (await player.audio())?.currentTime ?? 0).toBeGreaterThan((max / 1000) * 0.6);
+      await expect.poll(async () => (await player.audio())?.paused, title).toBe(false);
+      if (i < playerTitles.length - 1) {
+        await page.goBack();
+        await expect(dashboard.grid).toBeVisible();
+      }
+    }
+  });
+
+  test('offline, a player whose tracks are stored nowhere shows one failed-load message for a Play tap', async ({
+    page,
+    context,
+  }) => {
+    const dashboard = new DashboardPage(page);
+    await dashboard.goto();
+    await waitForServiceWorker(page);
+    // As a remote track that was never kept: no copy anywhere on the device.
+    const folder = players[1].tracks[0].file.split('/')[1];
+    await page.evaluate(async (folder) => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) if (request.url.includes(folder)) await cache.delete(request);
+      }
+    }, folder);
+    await context.setOffline(true);
+    await page.goto('./');
+    await dashboard.card(players[1].title).click();
+    await expect(screenTitled(page, players[1].title)).toBeVisible();
+    // Every message bar or alert that appears from here on, each time it appears.
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      (window as unknown as { shownAlerts: string[] }).shownAlerts = shown;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof HTMLElement)) continue;
+            const alerts = node.matches('[role="alert"]') ? [node] : [...node.querySelectorAll('[role="alert"]')];
+            for (const alert of alerts) shown.push((alert as HTMLElement).innerText);
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await new PlayerPage(page).play.click();
+    const shownAlerts = () => page.evaluate(() => (window as unknown as { shownAlerts: string[] }).shownAlerts);
+    await expect.poll(shownAlerts).not.toEqual([]);
+    // Long enough for a second message to follow the first.
+    await page.waitForTimeout(2500);
+    expect(await shownAlerts()).toHaveLength(1);
+  });
+
+  test('a Wi-Fi login page answered for a track is never stored; once the real file comes, the next launch plays it offline', async ({
+    page,
+    context,
+  }) => {
+    const portalAnswers: string[] = [];
+    const loginPage = async (route: Route) => {
+      portalAnswers.push(route.request().url());
+      await route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Log in</title>' });
+    };
+    await context.route(`**/${firstTrack}*`, loginPage);
+    await new DashboardPage(page).goto();
+    await expect.poll(() => portalAnswers.length).toBeGreaterThan(0);
+    // Only the install asks for the track here. It fails rather than keep the page as the track,
+    // and a first install that failed leaves no registration behind.
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined))
+      .toBe(true);
+    expect(await storedFile(page, firstTrack)).toBeNull();
+
+    await context.unroute(`**/${firstTrack}*`, loginPage);
+    await page.close();
+    const next = await context.newPage();
+    await PlayerPage.watchMedia(next);
+    await new DashboardPage(next).goto();
+    await waitForServiceWorker(next);
+    expect(await storedFile(next, firstTrack)).toBe(readFileSync(join(dist, firstTrack)).length);
+
+    await context.setOffline(true);
+    await next.reload();
+    const player = await PlayerPage.open(next);
+    await player.play.click();
+    await expect.poll(async () => (await player.audio())?.currentTime ?? 0).toBeGreaterThan(0.5);
+    expect((await player.audio())?.src).toContain(firstTrack);
+  });
+
+  test('copies an earlier version kept of tracks the install now stores are dropped when the new version takes over', async ({
+    page,
+    context,
+  }) => {
+    await new DashboardPage(page).goto();
+    await waitForServiceWorker(page);
+    const keptCopies = (on: Page) =>
+      on.evaluate(async () =>
+        (await (await caches.open('sorvanta-tracks')).keys()).map((r) => new URL(r.url).pathname),
+      );
+    await page.evaluate(async (path) => {
+      const kept = await caches.open('sorvanta-tracks');
+      await kept.put(
+        new URL(path, location.href).href,
+        new Response('<!doctype html>', { headers: { 'Content-Type': 'text/html' } }),
+      );
+    }, firstTrack);
+    expect(await keptCopies(page)).toEqual([`/${firstTrack}`]);
+
+    await page.evaluate(() => navigator.serviceWorker.register('./sw.js?next', { scope: './' }).then(() => {}));
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state))
+      .toBe('installed');
+    await page.close();
+    const next = await context.newPage();
+    await next.goto('./');
+    await expect
+      .poll(() => next.evaluate(() => new URL(navigator.serviceWorker.controller?.scriptURL ?? 'x:').search))
+      .toBe('?next');
+    await expect.poll(() => keptCopies(next)).toEqual([]);
   });
 
   test('an update waits while the app plays and takes over on the next launch', async ({ page, context }) => {
@@ -199,6 +356,29 @@ test.describe('installable and offline', () => {
       Promise.all(['__artwork/..%2Fsecret.jpg', '__artwork/none.jpg'].map(async (path) => (await fetch(path)).status)),
     );
     expect(refused).toEqual([404, 404]);
+  });
+
+  test('the worker answers the picture file of every title, whatever characters it holds', async ({ page }) => {
+    await new DashboardPage(page).goto();
+    await waitForServiceWorker(page);
+    const titles = ['AC/DC', 'Left\\Right', 'Why?', 'No #1', '100%', 'a%2Fb'];
+    const files = titles.map((title, i) => {
+      const name = fileNameFor(`image${title}.jpg`);
+      // The address the page shows the lock screen for the file the task was given.
+      return { name, byte: i, address: artworkAddress(new URL(fileUriOf(`tmp/${name}`)).href, page.url())! };
+    });
+    const answers = await page.evaluate(async (files) => {
+      const directory = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp', { create: true });
+      for (const { name, byte } of files) {
+        const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(new Uint8Array([0xff, 0xd8, byte]));
+        await writable.close();
+      }
+      return Promise.all(
+        files.map(async ({ address }) => [...new Uint8Array(await (await fetch(address)).arrayBuffer())]),
+      );
+    }, files);
+    expect(answers).toEqual(files.map(({ byte }) => [0xff, 0xd8, byte]));
   });
 
   test('requests to other hosts pass the service worker by and reach the page routes', async ({ page }) => {

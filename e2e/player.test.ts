@@ -1,8 +1,5 @@
 import { expect, screenshotDir, test } from './fixtures';
-import { PlayerPage } from './pages/player';
-
-const folder = 'downloaded_assets/audioplayer_1628152340_8082003fa2';
-const trackFile = (index: number) => `${folder}/file_${1631033753955 + index * 7919}.mp3`;
+import { PlayerPage, firstPlayerTrack as trackFile } from './pages/player';
 
 test.describe('audio player', () => {
   test.beforeEach(async ({ page }) => {
@@ -115,6 +112,8 @@ test.describe('audio player', () => {
     const message = page.getByText('An error has occurred while trying to load audio.');
     await expect(message).toBeVisible();
     await expect(message).toHaveCount(1);
+    // onError on error: the text style must not bring the text theme's colour with it.
+    await expect(message).toHaveCSS('color', 'rgb(255, 255, 255)');
     // The broken track is dropped; the one after it takes its place, paused.
     await expect(player.title).toHaveText('Jalan Pulang');
     await expect(player.play).toBeVisible();

@@ -1,5 +1,12 @@
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
+const firstPlayerFolder = 'downloaded_assets/audioplayer_1628152340_8082003fa2';
+
+/** The file of track `index` of the first player (MUSIK I). */
+export function firstPlayerTrack(index: number): string {
+  return `${firstPlayerFolder}/file_${1631033753955 + index * 7919}.mp3`;
+}
+
 /** Closes the test interstitial when one shows before the player opens. */
 export async function closeInterstitialIfShown(page: Page, timeoutMs = 1500): Promise<void> {
   const close = page.getByRole('button', { name: 'Close ad' });
@@ -35,8 +42,8 @@ export class PlayerPage {
     this.playlistToggle = page.getByRole('button', { name: 'Playlist' });
     this.playlist = page.getByRole('list', { name: 'Playlist' });
     this.seek = page.getByRole('slider', { name: 'Seek' });
-    this.speed = page.getByRole('button', { name: 'Change playback speed' });
-    this.sleepTimer = page.getByRole('button', { name: /Sleep timer|sec$/ });
+    this.speed = page.getByRole('button', { name: /^Change playback speed/ });
+    this.sleepTimer = page.getByRole('button', { name: /^Sleep timer/ });
     this.artwork = page.getByRole('img', { name: 'Artwork' });
     this.title = page.getByRole('heading', { level: 2 });
   }
@@ -153,9 +160,14 @@ export class PlayerPage {
     return this.playlist.getByRole('button', { name: text, exact: true });
   }
 
+  /** An entry of the speed menu; the current one is checked. */
+  speedChoice(label: string): Locator {
+    return this.page.getByRole('menuitemradio', { name: label, exact: true });
+  }
+
   async chooseSpeed(label: string): Promise<void> {
     await this.speed.click();
-    await this.page.getByRole('menuitem', { name: label, exact: true }).click();
+    await this.speedChoice(label).click();
   }
 
   async startSleepTimer(seconds: number): Promise<void> {

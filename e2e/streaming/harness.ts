@@ -23,6 +23,8 @@ const copyOutcomes: CopyOutcome[] = [];
 const keeper = cacheCopyKeeper(remoteTracksCacheName, (url) => fetch(url, { mode: 'cors', credentials: 'omit' }));
 const recordingKeeper = Object.assign(Object.create(CopyKeeper.prototype) as CopyKeeper, {
   copyOf: (url: string) => keeper.copyOf(url),
+  markPlayed: (url: string) => keeper.markPlayed(url),
+  discard: (url: string) => keeper.discard(url),
   keep: async (url: string) => {
     const outcome = await keeper.keep(url);
     copyOutcomes.push(outcome);

@@ -89,8 +89,22 @@ describe('ArtworkHolder', () => {
     expect(t.id3.reads).toEqual([]);
   });
 
+  it('a title with "/" still names one file of the temporary directory', async () => {
+    const t = setup();
+    t.session.publishCurrentItem(slashTitle);
+    t.session.publishState({ processingState: 'ready' });
+    await t.holder.add({ kind: 'StartArtwork' });
+    await t.settle();
+    await vi.waitFor(() =>
+      expect(t.backgroundImages()).toEqual([{ uri: 'file:///tmp/imageAC%252FDC.jpg', itemId: slashTitle.id }]),
+    );
+    expect([...(t.tempFiles.files.get('tmp/imageAC%2FDC.jpg') ?? [])]).toEqual([...png]);
+  });
+
   it('a failed write still shows the picture but tells the task nothing', async () => {
     const t = setup();
+    // No temporary directory to write into.
+    t.tempFiles.directories.clear();
     t.session.publishCurrentItem(slashTitle);
     t.session.publishState({ processingState: 'ready' });
     await t.holder.add({ kind: 'StartArtwork' });

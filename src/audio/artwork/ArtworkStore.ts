@@ -3,7 +3,7 @@ import { reportError } from '../../platform/crash';
 import { debugPrint } from '../../platform/debugLog';
 import type { Id3Reader } from '../../platform/id3/types';
 import type { MediaSessionService, QueueItem } from '../../platform/mediaSession';
-import type { TempFiles } from '../../platform/tempFiles/types';
+import { fileNameFor, fileUriOf, type TempFiles } from '../../platform/tempFiles';
 
 export interface ArtworkStoreDeps {
   readonly session: Pick<MediaSessionService, 'customAction'>;
@@ -31,15 +31,16 @@ export class ArtworkStore {
    * Starts writing the picture to "image" + title + ".jpg" in the temporary
    * directory and returns at once; when the file is written the task is told
    * to use it for the item it belongs to, wherever playback has gone since.
-   * A failed write tells the task nothing.
+   * A failed write tells the task nothing. A title with "/" or "\"
+   * still names one file of that directory.
    */
   async savePicture(picture: Uint8Array, item: Pick<QueueItem, 'id' | 'title'>): Promise<void> {
     const directory = await this.deps.tempFiles.directoryPath();
-    const path = `${directory}/image${item.title}.jpg`;
+    const path = `${directory}/${fileNameFor(`image${item.title}.jpg`)}`;
     void this.deps.tempFiles.writeFile(path, picture).then(
       () => {
         debugPrint(`PTH: ${path}`);
-        const image = { uri: `file:///${path}`, itemId: item.id };
+        const image = { uri: fileUriOf(path), itemId: item.id };
         this.deps.session.customAction('loadBackgroundImage', image).catch(reportError);
       },
       (error: unknown) => debugPrint(`Artwork not saved: ${String(error)}`),

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fileNameFor, fileUriOf } from '../../platform/tempFiles';
 import { FakeTempFiles } from '../../platform/tempFiles/fake';
 import { fileArtworkResolver } from './fileArtwork';
 
@@ -32,6 +33,17 @@ describe('fileArtworkResolver', () => {
     expect(shown[0]).not.toBe(file);
     expect([...new Uint8Array(await shown[0].arrayBuffer())]).toEqual([1, 2, 3]);
   });
+
+  it.each(['AC/DC', 'Left\\Right', 'Why?', 'No #1', '100%', 'a%20b'])(
+    'finds the picture saved for the title %s',
+    async (title) => {
+      const files = new FakeTempFiles();
+      const path = `tmp/${fileNameFor(`image${title}.jpg`)}`;
+      await files.writeFile(path, new Uint8Array([7]));
+      vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:7');
+      expect(await fileArtworkResolver(files)(new URL(fileUriOf(path)).href)).toBe('blob:7');
+    },
+  );
 
   it.each([['file:///tmp/imageMissing.jpg'], ['https://example.test/a.jpg'], ['file:///tmp/%E0%A4%A.jpg']])(
     '%s gives no artwork',

@@ -31,12 +31,21 @@ interface Setup {
   readonly failing?: readonly number[];
   readonly unreachable?: readonly number[];
   readonly queue?: readonly QueueItem[];
+  /** Each load takes a few milliseconds, as over a network. */
+  readonly slowLoads?: boolean;
 }
 
-async function startSession({ failing = [], unreachable = [], queue = tracks(3) }: Setup = {}) {
+async function startSession({ failing = [], unreachable = [], queue = tracks(3), slowLoads = false }: Setup = {}) {
   const player = new FakeAudioPlayer();
   for (const n of failing) player.failing.add(track(n).id);
   for (const n of unreachable) player.unreachable.add(track(n).id);
+  if (slowLoads) {
+    const load = player.load.bind(player);
+    player.load = async (...args) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return load(...args);
+    };
+  }
   const session = new WebMediaSession();
   const factory: TaskFactory = (context) => new PlaybackTask(context, player);
   const states: SessionPlaybackState[] = [];
@@ -138,6 +147,21 @@ describe('start', () => {
     expect(player.released).toBe(true);
     expect(session.running).toBe(false);
     expect(session.playbackState.processingState).toBe('none');
+  });
+
+  it.each([
+    ['plays the track that loaded', [1], true],
+    ['fails when no track loads', [1, 2], false],
+  ])('a play sent while the start looks for a track that loads waits for it and %s', async (_name, failing, plays) => {
+    const { player, session, started } = await startSession({ failing, queue: tracks(2), slowLoads: true });
+    const play = session.play().then(
+      () => 'played',
+      () => 'failed',
+    );
+    await Promise.allSettled([started]);
+    expect(await play).toBe(plays ? 'played' : 'failed');
+    expect(player.playing).toBe(plays);
+    expect(session.running).toBe(plays);
   });
 
   it('refuses start parameters without a queue, and the session does not linger', async () => {

@@ -57,6 +57,7 @@ export class PlaybackTask implements BackgroundTask {
   private canHandleError = true;
   private subscriptions: Subscription[] = [];
   private stopping: Promise<void> | null = null;
+  private starting: Promise<void> | null = null;
   // A failing load both rejects and reports its error; each error is handled once.
   private readonly seenErrors = new WeakSet<PlayerError>();
 
@@ -101,6 +102,12 @@ export class PlaybackTask implements BackgroundTask {
     // later; tracks the network failed stay, to play once it is back. When
     // nothing loads and nothing waits for the network, the session stops and
     // the start fails with the last failure.
+    this.starting = this.loadFirstPlayable(playlist);
+    return this.starting;
+  }
+
+  private async loadFirstPlayable(playlist: ConcatenatingSource): Promise<void> {
+    const player = this.player;
     this.canHandleError = false;
     let failure: unknown;
     let loaded: number | null = null;
@@ -143,6 +150,10 @@ export class PlaybackTask implements BackgroundTask {
   }
 
   async onPlay(): Promise<void> {
+    // A play that arrives while the start still looks for a track that loads
+    // waits for it; when none loads, the play fails, so the person hears of
+    // it once, from the play.
+    await this.starting;
     try {
       await this.player.play();
     } catch (error) {

@@ -1,54 +1,42 @@
 // Keeping complete copies of tracks in the Cache API, shared by the page (remote
-// tracks) and the service worker (the app's own tracks). A media element asks
-// for byte ranges, and a 206 answer cannot be stored, so the copy is a second,
-// whole-file download beside the stream. Only a body that arrived in full with
-// the length the server announced counts as a copy.
+// tracks) and the service worker (the app's own tracks outside the install's
+// store). A media element asks for byte ranges, and a 206 answer cannot be
+// stored, so the copy is a second, whole-file download beside the stream.
+import { copyFault, type CopyFault } from './trackCopy';
+
+export { announcedLength, isCopyable } from './trackCopy';
 
 /** The app's own tracks, kept by the service worker once played. */
 export const assetTracksCacheName = 'sorvanta-tracks';
 /** Remote tracks, kept by the page's caching source once streamed. */
 export const remoteTracksCacheName = 'sorvanta-remote-tracks';
-export const runtimeCacheNames: readonly string[] = [assetTracksCacheName, remoteTracksCacheName];
 
 export interface CopyStore {
   match(url: string): Promise<Response | undefined>;
   put(url: string, response: Response): Promise<void>;
+  delete(url: string): Promise<void>;
+  /** Every kept address, the least recently played first. */
+  leastRecentlyPlayed(): Promise<string[]>;
+  /** Notes that the copy of `url` has just been played. */
+  markPlayed(url: string): Promise<void>;
 }
 
 export interface CopyKeeperDeps {
   readonly fetch: (url: string) => Promise<Response>;
   /** Opened on first use. */
   readonly openStore: () => Promise<CopyStore>;
-  /** Called when the store is full; the runtime caches are dropped so later copies fit. */
-  readonly onQuotaExceeded: () => Promise<void>;
 }
 
-export type CopyOutcome = 'kept' | 'already-kept' | 'incomplete' | 'refused' | 'failed' | 'quota-exceeded';
-
-/** The whole-file length the server announced, or null when it announced none. */
-export function announcedLength(response: Response): number | null {
-  const header = response.headers.get('Content-Length');
-  if (header === null || !/^\d+$/.test(header.trim())) return null;
-  return Number(header.trim());
-}
-
-/** Only a plain, readable, whole-file answer can become a copy. */
-export function isCopyable(response: Response): boolean {
-  return response.status === 200 && response.type !== 'opaque' && response.type !== 'opaqueredirect';
-}
+export type CopyOutcome = 'kept' | 'already-kept' | CopyFault | 'failed' | 'quota-exceeded';
 
 export function isQuotaError(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'QuotaExceededError' || error.code === 22);
 }
 
-/** Purges the runtime track caches; the precached shell stays. */
-export async function purgeRuntimeCaches(storage: CacheStorage = caches): Promise<void> {
-  await Promise.all(runtimeCacheNames.map((name) => storage.delete(name)));
-}
-
 /**
  * Keeps complete copies of tracks. Two plays of the same address while its
- * download runs share that download.
+ * download runs share that download. When the store is full, the copies
+ * played longest ago make room, one at a time, until the new one fits.
  */
 export class CopyKeeper {
   private readonly running = new Map<string, Promise<CopyOutcome>>();
@@ -64,7 +52,25 @@ export class CopyKeeper {
     }
   }
 
-  /** Downloads the whole track and keeps it when the full body arrived. Never rejects. */
+  /** Notes a play of the kept copy, so that it is among the last to make room. Never rejects. */
+  async markPlayed(url: string): Promise<void> {
+    try {
+      await (await this.deps.openStore()).markPlayed(url);
+    } catch {
+      // Only the order of eviction suffers.
+    }
+  }
+
+  /** Drops a kept copy that turned out not to play; the next play downloads it again. Never rejects. */
+  async discard(url: string): Promise<void> {
+    try {
+      await (await this.deps.openStore()).delete(url);
+    } catch {
+      // Nothing was kept, or the store is gone.
+    }
+  }
+
+  /** Downloads the whole track and keeps it when it is a good copy. Never rejects. */
   keep(url: string): Promise<CopyOutcome> {
     const running = this.running.get(url);
     if (running !== undefined) return running;
@@ -82,42 +88,71 @@ export class CopyKeeper {
       return 'failed';
     }
     let response: Response;
-    let body: ArrayBuffer;
+    let body: Uint8Array<ArrayBuffer>;
     try {
       response = await this.deps.fetch(url);
-      if (!isCopyable(response)) return 'refused';
-      const expected = announcedLength(response);
-      body = await response.arrayBuffer();
-      // A broken connection either rejects above or delivers fewer bytes than announced.
-      if (expected === null || body.byteLength !== expected || expected === 0) return 'incomplete';
+      if (response.status !== 200) return 'refused';
+      body = new Uint8Array(await response.arrayBuffer());
     } catch {
+      // A broken connection rejects here; one that ends early shows in the length below.
       return 'incomplete';
     }
+    const fault = copyFault(response, body);
+    if (fault !== null) return fault;
     const headers = new Headers({ 'Content-Length': String(body.byteLength) });
     const type = response.headers.get('Content-Type');
     if (type !== null) headers.set('Content-Type', type);
-    try {
-      await store.put(url, new Response(body, { status: 200, statusText: 'OK', headers }));
-      return 'kept';
-    } catch (error) {
-      if (!isQuotaError(error)) return 'failed';
-      await this.deps.onQuotaExceeded().catch(() => {});
-      return 'quota-exceeded';
+    return this.store(store, url, () => new Response(body, { status: 200, statusText: 'OK', headers }));
+  }
+
+  private async store(store: CopyStore, url: string, copy: () => Response): Promise<CopyOutcome> {
+    for (;;) {
+      try {
+        await store.put(url, copy());
+        await store.markPlayed(url).catch(() => {});
+        return 'kept';
+      } catch (error) {
+        if (!isQuotaError(error)) return 'failed';
+      }
+      let oldest: string | undefined;
+      try {
+        oldest = (await store.leastRecentlyPlayed()).find((kept) => kept !== url);
+        if (oldest !== undefined) await store.delete(oldest);
+      } catch {
+        return 'failed';
+      }
+      if (oldest === undefined) return 'quota-exceeded';
     }
   }
 }
 
+/**
+ * A store over the Cache API of the current context (page or service worker).
+ * When each copy was last played is kept beside it, in a second cache of tiny
+ * entries, so that a play never rewrites the copy itself.
+ */
+export async function openCacheCopyStore(cacheName: string, storage: CacheStorage = caches): Promise<CopyStore> {
+  const [copies, plays] = await Promise.all([storage.open(cacheName), storage.open(`${cacheName}-plays`)]);
+  const playedAt = async (url: string) => Number((await (await plays.match(url))?.text()) ?? 0) || 0;
+  return {
+    match: (url) => copies.match(url, { ignoreVary: true }),
+    put: (url, response) => copies.put(url, response),
+    delete: async (url) => {
+      await Promise.all([copies.delete(url, { ignoreVary: true }), plays.delete(url)]);
+    },
+    leastRecentlyPlayed: async () => {
+      const urls = (await copies.keys()).map((request) => request.url);
+      const times = await Promise.all(urls.map(playedAt));
+      return urls
+        .map((url, i) => ({ url, at: times[i] }))
+        .sort((a, b) => a.at - b.at)
+        .map(({ url }) => url);
+    },
+    markPlayed: (url) => plays.put(url, new Response(String(Date.now()))),
+  };
+}
+
 /** A keeper over the Cache API of the current context (page or service worker). */
 export function cacheCopyKeeper(cacheName: string, fetchFn: (url: string) => Promise<Response>): CopyKeeper {
-  return new CopyKeeper({
-    fetch: fetchFn,
-    openStore: async () => {
-      const cache = await caches.open(cacheName);
-      return {
-        match: (url) => cache.match(url, { ignoreVary: true }),
-        put: (url, response) => cache.put(url, response),
-      };
-    },
-    onQuotaExceeded: () => purgeRuntimeCaches(),
-  });
+  return new CopyKeeper({ fetch: fetchFn, openStore: () => openCacheCopyStore(cacheName) });
 }

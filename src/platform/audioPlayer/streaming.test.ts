@@ -34,9 +34,16 @@ class FakeHls {
 }
 
 function depsWith(keptCopy: Response | undefined, hasMediaSource = true) {
-  const store: CopyStore = { match: async () => keptCopy, put: async () => {} };
-  const keeper = new CopyKeeper({ fetch: vi.fn(), openStore: async () => store, onQuotaExceeded: async () => {} });
+  const store: CopyStore = {
+    match: async () => keptCopy,
+    put: async () => {},
+    delete: async () => {},
+    leastRecentlyPlayed: async () => [],
+    markPlayed: async () => {},
+  };
+  const keeper = new CopyKeeper({ fetch: vi.fn(), openStore: async () => store });
   const keep = vi.spyOn(keeper, 'keep').mockResolvedValue('kept');
+  const discard = vi.spyOn(keeper, 'discard');
   const deps = {
     keeper,
     loadHls: vi.fn(async () => ({ default: FakeHls })),
@@ -46,7 +53,7 @@ function depsWith(keptCopy: Response | undefined, hasMediaSource = true) {
     origin,
     hasMediaSource: () => hasMediaSource,
   } as unknown as StreamingDeps;
-  return { deps, keep };
+  return { deps, keep, discard };
 }
 
 describe('attachSource', () => {
@@ -88,6 +95,18 @@ describe('attachSource', () => {
     expect(keep).not.toHaveBeenCalled();
     attachment.detach();
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:https://app.test.example/copy');
+  });
+
+  it.each([
+    ['cannot be decoded', 3, true],
+    ['is not audio', 4, true],
+    ['broke off on the network', 2, false],
+  ])('drops a kept copy that %s: %s', async (_name, code, dropped) => {
+    const { deps, discard } = depsWith(new Response('mp3 bytes'));
+    await attachSource(element, cachingSource(remote), remote, 0, onError, deps);
+    Object.defineProperty(element, 'error', { value: { code }, configurable: true });
+    element.dispatchEvent(new Event('error'));
+    expect(discard.mock.calls).toEqual(dropped ? [[remote]] : []);
   });
 
   it('keeps no copy of a plain remote address', async () => {

@@ -93,8 +93,20 @@ async function attachKept(
   if (bytes !== null) {
     const blobUrl = URL.createObjectURL(bytes);
     element.removeAttribute('crossorigin');
+    void keeper.markPlayed(address);
+    // A copy the element cannot play is dropped, so that the next play downloads the track again.
+    const onFailure = () => {
+      const code = element.error?.code;
+      if (code === decodeErrorCode || code === unsupportedCode) void keeper.discard(address);
+    };
+    element.addEventListener('error', onFailure);
     element.src = blobUrl;
-    return { detach: () => URL.revokeObjectURL(blobUrl) };
+    return {
+      detach: () => {
+        element.removeEventListener('error', onFailure);
+        URL.revokeObjectURL(blobUrl);
+      },
+    };
   }
   // The first play streams; the copy downloads beside it and is kept only when whole.
   element.src = address;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fileNameFor, fileUriOf } from '../tempFiles';
 import { artworkAddress, artworkFileName } from './artworkUrl';
 
 const base = 'https://app.test.example/player/';
@@ -39,5 +40,24 @@ describe('artworkFileName', () => {
     ['other/imageX.jpg', null],
   ])('reads %s as %s', (path, expected) => {
     expect(artworkFileName(path)).toBe(expected);
+  });
+});
+
+describe('picture file names', () => {
+  const titles = ['Song', 'AC/DC', 'Left\\Right', 'Why?', 'No #1', '100%', 'a%2Fb', 'a%20b', 'Lagu é ü 歌', '..'];
+
+  it.each(titles)('the worker reads the very file the page wrote for %s', (title) => {
+    const name = fileNameFor(`image${title}.jpg`);
+    expect(name).not.toMatch(/[/\\]/);
+    // The task keeps the address as a parsed URL.
+    const stored = new URL(fileUriOf(`tmp/${name}`)).href;
+    const address = new URL(artworkAddress(stored, base)!);
+    expect(artworkFileName(address.pathname.slice('/player/'.length))).toBe(name);
+  });
+
+  it('gives every title a name of its own', () => {
+    const names = new Set(titles.map((title) => fileNameFor(`image${title}.jpg`)));
+    expect(names.size).toBe(titles.length);
+    expect(fileNameFor('imageSong.jpg')).toBe('imageSong.jpg');
   });
 });

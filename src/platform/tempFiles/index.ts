@@ -1,2 +1,3 @@
 export type { TempFiles } from './types';
+export { fileNameFor, fileUriOf } from './fileName';
 export { webTempFiles } from './web';

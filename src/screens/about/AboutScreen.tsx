@@ -1,36 +1,10 @@
 import { Box, Button, Typography } from '@mui/material';
-import { ThemeProvider, createTheme, useTheme } from '@mui/material/styles';
-import { useMemo, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { useAppConfig } from '../../app/navigation';
 import type { AboutActivity } from '../../config';
 import { openLink } from '../cards';
 import { ActivityFrame } from '../frame';
-
-/** Every text style recoloured to the scheme's on-surface colour, body and display alike. */
-function OnSurfaceText({ children }: { children: ReactNode }) {
-  const outer = useTheme();
-  const theme = useMemo(() => {
-    const colour = outer.palette.sorvanta.onSurface;
-    const variants = [
-      'h1',
-      'h2',
-      'h3',
-      'h4',
-      'h5',
-      'h6',
-      'subtitle1',
-      'subtitle2',
-      'body1',
-      'body2',
-      'caption',
-      'button',
-      'overline',
-    ] as const;
-    const typography = Object.fromEntries(variants.map((v) => [v, { ...outer.typography[v], color: colour }]));
-    return createTheme(outer, { typography, palette: { text: { primary: colour } } });
-  }, [outer]);
-  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
-}
+import { SurfaceTheme } from '../theme';
 
 function AboutContent({ activity }: { activity: AboutActivity }) {
   const config = useAppConfig();
@@ -104,9 +78,9 @@ function AboutContent({ activity }: { activity: AboutActivity }) {
 export function AboutScreen({ activity }: { activity: AboutActivity }) {
   return (
     <ActivityFrame activity={activity}>
-      <OnSurfaceText>
+      <SurfaceTheme>
         <AboutContent activity={activity} />
-      </OnSurfaceText>
+      </SurfaceTheme>
     </ActivityFrame>
   );
 }

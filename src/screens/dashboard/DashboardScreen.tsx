@@ -20,7 +20,7 @@ function DashboardBody({ activity, onOpenDrawer }: { activity: DashboardActivity
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', display: 'flex', flexDirection: 'column' }}
     >
       <FrameAppBar activity={activity} search={search} onOpenDrawer={onOpenDrawer} elevated={false} />
-      <Box component="main" sx={{ flex: 1, position: 'relative' }}>
+      <Box component="main" sx={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <CrossFade
           fill={false}
           showSecond={results.kind === 'SearchResults'}

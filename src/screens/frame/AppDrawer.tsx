@@ -1,5 +1,15 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { Box, Divider, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import {
+  Box,
+  Divider,
+  Drawer,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { navigationCoordinator, useNavigator } from '../../app/navigation';
 import type { ActivityConfig, DrawerConfig, IconRef } from '../../config';
@@ -68,20 +78,24 @@ export function AppDrawer({ drawer, open, onClose }: { drawer: DrawerConfig; ope
       <List sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
         {drawer.items.map((item, i) =>
           item.kind === 'divider' ? (
+            // A drawn line between rows; the list itself tells the rows apart.
             <Box
+              component="li"
               key={`divider-${i}`}
-              role="separator"
+              aria-hidden
               sx={{ height: item.height, display: 'flex', alignItems: 'center' }}
             >
               <Box sx={{ ml: `${item.indent}px`, flex: 1, height: item.thickness, bgcolor: 'divider' }} />
             </Box>
           ) : (
-            <ListItemButton key={item.activity.id} onClick={() => openActivity(item.activity)}>
-              <ListItemIcon sx={{ color: 'inherit', minWidth: 48 }}>
-                <ActivityIcon icon={item.activity.icon} />
-              </ListItemIcon>
-              <ListItemText primary={item.activity.title} />
-            </ListItemButton>
+            <ListItem key={item.activity.id} disablePadding>
+              <ListItemButton onClick={() => openActivity(item.activity)}>
+                <ListItemIcon sx={{ color: 'inherit', minWidth: 48 }}>
+                  <ActivityIcon icon={item.activity.icon} />
+                </ListItemIcon>
+                <ListItemText primary={item.activity.title} />
+              </ListItemButton>
+            </ListItem>
           ),
         )}
       </List>

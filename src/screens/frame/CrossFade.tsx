@@ -9,8 +9,10 @@ function layer(shown: boolean, fill: boolean) {
     transition: shown ? `opacity ${fadeMs}ms, visibility 0s` : `opacity ${fadeMs}ms, visibility 0s linear ${fadeMs}ms`,
     visibility: shown ? 'visible' : 'hidden',
     pointerEvents: shown ? 'auto' : 'none',
-    // The shown child keeps its own height when the parent scrolls it; the other lies over it.
-    ...(fill || !shown ? { position: 'absolute', inset: 0 } : { position: 'relative' }),
+    // The shown child keeps its own height (at least the body's) when the parent scrolls it; the other lies over it.
+    ...(fill || !shown
+      ? { position: 'absolute', inset: 0 }
+      : { position: 'relative', flex: 1, display: 'flex', flexDirection: 'column' }),
     ...(fill || !shown ? { overflowY: 'auto' } : {}),
   } as const;
 }
@@ -25,11 +27,19 @@ export function CrossFade({
   showSecond: boolean;
   first: ReactNode;
   second: ReactNode;
-  /** Both children fill a fixed-size area (a frame), rather than flowing in a scrolling parent (the dashboard). */
+  /**
+   * Both children fill a fixed-size area (a frame), rather than flowing in a
+   * scrolling parent (the dashboard), which must then be a flex column.
+   */
   fill: boolean;
 }) {
   return (
-    <Box sx={{ position: 'relative', ...(fill ? { height: '100%' } : { minHeight: '100%' }) }}>
+    <Box
+      sx={{
+        position: 'relative',
+        ...(fill ? { height: '100%' } : { flex: 1, display: 'flex', flexDirection: 'column' }),
+      }}
+    >
       <Box inert={showSecond} aria-hidden={showSecond} sx={layer(!showSecond, fill)}>
         {first}
       </Box>

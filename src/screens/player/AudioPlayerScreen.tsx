@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useId, useMemo, useRef, useState } from 'react';
 import {
   SleepTimer,
   sessionPosition$,
@@ -71,6 +71,8 @@ function PlayerBody({
 
   const [repeatMode, setRepeatMode] = useState<RepeatMode>(controller.repeatMode);
   const [panelOpen, setPanelOpen] = useState(false);
+  const panelId = useId();
+  const panelToggle = useRef<HTMLButtonElement>(null);
   useBackClosable(panelOpen, () => setPanelOpen(false));
   const [message, setMessage] = useState<(PlayerMessage & { key: number }) | null>(null);
   useEffect(() => {
@@ -88,19 +90,26 @@ function PlayerBody({
   const spinning = processing === undefined || waitingStates.has(processing);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', color: colours.onBackground }}>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    // The playlist panel lies over the artwork area but comes after the controls in the document, so that
+    // keyboard focus reaches the controls first; both share the first row of the grid.
+    <Box
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || !panelOpen || event.defaultPrevented) return;
+        event.preventDefault();
+        const panel = document.getElementById(panelId);
+        if (panel?.contains(document.activeElement) === true) panelToggle.current?.focus();
+        setPanelOpen(false);
+      }}
+      sx={{
+        height: '100%',
+        display: 'grid',
+        gridTemplateRows: 'minmax(0, 1fr) auto auto auto auto',
+        gridTemplateColumns: 'minmax(0, 1fr)',
+        color: colours.onBackground,
+      }}
+    >
+      <Box sx={{ gridArea: '1 / 1', position: 'relative' }}>
         <ArtworkView picture={artwork.kind === 'ArtworkShown' ? artwork.picture : null} />
-        <PlaylistPanel
-          open={panelOpen}
-          queue={queue ?? []}
-          current={current}
-          colours={colours}
-          onPlay={(index) => void controller.playTrackAt(index)}
-        />
-        {failed !== null && (
-          <ErrorView title={failed.title} message={failed.message} onRetry={() => void controller.trackLoader.load()} />
-        )}
       </Box>
       <Box sx={{ mt: 2, px: 2, textAlign: 'center', minHeight: 32 }}>
         {current !== null && (
@@ -109,7 +118,7 @@ function PlayerBody({
               {current.title}
             </Typography>
             {current.artist !== null && (
-              <Typography variant="subtitle1" sx={{ mt: '5px', opacity: 0.8 }} noWrap>
+              <Typography variant="subtitle1" component="p" sx={{ mt: '5px' }} noWrap>
                 {current.artist}
               </Typography>
             )}
@@ -128,6 +137,8 @@ function PlayerBody({
           spinning={spinning}
           hasQueue={queue !== null}
           panelOpen={panelOpen}
+          panelId={panelId}
+          panelToggleRef={panelToggle}
           onRepeat={() => setRepeatMode(controller.toggleRepeat())}
           onPrevious={() => void controller.previous()}
           onPlayPause={() => void (playing ? controller.pause() : controller.play())}
@@ -140,6 +151,21 @@ function PlayerBody({
         <SleepTimerControl timer={sleepTimer} />
         <Box sx={{ width: 48 }} />
       </Box>
+      <Box sx={{ gridArea: '1 / 1', position: 'relative', pointerEvents: panelOpen ? 'auto' : 'none' }}>
+        <PlaylistPanel
+          id={panelId}
+          open={panelOpen}
+          queue={queue ?? []}
+          current={current}
+          colours={colours}
+          onPlay={(index) => void controller.playTrackAt(index)}
+        />
+      </Box>
+      {failed !== null && (
+        <Box sx={{ gridArea: '1 / 1', position: 'relative' }}>
+          <ErrorView title={failed.title} message={failed.message} onRetry={() => void controller.trackLoader.load()} />
+        </Box>
+      )}
       <PlayerMessageBar message={message} onClose={() => setMessage(null)} />
     </Box>
   );

@@ -21,10 +21,11 @@ export function PlayerMessageBar({
     >
       <SnackbarContent
         message={message?.text}
+        // The text style first: it carries the text theme's colour, which onError replaces.
         sx={(theme) => ({
+          ...theme.typography.subtitle1,
           bgcolor: theme.palette.error.main,
           color: theme.palette.error.contrastText,
-          ...theme.typography.subtitle1,
         })}
       />
     </Snackbar>

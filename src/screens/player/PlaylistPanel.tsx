@@ -1,5 +1,4 @@
-import { Box, Divider, List, ListItemButton, ListItemText } from '@mui/material';
-import { Fragment } from 'react';
+import { Box, Divider, List, ListItem, ListItemButton, ListItemText } from '@mui/material';
 import type { QueueItem } from '../../platform/mediaSession';
 
 export const panelAnimationMs = 200;
@@ -15,12 +14,14 @@ export function currentRow(queue: readonly QueueItem[], current: QueueItem | nul
 }
 
 export function PlaylistPanel({
+  id,
   open,
   queue,
   current,
   colours,
   onPlay,
 }: {
+  id: string;
   open: boolean;
   queue: readonly QueueItem[];
   current: QueueItem | null;
@@ -30,6 +31,7 @@ export function PlaylistPanel({
   const selected = currentRow(queue, current);
   return (
     <Box
+      id={id}
       aria-hidden={!open}
       inert={!open}
       sx={{
@@ -46,10 +48,11 @@ export function PlaylistPanel({
     >
       <List disablePadding aria-label="Playlist">
         {queue.map((item, index) => (
-          <Fragment key={`${index}:${item.id}`}>
-            {index > 0 && <Divider sx={{ mx: 2, borderColor: colours.onBackground, opacity: 0.3 }} />}
+          <ListItem key={`${index}:${item.id}`} disablePadding sx={{ display: 'block' }}>
+            {index > 0 && <Divider aria-hidden sx={{ mx: 2, borderColor: colours.onBackground, opacity: 0.3 }} />}
             <ListItemButton
               selected={index === selected}
+              aria-current={index === selected ? 'true' : undefined}
               onClick={() => onPlay(index)}
               sx={{
                 color: colours.onBackground,
@@ -58,10 +61,11 @@ export function PlaylistPanel({
             >
               <ListItemText
                 primary={playlistRowText(item)}
-                slotProps={{ primary: { variant: 'subtitle1', noWrap: true } }}
+                // The row's colour, not the text theme's: the selected row is onPrimary on primaryVariant.
+                slotProps={{ primary: { variant: 'subtitle1', noWrap: true, sx: { color: 'inherit' } } }}
               />
             </ListItemButton>
-          </Fragment>
+          </ListItem>
         ))}
       </List>
     </Box>

@@ -1,13 +1,14 @@
-import { Box, Slider, Typography } from '@mui/material';
+import { Box, Slider, Typography, useTheme } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { trackTimeText } from '../../audio';
+import { seekKeyTarget } from './seekKeys';
 
 // After a release the session takes a moment to report the new position; the
 // thumb waits at the release point meanwhile instead of jumping back.
 const seekSettleMs = 1000;
 const seekCloseEnoughMs = 1000;
 
-/** The position slider with elapsed and remaining time; one seek when the drag ends. */
+/** The position slider with elapsed and remaining time; one seek when the drag ends or per key press. */
 export function SeekBar({
   durationMs,
   positionMs,
@@ -17,6 +18,7 @@ export function SeekBar({
   positionMs: number;
   onSeek: (positionMs: number) => void;
 }) {
+  const rtl = useTheme().direction === 'rtl';
   const [dragValue, setDragValue] = useState<number | null>(null);
   const [seekingTo, setSeekingTo] = useState<number | null>(null);
 
@@ -31,8 +33,24 @@ export function SeekBar({
   }, [positionMs, seekingTo]);
 
   const value = Math.min(dragValue ?? seekingTo ?? positionMs, durationMs);
+  const seek = (target: number) => {
+    setDragValue(null);
+    setSeekingTo(target);
+    onSeek(target);
+  };
   return (
-    <Box sx={{ px: 2 }}>
+    <Box
+      sx={{ px: 2 }}
+      // The slider's own keys step by its 1 ms step; ours come first and move by seconds.
+      onKeyDownCapture={(event) => {
+        if (durationMs <= 0 || event.altKey || event.ctrlKey || event.metaKey) return;
+        const target = seekKeyTarget(event.key, { valueMs: value, durationMs, shift: event.shiftKey, rtl });
+        if (target === null) return;
+        event.preventDefault();
+        event.stopPropagation();
+        if (target !== value) seek(target);
+      }}
+    >
       <Slider
         aria-label="Seek"
         min={0}
@@ -40,14 +58,9 @@ export function SeekBar({
         step={1}
         value={value}
         disabled={durationMs <= 0}
-        getAriaValueText={(ms) => trackTimeText(ms)}
+        getAriaValueText={(ms) => `${trackTimeText(ms)} of ${trackTimeText(durationMs)}`}
         onChange={(_event, next) => setDragValue(next as number)}
-        onChangeCommitted={(_event, next) => {
-          const target = Math.round(next as number);
-          setDragValue(null);
-          setSeekingTo(target);
-          onSeek(target);
-        }}
+        onChangeCommitted={(_event, next) => seek(Math.round(next as number))}
         sx={{ display: 'block', py: 1.5 }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: -0.5 }}>

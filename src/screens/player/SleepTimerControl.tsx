@@ -1,10 +1,10 @@
 import CancelIcon from '@mui/icons-material/Cancel';
 import TimerIcon from '@mui/icons-material/TimerOutlined';
 import { Box, Button, Drawer, TextField, Typography, alpha, useTheme } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { useBackClosable } from '../../app/navigation';
-import { SurfaceTheme } from './SurfaceTheme';
 import { sleepTimerText, type SleepTimer, type SleepTimerView } from '../../audio';
+import { SurfaceTheme } from '../theme';
 
 const range = (count: number) => Array.from({ length: count }, (_, i) => i);
 
@@ -46,6 +46,7 @@ export function SleepTimerControl({ timer }: { timer: SleepTimer }) {
   const theme = useTheme();
   const [view, setView] = useState<SleepTimerView>(timer.view);
   const [open, setOpen] = useState(false);
+  const titleId = useId();
   useBackClosable(open, () => setOpen(false));
   const [wheels, setWheels] = useState({ hours: 0, minutes: 0, seconds: 0 });
   useEffect(() => {
@@ -59,13 +60,15 @@ export function SleepTimerControl({ timer }: { timer: SleepTimer }) {
   };
 
   const onBackground = theme.palette.sorvanta?.onBackground ?? theme.palette.text.primary;
+  const remaining = view.active ? sleepTimerText(view.remaining) : null;
   return (
     <>
       <Button
         variant="outlined"
         color="inherit"
         startIcon={view.active ? <CancelIcon /> : <TimerIcon />}
-        title={view.active ? 'Cancel sleep timer' : undefined}
+        // While counting down the button shows the time left and cancels the countdown.
+        aria-label={remaining === null ? undefined : `Sleep timer, cancel, ${remaining}`}
         onClick={() => {
           if (view.active) {
             timer.cancel();
@@ -82,25 +85,30 @@ export function SleepTimerControl({ timer }: { timer: SleepTimer }) {
           whiteSpace: 'nowrap',
         }}
       >
-        {view.active ? sleepTimerText(view.remaining) : 'Sleep timer'}
+        {remaining ?? 'Sleep timer'}
       </Button>
       <SurfaceTheme>
         <Drawer
           anchor="bottom"
           open={open}
           onClose={() => setOpen(false)}
-          aria-labelledby="sleep-timer-title"
-          slotProps={{ paper: { sx: { color: 'text.primary', borderTopLeftRadius: 12, borderTopRightRadius: 12 } } }}
+          slotProps={{
+            paper: {
+              'aria-labelledby': titleId,
+              sx: { color: 'text.primary', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+            },
+          }}
         >
-          <Box sx={{ p: 2, pb: 3 }} role="group" aria-label="Sleep timer duration">
+          <Box sx={{ p: 2, pb: 3 }}>
             <Typography
-              id="sleep-timer-title"
+              id={titleId}
               variant="subtitle1"
+              component="h2"
               sx={{ mb: 2, textAlign: 'center', color: 'text.primary', fontWeight: 500 }}
             >
               Sleep timer
             </Typography>
-            <Box sx={{ display: 'flex', gap: 1.5 }}>
+            <Box sx={{ display: 'flex', gap: 1.5 }} role="group" aria-label="Sleep timer duration">
               <Wheel label="Hours" count={24} value={wheels.hours} onChange={(hours) => change({ ...wheels, hours })} />
               <Wheel
                 label="Minutes"
@@ -116,9 +124,13 @@ export function SleepTimerControl({ timer }: { timer: SleepTimer }) {
               />
             </Box>
             <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 3 }}>
-              <Button onClick={() => setOpen(false)}>Cancel</Button>
+              <Button color="inherit" onClick={() => setOpen(false)}>
+                Cancel
+              </Button>
               <Button
                 variant="contained"
+                // primaryVariant carries onPrimary readably; the lighter primary does not.
+                sx={{ bgcolor: 'sorvanta.primaryVariant', color: 'sorvanta.onPrimary' }}
                 onClick={() => {
                   timer.confirm();
                   setOpen(false);

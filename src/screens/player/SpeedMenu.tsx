@@ -1,31 +1,41 @@
 import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useState } from 'react';
 import { useBackClosable } from '../../app/navigation';
-import { SurfaceTheme } from './SurfaceTheme';
+import { SurfaceTheme } from '../theme';
 import { speedChoices, speedLabel } from './speedLabel';
 
 export function SpeedMenu({ speed, onChoose }: { speed: number | null; onChoose: (speed: number) => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const label = speedLabel(speed);
   useBackClosable(anchor !== null, () => setAnchor(null));
   return (
     <>
       <Tooltip title="Change playback speed">
         <Button
-          aria-label="Change playback speed"
+          // The name says what the button does and keeps the speed it shows.
+          aria-label={`Change playback speed, ${label}`}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           color="inherit"
           onClick={(event) => setAnchor(event.currentTarget)}
           sx={{ minWidth: 64, textTransform: 'none', fontWeight: 600 }}
         >
-          {speedLabel(speed)}
+          {label}
         </Button>
       </Tooltip>
       <SurfaceTheme>
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <Menu
+          anchorEl={anchor}
+          open={anchor !== null}
+          onClose={() => setAnchor(null)}
+          slotProps={{ list: { 'aria-label': 'Playback speed' } }}
+        >
           {speedChoices.map((choice) => (
             <MenuItem
               key={choice.label}
+              // One speed of eight is the current one; a screen reader hears which.
+              role="menuitemradio"
+              aria-checked={choice.value === (speed ?? 1)}
               selected={choice.value === (speed ?? 1)}
               onClick={() => {
                 setAnchor(null);

@@ -5,6 +5,7 @@ import RepeatIcon from '@mui/icons-material/RepeatRounded';
 import NextIcon from '@mui/icons-material/SkipNextRounded';
 import PreviousIcon from '@mui/icons-material/SkipPreviousRounded';
 import { Box, CircularProgress, IconButton, alpha, useTheme } from '@mui/material';
+import type { Ref } from 'react';
 import type { RepeatMode } from '../../platform/mediaSession';
 
 const morph = { transition: 'opacity 200ms, transform 200ms', position: 'absolute' } as const;
@@ -58,6 +59,8 @@ export function TransportRow({
   spinning,
   hasQueue,
   panelOpen,
+  panelId,
+  panelToggleRef,
   onRepeat,
   onPrevious,
   onPlayPause,
@@ -71,6 +74,8 @@ export function TransportRow({
   spinning: boolean;
   hasQueue: boolean;
   panelOpen: boolean;
+  panelId: string;
+  panelToggleRef: Ref<HTMLButtonElement>;
   onRepeat: () => void;
   onPrevious: () => void;
   onPlayPause: () => void;
@@ -93,8 +98,10 @@ export function TransportRow({
         <NextIcon sx={{ fontSize: 26 }} />
       </IconButton>
       <IconButton
+        ref={panelToggleRef}
         aria-label="Playlist"
         aria-expanded={panelOpen}
+        aria-controls={panelId}
         disabled={!hasQueue}
         onClick={onTogglePanel}
         color="inherit"

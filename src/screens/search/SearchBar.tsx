@@ -29,10 +29,19 @@ export function SearchBar({ search }: { search: ScreenSearch }) {
     search.run(value);
   };
 
+  const close = () => {
+    change('');
+    void search.bar.add(CloseSearch);
+  };
+
   return (
     <Box
+      ref={(element: HTMLElement | null) => search.attachBar(element)}
       inert={!open}
       aria-hidden={!open}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') close();
+      }}
       sx={{
         position: 'absolute',
         top: 'env(safe-area-inset-top, 0px)',
@@ -58,10 +67,7 @@ export function SearchBar({ search }: { search: ScreenSearch }) {
         color="inherit"
         aria-label="Close search"
         sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }}
-        onClick={() => {
-          change('');
-          void search.bar.add(CloseSearch);
-        }}
+        onClick={close}
       >
         <ArrowBackIcon />
       </IconButton>

@@ -1,4 +1,4 @@
-import { Box, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Box, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { navigationCoordinator, useNavigator } from '../../app/navigation';
 import type { ActivityConfig } from '../../config';
 import type { ScreenSearch } from './useScreenSearch';
@@ -21,7 +21,7 @@ export function SearchResultsView({
       role="region"
       aria-label="Search results"
       onClick={() => search.dropFocus()}
-      sx={{ position: 'relative', minHeight: '100%', bgcolor: 'transparent' }}
+      sx={{ position: 'relative', flex: 1, minHeight: '100%', bgcolor: 'transparent' }}
     >
       {activities.length === 0 ? (
         <Typography
@@ -33,7 +33,6 @@ export function SearchResultsView({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            minHeight: 200,
           }}
         >
           No matches found
@@ -41,16 +40,17 @@ export function SearchResultsView({
       ) : (
         <List disablePadding sx={{ py: placement === 'frame' ? 1 : 0 }}>
           {activities.map((activity) => (
-            <ListItemButton
-              key={activity.id}
-              onClick={(event) => {
-                event.stopPropagation();
-                open(activity);
-              }}
-              sx={{ height: 48, color: 'text.primary' }}
-            >
-              <ListItemText primary={activity.title} />
-            </ListItemButton>
+            <ListItem key={activity.id} disablePadding>
+              <ListItemButton
+                onClick={(event) => {
+                  event.stopPropagation();
+                  open(activity);
+                }}
+                sx={{ height: 48, color: 'text.primary' }}
+              >
+                <ListItemText primary={activity.title} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}

@@ -10,18 +10,36 @@ export class ScreenSearch {
   readonly bar: SearchBarHolder;
   readonly results = new SearchResultsHolder();
   private input: HTMLInputElement | null = null;
+  private barElement: HTMLElement | null = null;
+  /** What had the focus when the bar opened: it gets it back when the bar closes from inside. */
+  private opener: HTMLElement | null = null;
 
   constructor(private readonly config: AppConfig) {
     const focus: FocusHandle = {
-      // The field becomes visible with the next render, so focus waits a tick.
-      requestFocus: () => setTimeout(() => this.input?.focus(), 0),
-      unfocus: () => this.input?.blur(),
+      requestFocus: () => {
+        const active = this.input?.ownerDocument.activeElement;
+        this.opener = active instanceof HTMLElement && active !== active.ownerDocument.body ? active : null;
+        // The field becomes visible with the next render, so focus waits a tick.
+        setTimeout(() => this.input?.focus(), 0);
+      },
+      unfocus: () => {
+        const opener = this.opener;
+        this.opener = null;
+        const focusInBar = this.barElement?.contains(this.input?.ownerDocument.activeElement ?? null) === true;
+        this.input?.blur();
+        // A keyboard user closing the bar lands back on its opener, once the app bar under it is usable again.
+        if (focusInBar && opener !== null) setTimeout(() => opener.isConnected && opener.focus(), 0);
+      },
     };
     this.bar = new SearchBarHolder(focus);
   }
 
   attachInput(input: HTMLInputElement | null): void {
     this.input = input;
+  }
+
+  attachBar(element: HTMLElement | null): void {
+    this.barElement = element;
   }
 
   dropFocus(): void {

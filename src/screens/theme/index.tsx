@@ -4,6 +4,7 @@ import type { ThemeConfig } from '../../config';
 import { muiThemeOf } from './muiTheme';
 
 export { muiThemeOf, recolouredTextTheme, textStyleCss, typographyVariants } from './muiTheme';
+export { SurfaceTheme, surfaceTheme } from './surfaceTheme';
 
 const themes = new WeakMap<ThemeConfig, ReturnType<typeof muiThemeOf>>();
 

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import { Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig, type ThemeConfig } from '../../config';
@@ -38,6 +39,16 @@ describe('muiThemeOf', () => {
     const style = muiThemeOf(appTheme).typography[variant];
     expect(style).toMatchObject({ fontSize: size, fontWeight: 300, color: 'rgba(240, 237, 237, 1)' });
     expect(style.fontFamily).toContain('Roboto');
+  });
+
+  it.each(['subtitle1', 'subtitle2'] as const)('%s text is a paragraph, not a heading', (variant) => {
+    render(
+      <ConfigThemeProvider theme={appTheme}>
+        <Typography variant={variant}>DJ</Typography>
+      </ConfigThemeProvider>,
+    );
+    expect(screen.getByText('DJ').tagName).toBe('P');
+    expect(screen.queryByRole('heading')).toBeNull();
   });
 
   it('a nested provider replaces the outer theme', () => {

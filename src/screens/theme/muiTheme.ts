@@ -73,6 +73,7 @@ export function muiThemeOf(config: ThemeConfig, fonts: FontProvider = webFonts):
         indicator: argbToCss(dark ? scheme.onSurface : scheme.onPrimary),
         onSurface: argbToCss(scheme.onSurface),
         onPrimary: argbToCss(scheme.onPrimary),
+        primaryVariant: argbToCss(scheme.primaryVariant),
         onBackground: argbToCss(scheme.onBackground),
         appBarOpaque: isOpaque(dark ? scheme.surface : scheme.primary),
       },
@@ -80,6 +81,8 @@ export function muiThemeOf(config: ThemeConfig, fonts: FontProvider = webFonts):
     shape: { borderRadius: config.cardShape.radius },
     typography: { fontFamily: variants.body1.fontFamily, ...variants } as TypographyVariantsOptions,
     components: {
+      // Subtitles are styled text, not headings: as headings they would break the page's outline.
+      MuiTypography: { defaultProps: { variantMapping: { subtitle1: 'p', subtitle2: 'p' } } },
       MuiCard: {
         styleOverrides: {
           root: {
@@ -104,6 +107,7 @@ export interface SorvantaPalette {
   readonly indicator: string;
   readonly onSurface: string;
   readonly onPrimary: string;
+  readonly primaryVariant: string;
   readonly onBackground: string;
   /** A see-through app bar casts no shadow. */
   readonly appBarOpaque: boolean;
