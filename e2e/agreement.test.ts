@@ -358,3 +358,38 @@ test('the next track is loaded before the current one ends, never more than one 
   expect((await loaded()).filter((media) => !media.paused)).toEqual([{ file: file(1), paused: false, ready: true }]);
   expect((await readSession(page)).rows).toEqual(rows(0));
 });
+
+test('where only an element played inside a gesture may sound, the next track still takes over and plays', async ({
+  page,
+}) => {
+  // As in a WebView that wants a gesture for media: an element first played
+  // outside the handling of a tap or key is refused, then and later.
+  await page.addInitScript(() => {
+    let inGesture = false;
+    for (const name of ['pointerdown', 'touchend', 'click', 'keydown']) {
+      window.addEventListener(
+        name,
+        () => {
+          inGesture = true;
+          setTimeout(() => (inGesture = false), 0);
+        },
+        { capture: true },
+      );
+    }
+    const allowed = new WeakSet<HTMLMediaElement>();
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (inGesture) allowed.add(this);
+      if (!allowed.has(this)) return Promise.reject(new DOMException('A gesture is needed', 'NotAllowedError'));
+      return play.call(this);
+    };
+  });
+  const tracks = players[0].tracks;
+  const player = await openPlayer(page, 0);
+  await player.play.click();
+  await expect(player.pause).toBeVisible();
+  await player.tapSeekBar(0.97);
+  await expect(player.title).toHaveText(tracks[1].title, { timeout: 15_000 });
+  await expectAgreement(page, player, 0, tracks[1].title);
+  await expect(player.pause).toBeVisible();
+});

@@ -115,11 +115,7 @@ test('the first click unlocks the player inside the gesture, before any play is 
   expect(await playCalls()).toEqual([]);
 
   await page.getByRole('heading', { name: 'Session harness' }).click();
-  // Both elements, the one that sounds and the one that will hold the next track, silently.
-  expect(await playCalls()).toEqual([
-    { muted: true, inGesture: true },
-    { muted: true, inGesture: true },
-  ]);
+  expect(await playCalls()).toEqual([{ muted: true, inGesture: true }]);
   expect((await session.state()).playing).toBe(false);
 
   expect(await session.send('play')).toEqual({ ok: true });

@@ -89,6 +89,9 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
   private element: HTMLAudioElement;
   private nextElement: HTMLAudioElement;
   private nextIndex: number | null = null;
+  // A browser that allows sound only on elements played inside a gesture
+  // refused the second one: tracks then load on the first, one after another.
+  private nextRefused = false;
   private readonly gestureTarget: EventTarget;
   private readonly streaming: StreamingDeps;
   private readonly stallTimeoutMs: number;
@@ -408,7 +411,8 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
   private loadNextNearTheEnd(): void {
     const index = this.currentIndex;
     const duration = this.duration;
-    if (!this.playing || this.element.loop || index === null || duration === null || this.switching) return;
+    if (!this.playing || this.nextRefused || this.element.loop || index === null || duration === null) return;
+    if (this.switching) return;
     if (this.nextIndex === index + 1 || duration - this.position > nextTrackLeadMs) return;
     const address = this.nextAddress(index + 1);
     if (address === null) return;
@@ -456,10 +460,16 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.setState('ready', false);
     this.emitEvent();
     started.catch((error: unknown) => {
-      // A browser that refuses this element's play leaves it silent: say so.
-      if (error instanceof DOMException && error.name === 'NotAllowedError' && this.element === next) {
-        this.setPlaying(false);
-      }
+      if (!(error instanceof DOMException && error.name === 'NotAllowedError') || this.element !== next) return;
+      // The element was never played inside a gesture: the track loads on the one that was.
+      this.nextRefused = true;
+      this.element = previous;
+      this.nextElement = next;
+      next.removeAttribute('src');
+      next.load();
+      this.enter(index, 0).catch(() => {
+        // The failure is reported as an error event.
+      });
     });
     return true;
   }
@@ -534,8 +544,6 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
       if (this.playing) this.element.play().catch(() => {});
       else playSilently(this.element);
     }
-    // The element that will hold the next track is allowed to play from now on too.
-    if (!this.nextElement.src) playSilently(this.nextElement);
   };
 
   private removeGestureListeners(): void {
