@@ -3,12 +3,19 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Lower layers never import higher ones: platform imports no subsystem, and
-// audio, ads and telemetry never reach into the screens.
+// Lower layers never import higher ones: shared imports nothing of the app,
+// config and platform import only shared, the navigator imports no screen,
+// audio, ads and telemetry never reach into the screens, and nothing below the
+// app imports the app.
 const layerRule = (patterns) => [
   'error',
   { patterns: patterns.map((group) => ({ group, message: 'Layer rule: imports flow one way.' })) },
 ];
+const app = ['**/app/**'];
+const subsystems = ['**/screens/**', '**/audio/**', '**/ads/**', '**/telemetry/**'];
+const navigation = ['**/navigation/**', '**/navigation'];
+const config = ['**/config/**', '**/config'];
+const platform = ['**/platform/**', '**/platform'];
 
 export default tseslint.config(
   {
@@ -37,29 +44,41 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    files: ['src/shared/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': layerRule([[...app, ...subsystems, ...navigation, ...config, ...platform]]),
+    },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': layerRule([
-        ['**/app/**', '**/screens/**', '**/audio/**', '**/ads/**', '**/telemetry/**'],
-      ]),
+      'no-restricted-imports': layerRule([[...app, ...subsystems, ...navigation, ...config]]),
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': layerRule([app]) },
+  },
+  {
+    files: ['src/navigation/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': layerRule([[...app, ...subsystems]]),
     },
   },
   {
     files: ['src/audio/**/*.{ts,tsx}', 'src/ads/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': layerRule([['**/screens/**', '**/app/startup/**', '**/app/root/**']]) },
+    rules: { 'no-restricted-imports': layerRule([['**/screens/**', '**/app/**']]) },
   },
   {
     files: ['src/telemetry/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': layerRule([['**/screens/**', '**/ads/**', '**/app/startup/**', '**/app/root/**']]),
+      'no-restricted-imports': layerRule([['**/screens/**', '**/ads/**', '**/app/**']]),
     },
   },
   {
     files: ['src/config/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': layerRule([
-        ['**/app/**', '**/screens/**', '**/audio/**', '**/ads/**', '**/telemetry/**'],
-      ]),
+      'no-restricted-imports': layerRule([[...app, ...subsystems, ...navigation, ...platform]]),
     },
   },
 );

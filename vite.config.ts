@@ -8,6 +8,9 @@ import {
   signingKeyProblem,
   type PolicyHosts,
 } from './scripts/contentSecurityPolicy.ts';
+import { firstScreenInPage, precompress, scriptHashSource } from './scripts/firstScreen.ts';
+import { earlyTapScript } from './src/app/prerender/earlyTaps.ts';
+import { entryAttribute, likelyNextAttribute, startScript } from './src/app/prerender/startScript.ts';
 import type * as AppConfigModule from './src/config/index.ts';
 import { dashboardBackground, nativeAdPlaceholder, players } from './src/config/catalogue.ts';
 
@@ -83,8 +86,18 @@ export default defineConfig({
   plugins: [
     react(),
     requireSigningKey(),
-    contentSecurityPolicyPlugin(),
+    // The page's inline scripts run only because their exact text is allowed by its hash.
+    contentSecurityPolicyPlugin([earlyTapScript, startScript].map(scriptHashSource)),
     preloadFirstScreenPictures(),
+    // Lato 400 is the first screen's only text face; the icon font is used by the drawer only.
+    firstScreenInPage({
+      entry: 'src/app/prerender/prerenderFirstScreen.tsx',
+      inlineScript: earlyTapScript,
+      start: { script: startScript, entryAttribute, likelyNextAttribute },
+      fonts: ['lato-latin-400-normal'],
+      // A tap at first paint most often opens a player.
+      likelyNext: ['src/screens/player/AudioPlayerScreen.tsx'],
+    }),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/sw',
@@ -133,10 +146,12 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    precompress(),
   ],
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Kept beside the build for crash reports, but no script points at its map, so browsers never fetch one.
+    sourcemap: 'hidden',
     // The stream players (hls.js, dash.js) are large chunks of their own, loaded only when a stream plays.
     chunkSizeWarningLimit: 900,
     // Fonts stay files: the policy allows fonts from our own origin only, and the precache keeps them offline.

@@ -22,8 +22,8 @@ const { startServer } = (await import('../scripts/serve.mjs' as string)) as {
   startServer: (options: { dist: string }) => Promise<Server>;
 };
 
-// BENCH_ONLY=cold,install,tap,artwork,ping,memory,search,gap,cpu picks figures while iterating on one (bytes come
-// with cold).
+// BENCH_ONLY=cold,first,install,tap,artwork,ping,memory,search,gap,cpu picks figures while iterating on one (bytes
+// come with cold).
 const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 const want = (name: string) => only === undefined || only.includes(name);
 const runs = Math.max(Number(process.env.BENCH_TRY ? 1 : 7), Number(process.env.BENCH_RUNS ?? 7));
@@ -187,12 +187,25 @@ async function timeUntil(page: Page, url: string, ready: () => boolean): Promise
   return page.evaluate(() => performance.now());
 }
 
-const cardReady = () => {
+/** The first card picture is decoded and laid out (the page drawn at build time counts). */
+const pictureReady = () => {
   const img = document.querySelector<HTMLImageElement>(
     '[aria-label="Cards"] [role="button"] img, [aria-label="Cards"] button img',
   );
   const button = img?.closest('button, [role="button"]');
   return !!img && img.complete && img.naturalWidth > 0 && !!button && button.getBoundingClientRect().width > 0;
+};
+/** The same, and React handles the card's button (it carries React's props). */
+const cardReady = () => {
+  const button = document.querySelector('[aria-label="Cards"] button img')?.closest('button');
+  return (
+    !!button &&
+    Object.keys(button).some((key) => key.startsWith('__reactProps')) &&
+    (() => {
+      const img = button.querySelector('img');
+      return !!img && img.complete && img.naturalWidth > 0 && button.getBoundingClientRect().width > 0;
+    })()
+  );
 };
 const floorReady = () => {
   const img = document.querySelector('img');
@@ -234,6 +247,95 @@ async function coldStart(
   reactTimes.push(await timeUntil(await reactContext.newPage(), `${base}__bench/react/index.html`, floorReady));
   await reactContext.close();
   return [app, floor];
+}
+
+/** Navigation start to the frame in which the first card picture is painted, against the static floor. */
+async function firstPicturePaint(browser: Browser, base: string): Promise<[number, number]> {
+  const context = await newContext(browser);
+  const app = await timeUntil(await context.newPage(), base, pictureReady);
+  await context.close();
+  const floorContext = await newContext(browser);
+  const floor = await timeUntil(await floorContext.newPage(), `${base}__bench/coldStart.html`, floorReady);
+  await floorContext.close();
+  return [app, floor];
+}
+
+interface FirstTap {
+  /** From the tap to the frame with the pushed route; null when the tap was lost. */
+  readonly tapToRoute: number | null;
+  /** From navigation start to the frame in which Play is on screen; null when it never showed. */
+  readonly playShown: number | null;
+}
+
+/**
+ * Taps the first card as soon as its picture is painted (before the app is up,
+ * when the page was drawn at build time) and times what follows in the page clock.
+ */
+async function tapAtFirstPaint(page: Page, url: string, route: string, withPlay: boolean): Promise<FirstTap> {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.evaluate((selector) => {
+    const w = window as unknown as { benchTapAt?: number; benchRouteAt?: Promise<number> };
+    addEventListener('pointerdown', (event) => (w.benchTapAt ??= event.timeStamp), { capture: true });
+    w.benchRouteAt = new Promise((resolve) => {
+      const check = () =>
+        document.querySelector(selector) ? resolve(performance.now()) : requestAnimationFrame(check);
+      requestAnimationFrame(check);
+    });
+  }, `[data-route="${route}"]`);
+  const ready = url.includes('__bench') ? floorReady : pictureReady;
+  await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 30_000 });
+  const box = await page.evaluate(() => {
+    const rect = document.querySelector('button img')!.closest('button')!.getBoundingClientRect();
+    return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+  });
+  await page.touchscreen.tap(box.x, box.y);
+  const routeAt = await page
+    .evaluate(() => (window as unknown as { benchRouteAt: Promise<number> }).benchRouteAt)
+    .then(
+      (at) => at,
+      () => null,
+    );
+  const tapAt = await page.evaluate(() => (window as unknown as { benchTapAt?: number }).benchTapAt ?? null);
+  let playShown: number | null = null;
+  if (withPlay) {
+    playShown = await page
+      .waitForFunction(
+        () => {
+          const play = document.querySelector('button[aria-label="Play"]');
+          return !!play && play.getBoundingClientRect().width > 0;
+        },
+        undefined,
+        { polling: 'raf', timeout: 10_000 },
+      )
+      .then(
+        () => page.evaluate(() => performance.now()),
+        () => null,
+      );
+  }
+  return { tapToRoute: routeAt !== null && tapAt !== null ? routeAt - tapAt : null, playShown };
+}
+
+/** A tap at first paint: the app's run, the floor page's tap, and the static page's picture paint. */
+async function firstTap(browser: Browser, base: string): Promise<{ app: FirstTap; floorTap: number; floor: number }> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  const app = await Promise.race([
+    tapAtFirstPaint(page, base, player.id, true),
+    new Promise<FirstTap>((resolve) => setTimeout(() => resolve({ tapToRoute: null, playShown: null }), 15_000)),
+  ]);
+  await context.close();
+  const floorContext = await newContext(browser);
+  const floorRun = await tapAtFirstPaint(
+    await floorContext.newPage(),
+    `${base}__bench/tapNavigate.html`,
+    'next',
+    false,
+  );
+  await floorContext.close();
+  const paintContext = await newContext(browser);
+  const floor = await timeUntil(await paintContext.newPage(), `${base}__bench/coldStart.html`, floorReady);
+  await paintContext.close();
+  return { app, floorTap: floorRun.tapToRoute ?? NaN, floor };
 }
 
 /**
@@ -710,7 +812,7 @@ async function main(): Promise<void> {
       const reactTimes: number[] = [];
       const [cold, coldFloor] = await collect('cold start', () => coldStart(browser, base, bytes, reactTimes));
       rows.push({
-        figure: 'Cold start: first card picture painted and clickable',
+        figure: 'Cold start: first card picture painted and handled by the app',
         unit: 'ms',
         value: cold,
         floor: coldFloor,
@@ -727,6 +829,49 @@ async function main(): Promise<void> {
         floorName: 'React and ReactDOM, one picture and one button',
         goal: '(no goal)',
         met: true,
+      });
+    }
+
+    if (want('first')) {
+      const [paint, paintFloor] = await collect('first card picture', () => firstPicturePaint(browser, base));
+      rows.push({
+        figure: 'First card picture painted',
+        unit: 'ms',
+        value: paint,
+        floor: paintFloor,
+        floorName: 'one picture and one button',
+        goal: '≤ 2.5× floor',
+        met: paint <= 2.5 * paintFloor,
+      });
+      const taps: { app: FirstTap; floorTap: number; floor: number }[] = [];
+      for (let i = 0; i < runs; i++) taps.push(await firstTap(browser, base));
+      const honoured = taps.filter((t) => t.app.tapToRoute !== null);
+      console.log(
+        `first tap to route: ${taps.map((t) => t.app.tapToRoute?.toFixed(1) ?? 'lost').join(' ')} | floor ${taps.map((t) => t.floorTap.toFixed(1)).join(' ')}`,
+      );
+      console.log(
+        `Play shown: ${taps.map((t) => t.app.playShown?.toFixed(1) ?? 'never').join(' ')} | floor ${taps.map((t) => t.floor.toFixed(1)).join(' ')}`,
+      );
+      rows.push({
+        figure: 'First tap: a tap at first paint to the player route pushed',
+        unit: 'ms',
+        value: honoured.length ? median(honoured.map((t) => t.app.tapToRoute!)) : NaN,
+        floor: median(taps.map((t) => t.floorTap)),
+        floorName: 'a button whose tap pushes a history entry',
+        goal: `tap honoured every time (${honoured.length} of ${taps.length})`,
+        met: honoured.length === taps.length,
+      });
+      const shown = taps.filter((t) => t.app.playShown !== null);
+      // Per-round ratios: the page's speed moves both together.
+      const playRatio = median(shown.map((t) => t.app.playShown! / t.floor));
+      rows.push({
+        figure: 'Play shown after a tap at first paint on the first player card, from navigation start',
+        unit: 'ms',
+        value: shown.length ? median(shown.map((t) => t.app.playShown!)) : NaN,
+        floor: median(taps.map((t) => t.floor)),
+        floorName: 'one picture and one button',
+        goal: `≤ 6× floor (median round ratio ${playRatio.toFixed(2)}×)`,
+        met: shown.length === taps.length && playRatio <= 6,
       });
     }
 

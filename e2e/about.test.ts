@@ -10,7 +10,7 @@ test.describe('About', () => {
     openedWindows = await recordOpenedWindows(page);
     const dashboard = new DashboardPage(page);
     await dashboard.goto();
-    await dashboard.aboutButton.click();
+    await dashboard.appBar.aboutButton.click();
     await expect(new AboutPage(page).heading).toBeVisible();
   });
 
@@ -19,8 +19,8 @@ test.describe('About', () => {
     await expect(about.text('VERSION 2.0.10 / 1.1.1')).toBeVisible();
     await expect(about.text('"Sorvanta"')).toBeVisible();
     await expect(about.text('Brannoch Team')).toBeVisible();
-    await expect(about.appBar.getByRole('button')).toHaveCount(1);
-    await expect(about.backButton).toBeVisible();
+    await expect(about.appBar.root.getByRole('button')).toHaveCount(1);
+    await expect(about.appBar.backButton).toBeVisible();
     await page.screenshot({ path: `${screenshotDir}/about.png` });
     expect(pageErrors).toEqual([]);
   });
@@ -33,7 +33,7 @@ test.describe('About', () => {
   });
 
   test('the back arrow returns to the dashboard', async ({ page }) => {
-    await new AboutPage(page).backButton.click();
+    await new AboutPage(page).appBar.backButton.click();
     await expect(new DashboardPage(page).grid).toBeVisible();
   });
 });
@@ -44,7 +44,7 @@ test.describe('About on a very tall screen', () => {
   test('one share of the free space above the button, four below the text', async ({ page }) => {
     const dashboard = new DashboardPage(page);
     await dashboard.goto();
-    await dashboard.aboutButton.click();
+    await dashboard.appBar.aboutButton.click();
     const about = new AboutPage(page);
     const publisher = (await about.text('Brannoch Team').boundingBox())!;
     const button = (await about.developerPageButton.boundingBox())!;

@@ -5,10 +5,10 @@ import { expect, test, type Page } from './fixtures';
 import { AboutPage } from './pages/about';
 import { DashboardPage } from './pages/dashboard';
 import { DrawerPage } from './pages/drawer';
+import { InterstitialPage } from './pages/interstitial';
 import { animationsSettled } from './pages/keyboard';
 import { PlayerPage, firstPlayerTrack } from './pages/player';
 import { SearchBarPage } from './pages/search';
-import { testInterstitial } from './pages/testAd';
 
 interface Exemption {
   readonly rule: string;
@@ -100,7 +100,7 @@ const onPlayingPlayer = async (page: Page) => {
 };
 
 async function searchFor(dashboard: DashboardPage, query: string): Promise<SearchBarPage> {
-  await dashboard.searchButton.click();
+  await dashboard.appBar.searchButton.click();
   const search = new SearchBarPage(dashboard.page);
   await search.field.fill(query);
   return search;
@@ -112,7 +112,7 @@ const scenes: readonly (readonly [string, (page: Page) => Promise<Locator>])[] =
   [
     'the drawer',
     async (page) => {
-      await (await onDashboard(page)).drawerButton.click();
+      await (await onDashboard(page)).appBar.drawerButton.click();
       const drawer = new DrawerPage(page);
       await drawer.settle();
       return drawer.panel;
@@ -156,7 +156,7 @@ const scenes: readonly (readonly [string, (page: Page) => Promise<Locator>])[] =
   [
     'About',
     async (page) => {
-      await (await onDashboard(page)).aboutButton.click();
+      await (await onDashboard(page)).appBar.aboutButton.click();
       return new AboutPage(page).heading;
     },
   ],
@@ -167,7 +167,7 @@ const scenes: readonly (readonly [string, (page: Page) => Promise<Locator>])[] =
       const dashboard = await onDashboard(page);
       await loaded;
       await dashboard.card('MUSIK I').click();
-      return testInterstitial(page).dialog;
+      return new InterstitialPage(page).dialog;
     },
   ],
 ];
@@ -186,7 +186,7 @@ test('"No matches found" sits in the middle of the body under the app bar', asyn
   const search = await searchFor(dashboard, 'qqqqqqqq');
   await expect(search.noMatches).toBeVisible();
   const text = (await search.noMatches.boundingBox())!;
-  const appBar = (await dashboard.appBar.boundingBox())!;
+  const appBar = (await dashboard.appBar.root.boundingBox())!;
   const viewport = page.viewportSize()!;
   const bodyMiddle = (appBar.y + appBar.height + viewport.height) / 2;
   expect(Math.abs(text.y + text.height / 2 - bodyMiddle)).toBeLessThan(text.height);

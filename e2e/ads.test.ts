@@ -1,6 +1,8 @@
-import { DashboardPage, screenTitled } from './pages/dashboard';
-import { routeAnalytics, testInterstitial } from './pages/testAd';
 import { expect, test, type Page } from './fixtures';
+import { routeAnalytics } from './network/analytics';
+import { AppBar } from './pages/appBar';
+import { DashboardPage } from './pages/dashboard';
+import { InterstitialPage } from './pages/interstitial';
 
 const player = 'MUSIK I';
 
@@ -23,20 +25,20 @@ test.describe('interstitials', () => {
     const loaded = interstitialLoaded(page);
     const { dashboard, server } = await openDashboard(page);
     await loaded;
-    const ad = testInterstitial(page);
+    const ad = new InterstitialPage(page);
 
     await dashboard.card(player).click();
     await expect(ad.dialog).toBeVisible();
-    await expect(screenTitled(page, player)).toHaveCount(0);
+    await expect(new AppBar(page).title(player)).toHaveCount(0);
     await ad.close.click();
     await expect(ad.dialog).toHaveCount(0);
-    await expect(screenTitled(page, player)).toBeVisible();
+    await expect(new AppBar(page).title(player)).toBeVisible();
     await expect.poll(() => server.events.length).toBe(1);
 
     await page.goBack();
     await expect(dashboard.grid).toBeVisible();
     await dashboard.card(player).click();
-    await expect(screenTitled(page, player)).toBeVisible();
+    await expect(new AppBar(page).title(player)).toBeVisible();
     await expect(ad.dialog).toHaveCount(0);
     expect(server.events).toHaveLength(1);
   });
@@ -45,7 +47,7 @@ test.describe('interstitials', () => {
     const loaded = interstitialLoaded(page);
     const { dashboard } = await openDashboard(page, '{"interstitialDelay": 0}');
     await loaded;
-    const ad = testInterstitial(page);
+    const ad = new InterstitialPage(page);
     let reloaded = Promise.resolve();
     for (let i = 0; i < 2; i++) {
       if (i > 0) {
@@ -58,7 +60,7 @@ test.describe('interstitials', () => {
       await expect(ad.dialog).toBeVisible();
       reloaded = interstitialLoaded(page);
       await ad.close.click();
-      await expect(screenTitled(page, player)).toBeVisible();
+      await expect(new AppBar(page).title(player)).toBeVisible();
     }
   });
 
@@ -67,8 +69,8 @@ test.describe('interstitials', () => {
     const { dashboard, server } = await openDashboard(page, '{"isEnabled": false}');
     await loaded;
     await dashboard.card(player).click();
-    await expect(screenTitled(page, player)).toBeVisible();
-    await expect(testInterstitial(page).dialog).toHaveCount(0);
+    await expect(new AppBar(page).title(player)).toBeVisible();
+    await expect(new InterstitialPage(page).dialog).toHaveCount(0);
     expect(server.events).toEqual([]);
   });
 
@@ -76,13 +78,13 @@ test.describe('interstitials', () => {
     const loaded = interstitialLoaded(page);
     const { dashboard } = await openDashboard(page, '{"interstitialDelay": 0}');
     await loaded;
-    await dashboard.aboutButton.click();
-    await expect(page.getByRole('banner').getByRole('heading', { name: 'About', exact: true })).toBeVisible();
-    await expect(testInterstitial(page).dialog).toHaveCount(0);
+    await dashboard.appBar.aboutButton.click();
+    await expect(new AppBar(page).title('About')).toBeVisible();
+    await expect(new InterstitialPage(page).dialog).toHaveCount(0);
     // The ad was ready all along: the next player navigation shows it.
     await page.goBack();
     await dashboard.card(player).click();
-    await expect(testInterstitial(page).dialog).toBeVisible();
+    await expect(new InterstitialPage(page).dialog).toBeVisible();
   });
 });
 
@@ -115,7 +117,7 @@ test.describe('banner and native ads', () => {
     expect(withoutAd).toBeLessThan(withAd - 50);
 
     await dashboard.card(player).click();
-    await expect(screenTitled(page, player)).toBeVisible();
+    await expect(new AppBar(page).title(player)).toBeVisible();
     await expect(page.getByRole('img', { name: 'Test Ad banner' })).toHaveCount(0);
     expect((await page.getByTestId('banner-bar').boundingBox())?.height).toBeCloseTo(66.5, 1);
   });

@@ -7,11 +7,10 @@ import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { players } from '../src/config/catalogue';
 import { expect, test, type Page } from './fixtures';
-import { screenTitled } from './pages/dashboard';
+import { AppBar } from './pages/appBar';
 import { openApp, windowKinds } from './pages/app';
-import { PlayerPage } from './pages/player';
-import { routeAnalytics } from './pages/testAd';
-import { readSession } from './pages/watch';
+import { PlayerPage, readSession } from './pages/player';
+import { routeAnalytics } from './network/analytics';
 
 const loadFailed = 'An error has occurred while loading audio';
 const trackDropped = 'An error has occurred while trying to load audio.';
@@ -215,9 +214,9 @@ test('the repeat control and the session agree after a new session', async ({ pa
 
   // About and back: a fresh session.
   await page.getByRole('button', { name: 'About', exact: true }).click();
-  await expect(screenTitled(page, 'About')).toBeVisible();
+  await expect(new AppBar(page).title('About')).toBeVisible();
   await page.goBack();
-  await expect(screenTitled(page, players[0].title)).toBeVisible();
+  await expect(new AppBar(page).title(players[0].title)).toBeVisible();
   await player.play.click();
   await expect(player.pause).toBeVisible();
   await expect(player.repeat).toHaveAttribute('aria-pressed', 'true');

@@ -1,11 +1,14 @@
 import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { startEndlessAnswerServer } from './endlessAnswer';
-import { launchWithHostRules } from './hostMapping';
-import { DashboardPage, screenTitled } from './pages/dashboard';
-import { DrawerPage } from './pages/drawer';
-import { analyticsHost, routeAnalytics, testInterstitial } from './pages/testAd';
 import { expect, test } from './fixtures';
+import { routeAnalytics } from './network/analytics';
+import { startEndlessAnswerServer } from './network/endlessAnswer';
+import { launchWithHostRules } from './network/hostMapping';
+import { analyticsHost } from './network/hosts';
+import { AppBar } from './pages/appBar';
+import { DashboardPage } from './pages/dashboard';
+import { DrawerPage } from './pages/drawer';
+import { InterstitialPage } from './pages/interstitial';
 
 const appKey = '5e1a7c30-2f94-4d6b-a853-c07e91f2d4a6';
 
@@ -55,8 +58,8 @@ test.describe('analytics', () => {
     await dashboard.goto();
     await loaded;
     await dashboard.card('MUSIK I').click();
-    await testInterstitial(page).close.click();
-    await expect(screenTitled(page, 'MUSIK I')).toBeVisible();
+    await new InterstitialPage(page).close.click();
+    await expect(new AppBar(page).title('MUSIK I')).toBeVisible();
     await expect.poll(() => server.events.length).toBe(1);
 
     const [event] = server.events;
@@ -92,8 +95,8 @@ test.describe('analytics', () => {
       await expect(dashboard.grid).toBeVisible();
       await loaded;
       await dashboard.card('MUSIK I').click();
-      await testInterstitial(page).close.click();
-      await expect(screenTitled(page, 'MUSIK I')).toBeVisible();
+      await new InterstitialPage(page).close.click();
+      await expect(new AppBar(page).title('MUSIK I')).toBeVisible();
       await expect.poll(() => server.events.length).toBe(1);
       const values = Object.fromEntries(server.events[0].searchParams);
       const expected = createHmac('sha1', Buffer.from(signingKey(), 'utf8'))
@@ -138,7 +141,7 @@ test.describe('analytics', () => {
     expect(await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)).toEqual([]);
     // The refused answer changed nothing: interstitials are still on.
     await dashboard.card('MUSIK I').click();
-    await expect(testInterstitial(page).dialog).toBeVisible();
+    await expect(new InterstitialPage(page).dialog).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
 
@@ -173,7 +176,7 @@ test.describe('analytics', () => {
       expect(await heap()).toBeLessThan(before + 8 * 1024 * 1024);
       expect(stand.sent()).toBe(sentAtHangUp);
       // Responsive: a tap opens the drawer at once.
-      await dashboard.drawerButton.click();
+      await dashboard.appBar.drawerButton.click();
       await new DrawerPage(page).expectOpen();
     } finally {
       await mapped.close();
@@ -193,10 +196,7 @@ test.describe('analytics', () => {
     await expect.poll(() => lines.some((l) => l.startsWith('Ping url -> '))).toBe(true);
     await expect.poll(() => lines.some((l) => l.startsWith('TypeError: Failed to fetch'))).toBe(true);
     await dashboard.card('MUSIK I').click();
-    const ad = testInterstitial(page);
-    await expect(screenTitled(page, 'MUSIK I').or(ad.close)).toBeVisible();
-    if (await ad.close.isVisible()) await ad.close.click();
-    await expect(screenTitled(page, 'MUSIK I')).toBeVisible();
+    await new InterstitialPage(page).passTo(new AppBar(page).title('MUSIK I'));
     expect(pageErrors).toEqual([]);
   });
 });

@@ -1,13 +1,15 @@
 // The back key and every overlay, in an ordinary tab and in a window whose
 // first history entry is the app (as in an installed app).
 import { expect, test, type Page } from './fixtures';
+import { routeAnalytics } from './network/analytics';
+import { watchCrashReports } from './network/crashReports';
 import { expectHistoryHolds, openApp, pressBack, windowKinds, type WindowKind } from './pages/app';
-import { DashboardPage, screenTitled } from './pages/dashboard';
+import { AppBar } from './pages/appBar';
+import { DashboardPage } from './pages/dashboard';
 import { DrawerPage } from './pages/drawer';
+import { InterstitialPage } from './pages/interstitial';
 import { PlayerPage } from './pages/player';
 import { SearchBarPage } from './pages/search';
-import { routeAnalytics, testInterstitial } from './pages/testAd';
-import { watchCrashReports } from './pages/watch';
 
 /** Back at the bare dashboard: a tab goes to the page before; a first-entry window has nowhere to go. */
 async function backAtBareDashboard(app: Page, kind: WindowKind): Promise<void> {
@@ -27,7 +29,7 @@ async function searchAndDrawerCloseOnBack(app: Page): Promise<void> {
   const dashboard = new DashboardPage(app);
   const search = new SearchBarPage(app);
   const drawer = new DrawerPage(app);
-  await dashboard.searchButton.click();
+  await dashboard.appBar.searchButton.click();
   await expect(search.field).toBeVisible();
   await expectHistoryHolds(app, true);
   await pressBack(app);
@@ -35,7 +37,7 @@ async function searchAndDrawerCloseOnBack(app: Page): Promise<void> {
   await expect(dashboard.grid).toBeVisible();
   await expectHistoryHolds(app, false);
 
-  await dashboard.drawerButton.click();
+  await dashboard.appBar.drawerButton.click();
   await drawer.expectOpen();
   await pressBack(app);
   await drawer.expectClosed();
@@ -58,8 +60,8 @@ for (const kind of windowKinds) {
       await backAtBareDashboard(app, kind);
       await searchAndDrawerCloseOnBack(app);
 
-      await new DashboardPage(app).aboutButton.click();
-      await expect(screenTitled(app, 'About')).toBeVisible();
+      await new DashboardPage(app).appBar.aboutButton.click();
+      await expect(new AppBar(app).title('About')).toBeVisible();
       await pressBack(app);
       await expect(new DashboardPage(app).grid).toBeVisible();
       await searchAndDrawerCloseOnBack(app);
@@ -69,8 +71,8 @@ for (const kind of windowKinds) {
     test('About, back, forward: the dashboard stays, and back then closes Search', async ({ page, context }) => {
       const app = await openApp(page, context, kind);
       const dashboard = new DashboardPage(app);
-      await dashboard.aboutButton.click();
-      await expect(screenTitled(app, 'About')).toBeVisible();
+      await dashboard.appBar.aboutButton.click();
+      await expect(new AppBar(app).title('About')).toBeVisible();
       await pressBack(app);
       await expect(dashboard.grid).toBeVisible();
       await app.goForward({ waitUntil: 'commit' }).catch(() => null);
@@ -133,7 +135,7 @@ for (const kind of windowKinds) {
     }) => {
       const app = await openApp(page, context, kind);
       await new DashboardPage(app).card('MUSIK II').click();
-      const ad = testInterstitial(app);
+      const ad = new InterstitialPage(app);
       await expect(ad.dialog).toBeVisible();
       await expect(ad.close).toBeFocused();
       await expect(app.locator('#root')).toHaveAttribute('inert');
@@ -143,7 +145,7 @@ for (const kind of windowKinds) {
       }
       await app.keyboard.press('Enter');
       await expect(ad.dialog).toBeHidden();
-      await expect(screenTitled(app, 'MUSIK II')).toBeVisible();
+      await expect(new AppBar(app).title('MUSIK II')).toBeVisible();
       await expect(app.locator('#root')).not.toHaveAttribute('inert');
       await pressBack(app);
       await expect(new DashboardPage(app).grid).toBeVisible();
@@ -154,13 +156,13 @@ for (const kind of windowKinds) {
       test(`${how} dismisses it and the chosen player opens`, async ({ page, context }) => {
         const app = await openApp(page, context, kind);
         await new DashboardPage(app).card('MUSIK IIl').click();
-        const ad = testInterstitial(app);
+        const ad = new InterstitialPage(app);
         await expect(ad.dialog).toBeVisible();
         await expectHistoryHolds(app, true);
         if (how === 'Escape') await app.keyboard.press('Escape');
         else await pressBack(app);
         await expect(ad.dialog).toBeHidden();
-        await expect(screenTitled(app, 'MUSIK IIl')).toBeVisible();
+        await expect(new AppBar(app).title('MUSIK IIl')).toBeVisible();
         await expectHistoryHolds(app, true);
         await pressBack(app);
         await expect(new DashboardPage(app).grid).toBeVisible();
@@ -175,7 +177,7 @@ for (const kind of windowKinds) {
     });
 
     const screens = [
-      { chunk: 'AboutScreen', title: 'About', open: (app: Page) => new DashboardPage(app).aboutButton.click() },
+      { chunk: 'AboutScreen', title: 'About', open: (app: Page) => new DashboardPage(app).appBar.aboutButton.click() },
       {
         chunk: 'AudioPlayerScreen',
         title: 'MUSIK I',
@@ -197,7 +199,7 @@ for (const kind of windowKinds) {
 
         await screen.open(app);
         await expect(failure).toBeVisible();
-        await expect(screenTitled(app, screen.title)).toBeVisible();
+        await expect(new AppBar(app).title(screen.title)).toBeVisible();
         await pressBack(app);
         await expect(new DashboardPage(app).grid).toBeVisible();
         await expectHistoryHolds(app, false);
@@ -209,12 +211,12 @@ for (const kind of windowKinds) {
         await failure.getByRole('button', { name: 'Try again' }).click();
         await expect(failure).toBeHidden();
         await expect(app.getByRole('main').getByRole('button').first()).toBeVisible();
-        await app.getByRole('banner').getByRole('button', { name: 'Back' }).click();
+        await new AppBar(app).backButton.click();
         await expect(new DashboardPage(app).grid).toBeVisible();
 
         await screen.open(app);
         await expect(failure).toBeHidden();
-        await expect(screenTitled(app, screen.title)).toBeVisible();
+        await expect(new AppBar(app).title(screen.title)).toBeVisible();
         expect(crashes.events).toEqual([]);
         expect(crashes.pageErrors).toEqual([]);
       });
@@ -246,8 +248,8 @@ test('About and the player open without a loading frame once their code has been
   const seen = () => app.evaluate(() => [...(window as unknown as { loadingSeen: Set<string> }).loadingSeen]);
   const app = await openApp(page, context, 'tab');
   await expect.poll(() => [...fetched].sort()).toEqual(['AboutScreen', 'AudioPlayerScreen']);
-  await new DashboardPage(app).aboutButton.click();
-  await expect(screenTitled(app, 'About')).toBeVisible();
+  await new DashboardPage(app).appBar.aboutButton.click();
+  await expect(new AppBar(app).title('About')).toBeVisible();
   expect(await seen()).toEqual([]);
   await pressBack(app);
   await PlayerPage.open(app);

@@ -2,13 +2,15 @@
 // interstitial. After every step the shown screen, the open overlays and the
 // window's history must agree with a plain list of what is open.
 import { expect, test, type Page } from './fixtures';
+import { routeAnalytics } from './network/analytics';
+import { watchCrashReports } from './network/crashReports';
 import { historyMark, openApp, pressBack, windowKinds, type WindowKind } from './pages/app';
+import { AppBar } from './pages/appBar';
 import { DashboardPage, playerTitles } from './pages/dashboard';
 import { DrawerPage } from './pages/drawer';
+import { InterstitialPage } from './pages/interstitial';
 import { PlayerPage } from './pages/player';
 import { SearchBarPage } from './pages/search';
-import { routeAnalytics, testInterstitial } from './pages/testAd';
-import { watchCrashReports } from './pages/watch';
 import { prng } from '../src/testing/prng';
 
 const seed = Number(process.env.BACK_WALK_SEED ?? 4711);
@@ -75,7 +77,7 @@ for (const kind of windowKinds) {
     const drawer = new DrawerPage(app);
     const search = new SearchBarPage(app);
     const player = new PlayerPage(app);
-    const ad = testInterstitial(app);
+    const ad = new InterstitialPage(app);
     const items: Item[] = [{ screen: 'dashboard' }];
     const top = () => items[items.length - 1];
     const log: string[] = [];
@@ -83,7 +85,7 @@ for (const kind of windowKinds) {
     /** A tap that goes through the coordinator: the interstitial may come first. */
     const navigateTo = async (title: Screen, tap: () => Promise<void>) => {
       await tap();
-      const arrived = app.getByRole('banner').getByRole('heading', { name: title, exact: true });
+      const arrived = new AppBar(app).title(title);
       await expect(arrived.or(ad.dialog).first()).toBeVisible();
       if (await ad.dialog.isVisible()) items.push({ overlay: 'ad', then: title });
       else items.push({ screen: title });
@@ -101,11 +103,11 @@ for (const kind of windowKinds) {
         await app.goForward({ waitUntil: 'commit' }).catch(() => null);
       },
       backArrow: async () => {
-        await app.getByRole('banner').getByRole('button', { name: 'Back', exact: true }).click();
+        await new AppBar(app).backButton.click();
         back();
       },
       search: async () => {
-        await dashboard.searchButton.click();
+        await dashboard.appBar.searchButton.click();
         items.push({ overlay: 'search' });
       },
       closeSearch: async () => {
@@ -113,7 +115,7 @@ for (const kind of windowKinds) {
         items.pop();
       },
       drawer: async () => {
-        await dashboard.drawerButton.click();
+        await dashboard.appBar.drawerButton.click();
         await drawer.expectOpen();
         items.push({ overlay: 'drawer' });
       },
@@ -127,7 +129,7 @@ for (const kind of windowKinds) {
         await navigateTo(title, () => dashboard.card(title).click());
       },
       about: async () => {
-        await app.getByRole('banner').getByRole('button', { name: 'About', exact: true }).click();
+        await new AppBar(app).aboutButton.click();
         items.push({ screen: 'About' });
       },
       sheet: async () => {

@@ -1,16 +1,18 @@
 import { expect, screenshotDir, test } from './fixtures';
-import { DashboardPage, passTestAd, playerTitles, recordOpenedWindows, screenTitled } from './pages/dashboard';
-import { DrawerPage } from './pages/drawer';
 import { AboutPage } from './pages/about';
+import { AppBar } from './pages/appBar';
+import { DashboardPage, playerTitles, recordOpenedWindows } from './pages/dashboard';
+import { DrawerPage } from './pages/drawer';
+import { InterstitialPage } from './pages/interstitial';
 
 test.describe('dashboard', () => {
   test('shows no title, a drawer button, Search and About', async ({ page, pageErrors }) => {
     const dashboard = new DashboardPage(page);
     await dashboard.goto();
-    await expect(dashboard.appBar.getByRole('heading')).toHaveCount(0);
-    await expect(dashboard.drawerButton).toBeVisible();
-    await expect(dashboard.searchButton).toBeVisible();
-    await expect(dashboard.aboutButton).toBeVisible();
+    await expect(dashboard.appBar.root.getByRole('heading')).toHaveCount(0);
+    await expect(dashboard.appBar.drawerButton).toBeVisible();
+    await expect(dashboard.appBar.searchButton).toBeVisible();
+    await expect(dashboard.appBar.aboutButton).toBeVisible();
     for (const title of playerTitles) {
       await expect(dashboard.card(title).getByRole('img', { name: title })).toBeVisible();
     }
@@ -23,7 +25,7 @@ test.describe('dashboard', () => {
     const dashboard = new DashboardPage(page);
     await dashboard.goto();
     await dashboard.card('MUSIK II').click();
-    await passTestAd(page, screenTitled(page, 'MUSIK II'));
+    await new InterstitialPage(page).passTo(new AppBar(page).title('MUSIK II'));
     await page.goBack();
     await expect(dashboard.grid).toBeVisible();
   });
@@ -83,30 +85,30 @@ test.describe('drawer', () => {
     const dashboard = new DashboardPage(page);
     const drawer = new DrawerPage(page);
     await dashboard.goto();
-    await dashboard.drawerButton.click();
+    await dashboard.appBar.drawerButton.click();
     await drawer.expectOpen();
     await drawer.settle();
     await page.screenshot({ path: `${screenshotDir}/drawer.png` });
 
     await drawer.item('MUSIK I').click();
-    await passTestAd(page, screenTitled(page, 'MUSIK I'));
+    await new InterstitialPage(page).passTo(new AppBar(page).title('MUSIK I'));
     await drawer.expectClosed();
     await page.goBack();
     await expect(dashboard.grid).toBeVisible();
 
-    await dashboard.drawerButton.click();
+    await dashboard.appBar.drawerButton.click();
     await drawer.item('MUSIK IIl').click();
-    await passTestAd(page, screenTitled(page, 'MUSIK IIl'));
-    await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
+    await new InterstitialPage(page).passTo(new AppBar(page).title('MUSIK IIl'));
+    await new AppBar(page).backButton.click();
     await expect(dashboard.grid).toBeVisible();
-    await expect(dashboard.drawerButton).toBeVisible();
+    await expect(dashboard.appBar.drawerButton).toBeVisible();
   });
 
   test('back closes an open drawer and the dashboard stays', async ({ page }) => {
     const dashboard = new DashboardPage(page);
     const drawer = new DrawerPage(page);
     await dashboard.goto();
-    await dashboard.drawerButton.click();
+    await dashboard.appBar.drawerButton.click();
     await drawer.expectOpen();
     await page.goBack();
     await drawer.expectClosed();
@@ -117,11 +119,11 @@ test.describe('drawer', () => {
     const dashboard = new DashboardPage(page);
     const drawer = new DrawerPage(page);
     await dashboard.goto();
-    await dashboard.drawerButton.click();
+    await dashboard.appBar.drawerButton.click();
     await drawer.aboutRow.click();
     const about = new AboutPage(page);
     await expect(about.heading).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Close ad' })).toHaveCount(0);
+    await expect(new InterstitialPage(page).close).toHaveCount(0);
     await drawer.expectClosed();
   });
 });

@@ -4,10 +4,13 @@
 // messages, and nothing uncaught reaches the crash reporter.
 import { players } from '../src/config/catalogue';
 import { expect, test, type Page } from './fixtures';
-import { DashboardPage, screenTitled } from './pages/dashboard';
-import { closeInterstitialIfShown, PlayerPage } from './pages/player';
-import { analyticsHost, routeAnalytics, testInterstitial } from './pages/testAd';
-import { readSession, watchCrashReports, type CrashWatch } from './pages/watch';
+import { routeAnalytics } from './network/analytics';
+import { watchCrashReports, type CrashWatch } from './network/crashReports';
+import { analyticsHost } from './network/hosts';
+import { AppBar } from './pages/appBar';
+import { DashboardPage } from './pages/dashboard';
+import { InterstitialPage } from './pages/interstitial';
+import { PlayerPage, readSession } from './pages/player';
 
 const loadError = 'An error has occurred while trying to load audio.';
 const tracks = players[0].tracks;
@@ -308,7 +311,7 @@ test('ad creatives that never arrive keep nobody from the player', async ({ page
   await routeAnalytics(page, '{}');
   await page.route('**/test-ads/**', () => new Promise<void>(() => {}));
   await typicalVisit(page);
-  await expect(testInterstitial(page).dialog).toHaveCount(0);
+  await expect(new InterstitialPage(page).dialog).toHaveCount(0);
   expect(await shownMessages(page)).toEqual([]);
   expectNoCrash(crashes);
 });
@@ -320,11 +323,11 @@ test.describe('hurried taps', () => {
     const dashboard = new DashboardPage(page);
     await dashboard.goto();
     await dashboard.card(players[2].title).dblclick();
-    await closeInterstitialIfShown(page, 300);
-    await expect(screenTitled(page, players[2].title)).toBeVisible();
+    await new InterstitialPage(page).closeIfShown(300);
+    await expect(new AppBar(page).title(players[2].title)).toBeVisible();
     await page.goBack();
     await expect(dashboard.grid).toBeVisible();
-    await expect(screenTitled(page, players[2].title)).toHaveCount(0);
+    await expect(new AppBar(page).title(players[2].title)).toHaveCount(0);
     expectNoCrash(crashes);
   });
 

@@ -1,10 +1,11 @@
 import { expect, test, type Page } from './fixtures';
+import { AppBar } from './pages/appBar';
 import { DashboardPage } from './pages/dashboard';
 import { DrawerPage } from './pages/drawer';
+import { InterstitialPage } from './pages/interstitial';
 import { isFocused, tabTo } from './pages/keyboard';
 import { PlayerPage } from './pages/player';
 import { SearchBarPage } from './pages/search';
-import { testInterstitial } from './pages/testAd';
 
 /** The position of the playing media and the page's clock, read together. */
 async function mediaClock(page: Page): Promise<{ position: number; now: number; rate: number }> {
@@ -22,7 +23,7 @@ async function openPlayerByKeyboard(page: Page): Promise<PlayerPage> {
   await tabTo(page, dashboard.card('MUSIK I'));
   await page.keyboard.press('Enter');
   const player = new PlayerPage(page);
-  const ad = testInterstitial(page);
+  const ad = new InterstitialPage(page);
   await expect(player.play.or(ad.dialog).first()).toBeVisible();
   if (await ad.dialog.isVisible()) {
     await expect(ad.close).toBeFocused();
@@ -91,7 +92,7 @@ test('a player can be used with the keyboard alone', async ({ page }) => {
   await expect(player.sleepTimer).toHaveAccessibleName('Sleep timer');
   expect((await mediaClock(page)).rate).toBe(1.25);
 
-  await tabTo(page, page.getByRole('banner').getByRole('button', { name: 'Back' }), { backwards: true });
+  await tabTo(page, new AppBar(page).backButton, { backwards: true });
   await page.keyboard.press('Enter');
   await expect(new DashboardPage(page).grid).toBeVisible();
 });
@@ -102,7 +103,7 @@ test.describe('an overlay is named, takes the focus, closes on Escape and gives 
       name: 'the drawer',
       open: async (page: Page) => {
         await new DashboardPage(page).goto();
-        return { opener: new DashboardPage(page).drawerButton, overlay: new DrawerPage(page).panel };
+        return { opener: new DashboardPage(page).appBar.drawerButton, overlay: new DrawerPage(page).panel };
       },
     },
     {
@@ -110,7 +111,7 @@ test.describe('an overlay is named, takes the focus, closes on Escape and gives 
       open: async (page: Page) => {
         const dashboard = new DashboardPage(page);
         await dashboard.goto();
-        return { opener: dashboard.searchButton, overlay: new SearchBarPage(page).field };
+        return { opener: dashboard.appBar.searchButton, overlay: new SearchBarPage(page).field };
       },
     },
     {

@@ -5,9 +5,10 @@ import { artworkAddress } from '../src/platform/serviceWorker/artworkUrl';
 import { players } from '../src/config/catalogue';
 import { fileNameFor, fileUriOf } from '../src/platform/tempFiles/fileName';
 import { expect, test, type Page } from './fixtures';
-import { DashboardPage, playerTitles, screenTitled } from './pages/dashboard';
+import { AppBar } from './pages/appBar';
+import { DashboardPage, playerTitles } from './pages/dashboard';
+import { InterstitialPage } from './pages/interstitial';
 import { PlayerPage } from './pages/player';
-import { testInterstitial } from './pages/testAd';
 
 const dist = process.env.E2E_DIST ?? 'dist';
 const firstTrack = 'downloaded_assets/audioplayer_1628152340_8082003fa2/file_1631033753955.mp3';
@@ -162,8 +163,8 @@ test.describe('installable and offline', () => {
     for (const [i, title] of playerTitles.entries()) {
       await dashboard.card(title).click();
       // No interstitial could load: the first tap opens the player at once.
-      await expect(screenTitled(page, title)).toBeVisible();
-      await expect(testInterstitial(page).dialog).toHaveCount(0);
+      await expect(new AppBar(page).title(title)).toBeVisible();
+      await expect(new InterstitialPage(page).dialog).toHaveCount(0);
       await expect(page.getByTestId('banner-bar')).toBeVisible();
       await expect(page.getByTestId('banner-bar').locator('img')).toHaveCount(0);
 
@@ -202,7 +203,7 @@ test.describe('installable and offline', () => {
     await context.setOffline(true);
     await page.goto('./');
     await dashboard.card(players[1].title).click();
-    await expect(screenTitled(page, players[1].title)).toBeVisible();
+    await expect(new AppBar(page).title(players[1].title)).toBeVisible();
     // Every message bar or alert that appears from here on, each time it appears.
     await page.evaluate(() => {
       const shown: string[] = [];

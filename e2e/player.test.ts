@@ -1,4 +1,5 @@
 import { expect, screenshotDir, test } from './fixtures';
+import { AppBar } from './pages/appBar';
 import { PlayerPage, firstPlayerTrack as trackFile } from './pages/player';
 
 test.describe('audio player', () => {
@@ -91,9 +92,9 @@ test.describe('audio player', () => {
     await expect(player.title).toHaveText('Lentera Malam');
     await expect(player.pause).toBeVisible();
 
-    await page.getByRole('button', { name: 'About', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await new AppBar(page).aboutButton.click();
+    await expect(new AppBar(page).backButton).toBeVisible();
+    await new AppBar(page).backButton.click();
 
     await expect(player.title).toHaveText('Angin Selatan');
     await expect(player.play).toBeVisible();
@@ -149,7 +150,7 @@ test.describe('audio player', () => {
     await player.play.click();
     await expect(player.pause).toBeVisible();
     await player.startSleepTimer(3);
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await new AppBar(page).backButton.click();
     await expect(page.getByRole('button', { name: 'MUSIK I' }).first()).toBeVisible();
     expect((await player.audio())?.paused).toBe(false);
 
@@ -164,7 +165,7 @@ test.describe('audio player', () => {
     const player = await PlayerPage.open(page);
     await player.play.click();
     await expect(player.pause).toBeVisible();
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await new AppBar(page).backButton.click();
     await expect(page.getByRole('button', { name: 'MUSIK I' }).first()).toBeVisible();
     const before = (await player.audio())?.currentTime ?? 0;
     await expect.poll(async () => (await player.audio())?.currentTime ?? 0).toBeGreaterThan(before + 0.5);

@@ -4,12 +4,14 @@
 // reporter. `npm run soak` runs the same walk for longer and with more seeds.
 import { players } from '../src/config/catalogue';
 import { expect, test, type Page } from './fixtures';
-import { DashboardPage, screenTitled } from './pages/dashboard';
+import { routeAnalytics } from './network/analytics';
+import { watchCrashReports, type CrashWatch } from './network/crashReports';
+import { AppBar } from './pages/appBar';
+import { DashboardPage } from './pages/dashboard';
 import { DrawerPage } from './pages/drawer';
-import { closeInterstitialIfShown, PlayerPage } from './pages/player';
+import { InterstitialPage } from './pages/interstitial';
+import { PlayerPage, readSession } from './pages/player';
 import { SearchBarPage } from './pages/search';
-import { routeAnalytics } from './pages/testAd';
-import { readSession, watchCrashReports, type CrashWatch } from './pages/watch';
 import { prng } from '../src/testing/prng';
 
 const seed = Number(process.env.RELIABILITY_SEED ?? 7321);
@@ -125,11 +127,11 @@ test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ 
 
   const arrive = async (screen: Screen) => {
     if (screen.kind === 'player') {
-      await closeInterstitialIfShown(page, 300);
-      await expect(screenTitled(page, players[screen.index].title)).toBeVisible();
+      await new InterstitialPage(page).closeIfShown(300);
+      await expect(new AppBar(page).title(players[screen.index].title)).toBeVisible();
       await expect(player.play.or(player.pause)).toBeVisible();
     } else if (screen.kind === 'about') {
-      await expect(screenTitled(page, 'About')).toBeVisible();
+      await expect(new AppBar(page).title('About')).toBeVisible();
     } else if (screen.searching) {
       // The search bar stays open, with its results, under a player opened from them.
       await expect(search.field).toBeVisible();
@@ -144,7 +146,7 @@ test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ 
   };
   const back = async () => {
     if (random() < 0.5) await page.goBack();
-    else await page.getByRole('banner').getByRole('button', { name: 'Back', exact: true }).click();
+    else await new AppBar(page).backButton.click();
     stack.pop();
     await arrive(top());
   };
@@ -156,14 +158,14 @@ test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ 
     },
     drawer: async () => {
       const index = Math.floor(random() * players.length);
-      await dashboard.drawerButton.click();
+      await dashboard.appBar.drawerButton.click();
       const drawer = new DrawerPage(page);
       await drawer.expectOpen();
       await open({ kind: 'player', index }, () => drawer.item(players[index].title).click());
     },
     search: async () => {
       const screen = top() as Screen & { kind: 'dashboard' };
-      if (!screen.searching) await dashboard.searchButton.click();
+      if (!screen.searching) await dashboard.appBar.searchButton.click();
       screen.searching = true;
       const query = pick(['player', 'musik', 'dj lagu', 'zzzzqx', '']);
       await search.field.fill(query);
@@ -182,7 +184,7 @@ test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ 
         await expect(dashboard.grid).toBeVisible();
       }
     },
-    about: () => open({ kind: 'about' }, () => dashboard.aboutButton.click()),
+    about: () => open({ kind: 'about' }, () => dashboard.appBar.aboutButton.click()),
   };
 
   const playerSteps: Record<string, () => Promise<void>> = {
@@ -201,7 +203,7 @@ test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ 
       await player.playlistToggle.click();
       await expect(player.playlistToggle).toHaveAttribute('aria-expanded', 'false');
     },
-    about: () => open({ kind: 'about' }, () => page.getByRole('button', { name: 'About', exact: true }).click()),
+    about: () => open({ kind: 'about' }, () => new AppBar(page).aboutButton.click()),
     back,
     doubleTap: () => doubleTap(page, pick(['Next', 'Previous', 'Next']), Math.floor(random() * 60)),
     // The lock screen's buttons, pressed as the system would. Its stop ends the

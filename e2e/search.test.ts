@@ -6,7 +6,7 @@ test.describe('search on the dashboard', () => {
   test.beforeEach(async ({ page }) => {
     const dashboard = new DashboardPage(page);
     await dashboard.goto();
-    await dashboard.searchButton.click();
+    await dashboard.appBar.searchButton.click();
     await expect(new SearchBarPage(page).field).toBeFocused();
   });
 
@@ -54,9 +54,9 @@ test.describe('search on the dashboard', () => {
     await expect(search.field).toBeHidden();
     await expect(dashboard.grid).toBeVisible();
 
-    await dashboard.searchButton.click();
+    await dashboard.appBar.searchButton.click();
     await search.field.fill('player');
-    await page.getByRole('banner').getByRole('button', { name: 'Search' }).last().click();
+    await dashboard.appBar.searchButton.last().click();
     await expect(search.field).toBeHidden();
     await expect(dashboard.grid).toBeVisible();
   });

@@ -1,8 +1,7 @@
 // What the page may reach, and the headers npm start's server sends with it.
 import { expect, test } from './fixtures';
+import { analyticsHost, crashHost } from './network/hosts';
 import { DashboardPage } from './pages/dashboard';
-import { analyticsHost } from './pages/testAd';
-import { crashHost } from './pages/watch';
 
 interface Violation {
   readonly blockedURI: string;

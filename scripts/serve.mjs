@@ -67,14 +67,61 @@ function securityHeaders(root) {
   };
 }
 
+// The build writes a brotli and a gzip copy beside each text file; the best
+// one the client accepts is sent as it is, never compressed on the fly.
+const encodings = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+
+function accepts(header, encoding) {
+  return header.split(',').some((part) => {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return name.trim().toLowerCase() === encoding && (q === undefined || Number(q.slice(2)) > 0);
+  });
+}
+
+function precompressed(req, file) {
+  // Ranges are asked of media files, which have no compressed copies anyway.
+  if (req.headers.range) return null;
+  const header = String(req.headers['accept-encoding'] ?? '');
+  for (const [encoding, suffix] of encodings) {
+    if (accepts(header, encoding) && existsSync(file + suffix)) return { encoding, file: file + suffix };
+  }
+  return null;
+}
+
 function send(req, res, file, extraHeaders) {
-  const { size } = statSync(file);
+  const stats = statSync(file);
+  const hasCompressed = encodings.some(([, suffix]) => existsSync(file + suffix));
+  const chosen = precompressed(req, file);
+  const { size } = chosen ? statSync(chosen.file) : stats;
+  // Hashed file names never change content; everything else (index.html, sw.js,
+  // the pictures) is asked again each time and answered 304 while unchanged.
+  const etag = `"${stats.size.toString(36)}-${Math.floor(stats.mtimeMs).toString(36)}${chosen ? `-${chosen.encoding}` : ''}"`;
   const headers = {
     ...extraHeaders,
     'Content-Type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Accept-Ranges': 'bytes',
     'Cache-Control': file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ETag: etag,
+    'Last-Modified': stats.mtime.toUTCString(),
+    ...(hasCompressed ? { Vary: 'Accept-Encoding' } : {}),
+    ...(chosen ? { 'Content-Encoding': chosen.encoding } : {}),
   };
+  if (req.headers['if-none-match'] === etag) {
+    const { ETag, 'Cache-Control': cacheControl, Vary } = headers;
+    res.writeHead(304, { ETag, 'Cache-Control': cacheControl, ...(Vary ? { Vary } : {}) });
+    res.end();
+    return;
+  }
+  if (chosen) {
+    res.writeHead(200, { ...headers, 'Content-Length': size });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(chosen.file).pipe(res);
+    return;
+  }
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
   if (range && size > 0) {
     let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);

@@ -1,15 +1,14 @@
 import { type Locator, type Page } from '@playwright/test';
+import { AppBar } from './appBar';
 
 export class AboutPage {
   readonly heading: Locator;
-  readonly appBar: Locator;
-  readonly backButton: Locator;
+  readonly appBar: AppBar;
   readonly developerPageButton: Locator;
 
   constructor(readonly page: Page) {
-    this.appBar = page.getByRole('banner');
-    this.heading = this.appBar.getByRole('heading', { name: 'About', exact: true });
-    this.backButton = this.appBar.getByRole('button', { name: 'Back' });
+    this.appBar = new AppBar(page);
+    this.heading = this.appBar.title('About');
     this.developerPageButton = page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
   }
 

@@ -1,19 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { AppBar } from './appBar';
 
 export const playerTitles = ['MUSIK I', 'MUSIK II', 'MUSIK IIl'] as const;
-
-/**
- * An interstitial may come before the first navigation to a player. If the
- * test ad shows, close it; either way wait until `destination` is shown.
- */
-export async function passTestAd(page: Page, destination: Locator): Promise<void> {
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  await expect(destination.or(closeAd).first()).toBeVisible();
-  if (await closeAd.isVisible()) {
-    await closeAd.click();
-  }
-  await expect(destination).toBeVisible();
-}
 
 /** Makes window.open record its calls instead of opening anything; call before the page loads. */
 export async function recordOpenedWindows(page: Page): Promise<() => Promise<unknown[][]>> {
@@ -28,29 +16,20 @@ export async function recordOpenedWindows(page: Page): Promise<() => Promise<unk
   return () => page.evaluate(() => (window as unknown as { openedUrls: unknown[][] }).openedUrls);
 }
 
-/** The screen of a configured activity, found by its app-bar title. */
-export function screenTitled(page: Page, title: string): Locator {
-  return page.getByRole('banner').getByRole('heading', { name: title, exact: true });
-}
-
 export class DashboardPage {
-  readonly appBar: Locator;
-  readonly drawerButton: Locator;
-  readonly searchButton: Locator;
-  readonly aboutButton: Locator;
+  readonly appBar: AppBar;
   readonly grid: Locator;
 
   constructor(readonly page: Page) {
-    this.appBar = page.getByRole('banner');
-    this.drawerButton = this.appBar.getByRole('button', { name: 'Open navigation menu' });
-    this.searchButton = this.appBar.getByRole('button', { name: 'Search' });
-    this.aboutButton = this.appBar.getByRole('button', { name: 'About' });
+    this.appBar = new AppBar(page);
     this.grid = page.getByRole('list', { name: 'Cards' });
   }
 
+  /** Opens the app and waits until it has taken over the page drawn at build time. */
   async goto(): Promise<void> {
     await this.page.goto('./');
     await expect(this.grid).toBeVisible();
+    await expect(this.page.locator('#root[data-interactive]')).toBeAttached();
   }
 
   /** A carousel strip, named by the titles of the cards it holds. */

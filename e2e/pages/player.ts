@@ -1,21 +1,11 @@
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { InterstitialPage } from './interstitial';
 
 const firstPlayerFolder = 'downloaded_assets/audioplayer_1628152340_8082003fa2';
 
 /** The file of track `index` of the first player (MUSIK I). */
 export function firstPlayerTrack(index: number): string {
   return `${firstPlayerFolder}/file_${1631033753955 + index * 7919}.mp3`;
-}
-
-/** Closes the test interstitial when one shows before the player opens. */
-export async function closeInterstitialIfShown(page: Page, timeoutMs = 1500): Promise<void> {
-  const close = page.getByRole('button', { name: 'Close ad' });
-  try {
-    await close.waitFor({ state: 'visible', timeout: timeoutMs });
-  } catch {
-    return;
-  }
-  await close.click();
 }
 
 /** The audio-player screen, found by role and name. */
@@ -51,7 +41,7 @@ export class PlayerPage {
   /** From the dashboard: tap the player's card and wait for its screen. */
   static async open(page: Page, cardTitle = 'MUSIK I'): Promise<PlayerPage> {
     await page.getByRole('button', { name: cardTitle }).first().click();
-    await closeInterstitialIfShown(page);
+    await new InterstitialPage(page).closeIfShown();
     const player = new PlayerPage(page);
     await expect(player.play.or(player.pause)).toBeVisible();
     await expect(player.title).not.toBeEmpty();
@@ -175,4 +165,37 @@ export class PlayerPage {
     await this.page.getByRole('combobox', { name: 'Seconds' }).selectOption(String(seconds));
     await this.page.getByRole('button', { name: 'Ok' }).click();
   }
+}
+
+export interface SessionView {
+  /** The title the media controls show (the app mirrors its current item there). */
+  readonly sessionTitle: string | null;
+  /** The title on the player screen. */
+  readonly shownTitle: string | null;
+  /** The playlist rows' texts, in order. */
+  readonly rows: string[];
+  /** The highlighted row, or -1. */
+  readonly selected: number;
+  readonly previousDisabled: boolean | null;
+  readonly nextDisabled: boolean | null;
+}
+
+/** Reads what the player screen and the media controls show, in one go. */
+export async function readSession(page: Page): Promise<SessionView> {
+  return page.evaluate(() => {
+    const button = (name: string) => document.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`) ?? null;
+    const list = document.querySelector('[aria-label="Playlist"][role="list"], ul[aria-label="Playlist"]');
+    const rows = list === null ? [] : [...list.querySelectorAll('[role="button"], button')];
+    const previous = button('Previous');
+    const next = button('Next');
+    return {
+      sessionTitle: navigator.mediaSession?.metadata?.title ?? null,
+      // Screens below the top one stay mounted but hidden; their headings do not count.
+      shownTitle: [...document.querySelectorAll('h2')].filter((h) => h.checkVisibility()).at(-1)?.textContent ?? null,
+      rows: rows.map((row) => row.textContent ?? ''),
+      selected: rows.findIndex((row) => row.classList.contains('Mui-selected')),
+      previousDisabled: previous === null ? null : previous.disabled,
+      nextDisabled: next === null ? null : next.disabled,
+    };
+  });
 }

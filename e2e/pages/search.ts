@@ -1,4 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
+import { AppBar } from './appBar';
 
 export class SearchBarPage {
   readonly field: Locator;
@@ -7,7 +8,7 @@ export class SearchBarPage {
   readonly noMatches: Locator;
 
   constructor(readonly page: Page) {
-    const appBar = page.getByRole('banner');
+    const appBar = new AppBar(page).root;
     this.field = appBar.getByRole('textbox', { name: 'Search' });
     this.closeButton = appBar.getByRole('button', { name: 'Close search' });
     this.results = page.getByRole('region', { name: 'Search results' });

@@ -3,5 +3,3 @@ export { textThemeSlots } from './types';
 export { buildAppConfig, textSpec, withActions } from './sorvanta';
 export type { BuildDependencies } from './sorvanta';
 export { findEntry, resolveCard } from './lookups';
-export { valueEquals } from './equality';
-export { argbToCss, argbHex, isOpaque, withOpacity } from './colour';

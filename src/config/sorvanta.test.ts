@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { webFonts } from '../platform/fonts';
 import { findEntry, resolveCard } from './lookups';
-import { valueEquals } from './equality';
-import { buildAppConfig, textSpec, withActions } from './sorvanta';
+import { valueEquals } from '../shared';
+import { buildAppConfig, withActions } from './sorvanta';
 import type { ActivityCard, AudioPlayerActivity, CarouselGroupCard, DashboardActivity } from './types';
 
 const config = buildAppConfig();
@@ -50,16 +49,6 @@ describe('buildAppConfig', () => {
     const reset = withActions({ ...players[0], playerFlags: [true, true, true, false, false], flag15: false }, []);
     expect(reset.playerFlags).toEqual(players[0].playerFlags);
     expect(valueEquals({ ...reset, actions: players[0].actions }, players[0])).toBe(true);
-  });
-
-  it('refuses an unknown font family', () => {
-    expect(() => textSpec('Comic Neue', 0xff000000, 12, 400)).toThrow(/Unknown font family: Comic Neue/);
-    expect(() => webFonts.textStyle('Lato ', { colour: 0, size: 1, weight: 400, italic: false })).toThrow();
-    expect(webFonts.textStyle('Lato', { colour: 0xff2285e9, size: 15, weight: 700, italic: true })).toMatchObject({
-      color: 'rgba(34, 133, 233, 1)',
-      fontWeight: 700,
-      fontStyle: 'italic',
-    });
   });
 
   it('fails to resolve a card of an unknown activity with "No element"', () => {

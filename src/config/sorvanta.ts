@@ -2,7 +2,6 @@
 // use, and reused: each activity exists once and is the same object in its
 // entry, its drawer item, its cards and the search.
 
-import { webFonts } from '../platform/fonts';
 import {
   aboutId,
   aboutText,
@@ -53,7 +52,7 @@ export interface BuildDependencies {
 const appName = '"Sorvanta"';
 const packageId = 'com.quenfeld.sorvantaplayer';
 
-/** A text style whose family the font provider must know; an unknown one stops the build. */
+/** A text style; the font provider must know its family (a unit test checks every configured one). */
 export function textSpec(
   fontFamily: string,
   colour: number,
@@ -61,7 +60,6 @@ export function textSpec(
   weight: number,
   italic = false,
 ): TextStyleSpec {
-  webFonts.cssFamily(fontFamily);
   return { fontFamily, colour, size, weight, italic };
 }
 

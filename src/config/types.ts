@@ -1,8 +1,9 @@
 // The configuration model: every record the generated build data is made of.
 // All records are plain readonly values; nothing here has behaviour.
 
-/** 32-bit ARGB colour, alpha byte first (0x00 alpha is fully transparent). */
-export type Colour = number;
+import type { Colour } from '../shared';
+
+export type { Colour };
 
 export type FontFamily = 'Lato' | 'Roboto';
 

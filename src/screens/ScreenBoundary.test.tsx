@@ -7,7 +7,7 @@ import {
   RouteObserver,
   RouteObserverContext,
   RouteProvider,
-} from '../app/navigation';
+} from '../navigation';
 import { buildAppConfig, type ActivityConfig } from '../config';
 import { ScreenBoundary } from './ScreenBoundary';
 import { ScreenLoadError } from './screenCode';

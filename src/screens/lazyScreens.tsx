@@ -60,8 +60,10 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
   return <LazyScreen code={aboutCode} props={{ activity }} />;
 }
 
-/** Starts fetching the screens a person is likely to open next; a failure waits for the tap that needs them. */
-export function preloadScreens(): void {
-  playerCode.load().catch(() => {});
-  aboutCode.load().catch(() => {});
+/**
+ * Starts fetching the screens a person is likely to open next; a failure waits
+ * for the tap that needs them. Settles once every fetch has, either way.
+ */
+export async function preloadScreens(): Promise<void> {
+  await Promise.allSettled([playerCode.load(), aboutCode.load()]);
 }

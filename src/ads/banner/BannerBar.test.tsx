@@ -1,9 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorContext, RouteProvider } from '../../app/navigation';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Navigator, NavigatorContext, RouteProvider } from '../../navigation';
 import { buildAppConfig, type ActivityConfig, type BannerAdUnit } from '../../config';
 import { FakeAdSdk } from '../../platform/adSdk/fake';
-import { setDebugPrint } from '../../platform/debugLog';
 import { BannerBar } from './BannerBar';
 import { BannerManager } from './BannerManager';
 
@@ -14,7 +13,7 @@ const unitB: BannerAdUnit = { format: 'banner', unitId: 'ca-app-pub-000000000000
 
 function setUp(activity: ActivityConfig, units: BannerAdUnit[] = [unitA]) {
   const sdk = new FakeAdSdk();
-  const manager = new BannerManager();
+  const manager = new BannerManager((line) => debugLines.push(line));
   for (const unit of units) {
     manager.addUnit(unit);
     manager.attachUnit(unit);
@@ -26,9 +25,7 @@ function setUp(activity: ActivityConfig, units: BannerAdUnit[] = [unitA]) {
 let debugLines: string[] = [];
 beforeEach(() => {
   debugLines = [];
-  setDebugPrint((line) => debugLines.push(line));
 });
-afterEach(() => setDebugPrint(() => {}));
 
 describe('BannerBar', () => {
   it('is absent when the activity shows no banner, even with units', () => {
@@ -69,7 +66,7 @@ describe('BannerBar', () => {
     render(<BannerBar activity={player} manager={manager} sdk={sdk} />);
     expect(sdk.banners).toHaveLength(2);
     expect(sdk.banners[1].request).toEqual({ nonPersonalizedAds: false });
-    // The diagnostic goes to the debug hook only, which start-up silences.
+    // The diagnostic goes to the debug print only, which the app discards.
     expect(debugLines).toEqual(['AdmobBanner _personalizedAds is false', 'AdmobBanner _personalizedAds is true']);
   });
 });

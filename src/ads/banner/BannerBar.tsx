@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { useRouteShown } from '../../app/navigation';
+import { useRouteShown } from '../../navigation';
 import type { ActivityConfig } from '../../config';
 import { platformAdSdk, type AdSdk } from '../../platform/adSdk';
 import { bannerManager, type BannerManager } from './BannerManager';

@@ -1,6 +1,6 @@
-import type { NavigationListener } from '../../app/navigation';
+import type { NavigationListener } from '../../navigation';
 import type { ActivityConfig, BannerAdUnit } from '../../config';
-import { debugPrint } from '../../platform/debugLog';
+import { debugPrint, type DebugPrint } from '../../platform/debugLog';
 import { pickShuffled } from '../shuffle';
 
 interface BannerUnitState {
@@ -12,6 +12,8 @@ interface BannerUnitState {
 export class BannerManager implements NavigationListener {
   private readonly unitList: BannerAdUnit[] = [];
   private readonly states = new Map<BannerAdUnit, BannerUnitState>();
+
+  constructor(private readonly print: DebugPrint = debugPrint) {}
 
   get units(): readonly BannerAdUnit[] {
     return this.unitList;
@@ -40,7 +42,7 @@ export class BannerManager implements NavigationListener {
     if (this.unitList.length === 0) return undefined;
     const eligible = activity.bannerAdKinds.includes('adMobBanner') ? this.unitList : [];
     const unit = pickShuffled(eligible, random);
-    if (unit !== undefined) debugPrint(`AdmobBanner _personalizedAds is ${this.isPersonalized(unit)}`);
+    if (unit !== undefined) this.print(`AdmobBanner _personalizedAds is ${this.isPersonalized(unit)}`);
     return unit;
   }
 

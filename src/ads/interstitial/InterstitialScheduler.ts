@@ -1,4 +1,4 @@
-import type { NavigationListener } from '../../app/navigation';
+import type { NavigationListener } from '../../navigation';
 import type { ActivityConfig, InterstitialAdUnit } from '../../config';
 import { platformAdSdk, type AdSdk, type InterstitialAd } from '../../platform/adSdk';
 

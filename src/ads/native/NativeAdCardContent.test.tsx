@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppConfigContext } from '../../app/navigation';
+import { AppConfigContext } from '../../navigation';
 import { buildAppConfig, type NativeAdCard, type NativeAdUnit } from '../../config';
 import { createNativeAdPlugin, Messenger } from '../../platform/nativeAd';
 import { FakeNativeHalf } from '../../platform/nativeAd/fake';

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { useAppConfig } from '../../app/navigation';
+import { useState, useSyncExternalStore } from 'react';
+import { useAppConfig } from '../../navigation';
 import type { NativeAdCard } from '../../config';
 import { hasNativeAdHalf, type NativeAdPlugin } from '../../platform/nativeAd';
 import { NativeAdFrame } from './NativeAdFrame';
@@ -18,13 +18,22 @@ export interface NativeAdCardContentProps {
   plugin?: NativeAdPlugin;
 }
 
+const noSubscription = () => () => {};
+
 /** What the native-ad card holds inside its picture box; nothing means the picture alone. */
 export function NativeAdCardContent({ card, onRemovalRequest, manager, plugin }: NativeAdCardContentProps) {
   const config = useAppConfig();
   const activeManager = manager ?? nativeAdManager();
   // The unit is picked once: rebuilding the card keeps its frame, view and controller.
   const [unit] = useState(() => activeManager.pickUnit(card));
-  if (unit === undefined || (plugin === undefined && !hasNativeAdHalf())) return null;
+  // The page drawn at build time is the browser's, with the ad's frame; inside the
+  // native app, which has no half of its own for it, the frame goes once the app is up.
+  const hasHalf = useSyncExternalStore(
+    noSubscription,
+    () => plugin !== undefined || hasNativeAdHalf(),
+    () => true,
+  );
+  if (unit === undefined || !hasHalf) return null;
   return (
     <NativeAdFrame
       unit={unit}

@@ -2,7 +2,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeAdUnit, ThemeConfig } from '../../config';
-import { argbToCss } from '../../config';
+import { argbToCss } from '../../shared';
 import { nativeAdPlugin, type NativeAdController, type NativeAdPlugin } from '../../platform/nativeAd';
 import { nativeAdOptions, nativeAdOptionsMap } from './nativeAdOptions';
 

@@ -1,4 +1,5 @@
-import { argbHex, type Colour, type ThemeConfig } from '../../config';
+import type { ThemeConfig } from '../../config';
+import { argbHex, type Colour } from '../../shared';
 
 export interface NativeAdTextStyle {
   readonly fontSize: number;

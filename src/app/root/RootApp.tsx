@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { AppConfig } from '../../config';
 import { ConfigThemeProvider } from '../../screens';
-import { AppConfigContext, NavigatorView, RouteObserverContext } from '../navigation';
-import { promptHolder } from '../navigation/promptHolder';
+import { AppConfigContext, NavigatorView, RouteObserverContext } from '../../navigation';
+import { promptHolder } from '../../navigation/promptHolder';
 import type { AppNavigation } from './appNavigation';
 import { promptForAgreement, type AgreementDependencies } from './promptForAgreement';
 import { routeTable } from './routes';
@@ -14,9 +14,11 @@ export interface RootAppProps {
   readonly agreement: AgreementDependencies;
   /** Where a screen's render error goes: the crash reporter. */
   readonly reportError: (error: unknown) => void;
+  /** Called once the first screen is mounted and its effects have run: from then on taps are handled. */
+  readonly onInteractive?: () => void;
 }
 
-export function RootApp({ config, navigation, agreement, reportError }: RootAppProps) {
+export function RootApp({ config, navigation, agreement, reportError, onInteractive }: RootAppProps) {
   const routes = useMemo(() => routeTable(config, reportError), [config, reportError]);
   const [state] = useState((): AppNavigation => {
     promptHolder.configure(config.promptSettings);
@@ -30,6 +32,9 @@ export function RootApp({ config, navigation, agreement, reportError }: RootAppP
   useEffect(() => {
     document.title = config.appName;
   }, [config.appName]);
+  // Last of the effects, and a root's effects run after its screens': everything is in place.
+  const interactive = useRef(onInteractive);
+  useEffect(() => interactive.current?.(), []);
 
   return (
     <AppConfigContext.Provider value={config}>

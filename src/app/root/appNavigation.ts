@@ -1,6 +1,6 @@
 import type { AppConfig } from '../../config';
 import { webBackButton, type BackButton } from '../../platform/backButton';
-import { Navigator, RouteObserver, type NavigationObserver } from '../navigation';
+import { Navigator, RouteObserver, type NavigationObserver } from '../../navigation';
 
 export interface AppNavigation {
   readonly navigator: Navigator;

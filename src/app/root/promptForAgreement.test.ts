@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../config';
 import { FakePreferences } from '../../platform/preferences/fake';
-import { Navigator } from '../navigation';
+import { Navigator } from '../../navigation';
 import { promptForAgreement } from './promptForAgreement';
 
 const base = buildAppConfig();

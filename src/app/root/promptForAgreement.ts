@@ -1,6 +1,6 @@
 import type { AppConfig, UserAgreement } from '../../config';
 import type { Preferences } from '../../platform/preferences';
-import type { Navigator } from '../navigation';
+import type { Navigator } from '../../navigation';
 
 export interface AgreementDependencies {
   readonly preferences: () => Promise<Preferences>;

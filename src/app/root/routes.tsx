@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ActivityEntry, AppConfig } from '../../config';
 import { AboutScreen, AudioPlayerScreen, DashboardScreen, ScreenBoundary } from '../../screens';
-import { useAppConfig, type ScreenBuilder } from '../navigation';
+import { useAppConfig, type ScreenBuilder } from '../../navigation';
 
 /** Builds an entry's screen from the current configuration, looking the entry up again there. */
 function EntryScreen({

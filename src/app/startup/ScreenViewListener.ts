@@ -1,6 +1,6 @@
 import type { ActivityConfig } from '../../config';
 import type { Preferences } from '../../platform/preferences';
-import type { NavigationListener } from '../navigation';
+import type { NavigationListener } from '../../navigation';
 
 /** A navigation listener that never claims a navigation; it only keeps the stored analytics switch. */
 export class ScreenViewListener implements NavigationListener {

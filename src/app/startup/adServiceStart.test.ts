@@ -23,4 +23,19 @@ describe('adServiceStarter', () => {
     expect(calls).toBe(1);
     expect(lines).toEqual(['Admob adapters:', 'first::Ready', 'Admob adapters:', 'second::Timeout']);
   });
+
+  it('hands a failed initialisation to the crash reporter and prints nothing', async () => {
+    const failure = new Error('no ad service');
+    const lines: string[] = [];
+    const reported: unknown[] = [];
+    const start = adServiceStarter(
+      { initialize: () => Promise.reject(failure) },
+      (line) => lines.push(line),
+      (error) => reported.push(error),
+    );
+    start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reported).toEqual([failure]);
+    expect(lines).toEqual([]);
+  });
 });

@@ -1,5 +1,5 @@
 import type { AdSdk } from '../../platform/adSdk';
-import { reportError } from '../../platform/crash';
+import { reportError, type ErrorReporter } from '../../platform/crash';
 
 /**
  * Starts the ad service's initialisation once per process, however many
@@ -9,6 +9,7 @@ import { reportError } from '../../platform/crash';
 export function adServiceStarter(
   sdk: Pick<AdSdk, 'initialize'>,
   print: (line: string) => void = console.log,
+  report: ErrorReporter = reportError,
 ): () => void {
   let started = false;
   return () => {
@@ -19,6 +20,6 @@ export function adServiceStarter(
         print('Admob adapters:');
         print(`${adapter.name}::${adapter.description}`);
       }
-    }, reportError);
+    }, report);
   };
 }

@@ -4,21 +4,22 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import '@fortawesome/fontawesome-free/css/solid.css';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { bannerManager, InterstitialScheduler, nativeAdManager, startAdConsent } from '../../ads';
 import { buildAppConfig, type AppConfig } from '../../config';
 import { platformAdSdk } from '../../platform/adSdk';
 import { platformBackButton } from '../../platform/backButton';
-import { installCrashClient, sentryClient } from '../../platform/crash';
-import { setDebugPrint } from '../../platform/debugLog';
+import { errorReporter, sentryClient, type ErrorReporter } from '../../platform/crash';
+import { debugPrint } from '../../platform/debugLog';
 import { webDevice } from '../../platform/device';
-import { webNativeChannel } from '../../platform/flurry';
+import { webNativeChannel } from '../../platform/nativeChannel';
 import { webPreferences } from '../../platform/preferences';
 import { installNativeMediaSession } from '../../platform/mediaSession/native';
 import { registerServiceWorker } from '../../platform/serviceWorker';
 import { AnalyticsClient } from '../../telemetry';
 import { crashNavigationObserver, crashOptions, fillCrashScope } from '../../telemetry/crash';
-import { navigationCoordinator } from '../navigation';
+import { navigationCoordinator } from '../../navigation';
+import { replayEarlyTaps, takeEarlyTaps } from '../prerender/earlyTaps';
 import { preloadScreens } from '../../screens';
 import { createAppNavigation, type AppNavigation } from '../root/appNavigation';
 import { RootApp } from '../root/RootApp';
@@ -30,41 +31,65 @@ import { startAdsAndAnalytics } from './startAdsAndAnalytics';
 
 const agreement = {
   preferences: async () => webPreferences,
-  debugPrint: () => {},
+  debugPrint,
   afterNextFrame: (callback: () => void) => requestAnimationFrame(() => callback()),
   // No build of this app configures an agreement yet; the prompt has no dialog to open.
   showAgreement: () => {},
 };
 
-function runApp(config: AppConfig, navigation: AppNavigation): void {
+/** How long a tap made before the app was up waits for the screen it likely opens. */
+const earlyTapWaitMs = 1000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function runApp(config: AppConfig, navigation: AppNavigation, report: ErrorReporter): void {
   navigationCoordinator().addListener(new ScreenViewListener(webPreferences));
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
-  createRoot(container).render(
+  // The built page holds the dashboard drawn ahead of time: the app takes it over as it is.
+  const isPrerendered = container.firstElementChild !== null;
+  // From here React handles taps itself; the ones made before are replayed once it can.
+  const earlyTaps = takeEarlyTaps();
+  // The screens a tap opens are fetched once the first screen is up. The page
+  // drawn at build time is up already (and has preloaded the player's code), so
+  // a tap made while the app takes it over opens its screen without a loading frame.
+  const screensReady = isPrerendered ? preloadScreens() : delay(1000).then(preloadScreens);
+  const app = (
     <RootApp
       config={config}
       navigation={navigation}
       agreement={agreement}
-      reportError={(error) => void sentryClient.captureException(error)}
-    />,
+      reportError={report}
+      onInteractive={() => {
+        // Until now the page was a picture of the app; from here on it is the app.
+        container.dataset.interactive = '';
+        // A kept tap most likely opens a player: it waits for its code, but never long.
+        if (earlyTaps.length > 0) {
+          void Promise.race([screensReady, delay(earlyTapWaitMs)]).then(() =>
+            setTimeout(() => replayEarlyTaps(earlyTaps), 0),
+          );
+        }
+      }}
+    />
   );
+  if (isPrerendered) hydrateRoot(container, app);
+  else createRoot(container).render(app);
   sendUserId(config, webNativeChannel('flurry'));
   registerServiceWorker();
-  // Once the first screen is up, fetch the screens a tap is likely to open.
-  setTimeout(preloadScreens, 1000);
 }
 
 /** The entry point: from here to the first screen. */
 export function main(): void {
-  // Only plain console output reaches the log from here on.
-  setDebugPrint(() => {});
   // The Android app's WebView reaches the notification and lock screen through a plugin.
   installNativeMediaSession();
-  const config = buildAppConfig({ startAdService: adServiceStarter(platformAdSdk()) });
+  // The one crash-report client: start-up hands its reporter to what it builds, and
+  // what is built deeper down reports to the same client as its web default.
+  const crash = sentryClient;
+  const report = errorReporter(crash);
+  const config = buildAppConfig({ startAdService: adServiceStarter(platformAdSdk(), console.log, report) });
 
-  installCrashClient(sentryClient);
-  installGuardedZone(window, (error) => void sentryClient.captureException(error));
-  const navigation = createAppNavigation(config, crashNavigationObserver(sentryClient), platformBackButton());
+  installGuardedZone(window, report);
+  const navigation = createAppNavigation(config, crashNavigationObserver(crash), platformBackButton());
 
   const appRunner = () => {
     void startAdsAndAnalytics(config, {
@@ -75,12 +100,12 @@ export function main(): void {
       startConsent: startAdConsent,
       banners: bannerManager(),
       nativeAds: nativeAdManager(),
-    }).then(() => runApp(config, navigation));
+    }).then(() => runApp(config, navigation, report));
   };
 
-  void sentryClient
+  void crash
     .init(() => crashOptions(config), appRunner)
     .then(() => {
-      sentryClient.configureScope((scope) => fillCrashScope(config, scope));
+      crash.configureScope((scope) => fillCrashScope(config, scope));
     });
 }

@@ -1,5 +1,5 @@
 import type { AppConfig } from '../../config';
-import type { NativeChannel } from '../../platform/flurry';
+import type { NativeChannel } from '../../platform/nativeChannel';
 
 /** Hands the usage-statistics user id to the native side; not awaited. */
 export function sendUserId(config: AppConfig, channel: NativeChannel): void {

@@ -1,31 +1,24 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { BannerManager, InterstitialScheduler, NativeAdManager } from '../../ads';
 import { buildAppConfig, type AppConfig } from '../../config';
+import { FakeAdSdk } from '../../platform/adSdk/fake';
 import { FakeDevice } from '../../platform/device/fake';
-import { NavigationCoordinator, type NavigationListener } from '../navigation';
+import { NavigationCoordinator } from '../../navigation';
 import { startAdsAndAnalytics, type AdsAndAnalyticsDependencies } from './startAdsAndAnalytics';
-
-function listener(name: string, calls: string[]) {
-  const l: NavigationListener & Record<string, unknown> = {
-    name,
-    offerNavigation: () => false,
-    onNavigate: () => {},
-    addUnit: (u: { unitId: string }) => calls.push(`${name}.add ${u.unitId}`),
-    attachUnit: (u: { unitId: string }) => calls.push(`${name}.attach ${u.unitId}`),
-    loadUnit: (u: { unitId: string }) => calls.push(`${name}.load ${u.unitId}`),
-    setPersonalized: (u: { unitId: string }, v: boolean) => calls.push(`${name}.personalized ${u.unitId} ${v}`),
-    setMinInterval: (ms: number) => calls.push(`${name}.interval ${ms}`),
-    useAnalytics: () => calls.push(`${name}.analytics`),
-  };
-  return l;
-}
 
 function setUp(device: FakeDevice, config: AppConfig = buildAppConfig()) {
   const calls: string[] = [];
+  const sdk = new FakeAdSdk();
   const coordinator = new NavigationCoordinator();
-  const scheduler = listener('scheduler', calls);
-  const banners = listener('banners', calls);
-  const nativeAds = listener('native', calls);
-  const deps = {
+  const scheduler = new InterstitialScheduler({ sdk });
+  const useAnalytics = scheduler.useAnalytics.bind(scheduler);
+  vi.spyOn(scheduler, 'useAnalytics').mockImplementation((client) => {
+    calls.push('scheduler.analytics');
+    useAnalytics(client);
+  });
+  const banners = new BannerManager();
+  const nativeAds = new NativeAdManager();
+  const deps: AdsAndAnalyticsDependencies = {
     coordinator,
     device,
     createScheduler: () => scheduler,
@@ -33,43 +26,53 @@ function setUp(device: FakeDevice, config: AppConfig = buildAppConfig()) {
       calls.push('analytics created');
       return { isEnabled: true, reportInterstitialImpression: async () => {} };
     },
-    startConsent: async () => false,
+    startConsent: async () => true,
     banners,
     nativeAds,
-  } as unknown as AdsAndAnalyticsDependencies;
-  return { calls, coordinator, deps, scheduler, banners, config };
+  };
+  return { calls, sdk, coordinator, deps, scheduler, banners, nativeAds, config };
 }
 
 describe('startAdsAndAnalytics', () => {
   it('registers the scheduler, then the banner manager, and sets the interval once', async () => {
-    const { calls, coordinator, deps, scheduler, banners, config } = setUp(new FakeDevice(false));
+    const { calls, sdk, coordinator, deps, scheduler, banners, nativeAds, config } = setUp(new FakeDevice(false));
+    const setMinInterval = vi.spyOn(scheduler, 'setMinInterval');
     await startAdsAndAnalytics(config, deps);
     await Promise.resolve();
     expect(coordinator.listeners).toEqual([scheduler, banners]);
-    expect(calls.slice(0, 2)).toEqual(['analytics created', 'scheduler.analytics']);
-    expect(calls).toContain('scheduler.interval 120000');
-    expect(calls.filter((c) => c.startsWith('scheduler.load'))).toHaveLength(1);
-    // The consent answer reaches every unit of every format.
-    expect(calls.filter((c) => c.includes('.personalized') && c.endsWith('false'))).toHaveLength(3);
+    expect(calls).toEqual(['analytics created', 'scheduler.analytics']);
+    expect(setMinInterval.mock.calls).toEqual([[120000]]);
+    expect(sdk.loads.map((load) => load.unitId)).toEqual(config.interstitialAdUnits.map((unit) => unit.unitId));
+    // The consent answer reaches every unit of every format; the scheduler's shows in its next request.
+    expect(scheduler.units).toEqual(config.interstitialAdUnits);
+    scheduler.loadUnit(config.interstitialAdUnits[0]);
+    expect(sdk.loads.map((load) => load.request.nonPersonalizedAds)).toEqual([true, false]);
+    expect(banners.units).toEqual(config.bannerAdUnits);
+    expect(config.bannerAdUnits.every((unit) => banners.isPersonalized(unit))).toBe(true);
+    expect(nativeAds.units).toEqual(config.nativeAdUnits);
+    expect(config.nativeAdUnits.every((unit) => nativeAds.isPersonalized(unit))).toBe(true);
   });
 
   it('leaves a format out when it has no units', async () => {
     const base = buildAppConfig();
     const config = { ...base, interstitialAdUnits: [], bannerAdUnits: [] };
-    const { calls, coordinator, deps } = setUp(new FakeDevice(false), config);
+    const { sdk, coordinator, deps, scheduler } = setUp(new FakeDevice(false), config);
+    const setMinInterval = vi.spyOn(scheduler, 'setMinInterval');
     await startAdsAndAnalytics(config, deps);
     expect(coordinator.listeners).toEqual([]);
-    expect(calls.some((c) => c.startsWith('scheduler.interval'))).toBe(false);
+    expect(setMinInterval).not.toHaveBeenCalled();
+    expect(sdk.loads).toEqual([]);
   });
 
   it.each([
     ['SDK level 19', 19],
     ['no reported level', -1],
   ])('gives no ads on Android with %s, but still creates analytics', async (_name, level) => {
-    const { calls, coordinator, deps, config } = setUp(new FakeDevice(true, level));
+    const { calls, sdk, coordinator, deps, scheduler, banners, nativeAds, config } = setUp(new FakeDevice(true, level));
     await startAdsAndAnalytics(config, deps);
     expect(coordinator.listeners).toEqual([]);
     expect(calls).toEqual(['analytics created', 'scheduler.analytics']);
+    expect([scheduler.units, banners.units, nativeAds.units, sdk.loads]).toEqual([[], [], [], []]);
   });
 
   it('registers ads on Android with SDK level 20', async () => {

@@ -1,40 +1,17 @@
-import type { AnalyticsSettings, AppConfig, BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../../config';
+import type { BannerManager, InterstitialAnalytics, InterstitialScheduler, NativeAdManager } from '../../ads';
+import type { AnalyticsSettings, AppConfig } from '../../config';
 import type { DeviceInfo } from '../../platform/device';
-import type { NavigationCoordinator, NavigationListener } from '../navigation';
-
-export interface AnalyticsLike {
-  readonly isEnabled: boolean;
-  reportInterstitialImpression(): Promise<void>;
-}
-
-export interface SchedulerLike extends NavigationListener {
-  useAnalytics(client: AnalyticsLike): void;
-  addUnit(unit: InterstitialAdUnit): void;
-  attachUnit(unit: InterstitialAdUnit): void;
-  loadUnit(unit: InterstitialAdUnit): void;
-  setPersonalized(unit: InterstitialAdUnit, value: boolean): void;
-  setMinInterval(ms: number): void;
-}
-
-export interface BannerManagerLike extends NavigationListener {
-  addUnit(unit: BannerAdUnit): void;
-  attachUnit(unit: BannerAdUnit): void;
-  setPersonalized(unit: BannerAdUnit, value: boolean): void;
-}
-
-export interface NativeAdManagerLike {
-  addUnit(unit: NativeAdUnit): void;
-  setPersonalized(unit: NativeAdUnit, value: boolean): void;
-}
+import type { IntervalReceiver } from '../../telemetry';
+import type { NavigationCoordinator } from '../../navigation';
 
 export interface AdsAndAnalyticsDependencies {
   readonly coordinator: NavigationCoordinator;
   readonly device: DeviceInfo;
-  createScheduler(): SchedulerLike;
-  createAnalytics(scheduler: SchedulerLike, settings: AnalyticsSettings): AnalyticsLike;
+  createScheduler(): InterstitialScheduler;
+  createAnalytics(scheduler: IntervalReceiver, settings: AnalyticsSettings): InterstitialAnalytics;
   startConsent(): Promise<boolean>;
-  readonly banners: BannerManagerLike;
-  readonly nativeAds: NativeAdManagerLike;
+  readonly banners: BannerManager;
+  readonly nativeAds: NativeAdManager;
 }
 
 /** Lowest Android SDK level that gets ads at all. */

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAssetLoader } from '../../platform/assets/fake';
-import { setDebugPrint } from '../../platform/debugLog';
 import { FakeId3Reader } from '../../platform/id3/fake';
 import { FakeMediaSession } from '../../platform/mediaSession/fake';
 import { queueItem, type QueueItem } from '../../platform/mediaSession';
@@ -17,6 +16,8 @@ const missingAsset = queueItem({ id: 'asset:///downloaded_assets/a/gone.mp3', ti
 const jpeg = new Uint8Array([0xff, 0xd8, 1, 2, 3]);
 const png = new Uint8Array([0x89, 0x50, 4, 5]);
 
+const lines: string[] = [];
+
 function setup() {
   const session = new FakeMediaSession();
   const assets = new FakeAssetLoader();
@@ -29,7 +30,10 @@ function setup() {
   }
   id3.pictures.set('downloaded_assets/a/one.mp3', jpeg);
   id3.pictures.set('downloaded_assets/a/three.mp3', png);
-  const holder = new ArtworkHolder(session, new ArtworkStore({ session, assets, id3, tempFiles }));
+  const print = (line: string) => lines.push(line);
+  const reported: unknown[] = [];
+  const report = (error: unknown) => reported.push(error);
+  const holder = new ArtworkHolder(session, new ArtworkStore({ session, assets, id3, tempFiles, print }), report);
   const states: ArtworkState['kind'][] = [];
   holder.subscribe((state) => states.push(state.kind));
   const playTrack = (item: QueueItem) => {
@@ -42,15 +46,12 @@ function setup() {
     session.calls
       .filter((c) => c.command === 'customAction' && c.args[0] === 'loadBackgroundImage')
       .map((c) => c.args[1]);
-  return { session, id3, tempFiles, holder, states, playTrack, settle, backgroundImages };
+  return { session, id3, tempFiles, holder, states, reported, playTrack, settle, backgroundImages };
 }
 
 describe('ArtworkHolder', () => {
-  const lines: string[] = [];
-  beforeEach(() => setDebugPrint((line) => lines.push(line)));
   afterEach(() => {
     lines.length = 0;
-    setDebugPrint(() => {});
   });
 
   it('shows an embedded picture and hands its file to the task', async () => {
@@ -127,11 +128,10 @@ describe('ArtworkHolder', () => {
 
   it('an asset that cannot be loaded leaves the holder cleared and reports the failure', async () => {
     const t = setup();
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     t.session.publishCurrentItem(missingAsset);
     t.session.publishState({ processingState: 'ready' });
     await t.holder.add({ kind: 'StartArtwork' });
-    await vi.waitFor(() => expect(errors).toHaveBeenCalled());
+    await vi.waitFor(() => expect(t.reported).toEqual([new Error('No asset downloaded_assets/a/gone.mp3')]));
     expect(t.holder.state).toEqual({ kind: 'ArtworkCleared', itemId: missingAsset.id });
   });
 

@@ -1,4 +1,5 @@
 import { combineLatest, distinctUntilChanged, filter, first, map, type Subscription } from 'rxjs';
+import type { ErrorReporter } from '../../platform/crash';
 import type { MediaSessionService } from '../../platform/mediaSession';
 import { StateHolder } from '../../platform/stateHolder';
 import type { ArtworkStore } from './ArtworkStore';
@@ -26,8 +27,9 @@ export class ArtworkHolder extends StateHolder<ArtworkState, ArtworkEvent> {
   constructor(
     private readonly session: Pick<MediaSessionService, 'currentItem' | 'currentItem$' | 'playbackState$'>,
     private readonly store: ArtworkStore,
+    report?: ErrorReporter,
   ) {
-    super({ kind: 'ArtworkInitial' });
+    super({ kind: 'ArtworkInitial' }, report);
   }
 
   protected override equals(a: ArtworkState, b: ArtworkState): boolean {

@@ -1,6 +1,6 @@
 import type { AssetLoader } from '../../platform/assets/types';
-import { reportError } from '../../platform/crash';
-import { debugPrint } from '../../platform/debugLog';
+import { reportError, type ErrorReporter } from '../../platform/crash';
+import { debugPrint, type DebugPrint } from '../../platform/debugLog';
 import type { Id3Reader } from '../../platform/id3/types';
 import type { MediaSessionService, QueueItem } from '../../platform/mediaSession';
 import { fileNameFor, fileUriOf, type TempFiles } from '../../platform/tempFiles';
@@ -10,11 +10,19 @@ export interface ArtworkStoreDeps {
   readonly assets: AssetLoader;
   readonly id3: Id3Reader;
   readonly tempFiles: TempFiles;
+  readonly print?: DebugPrint;
+  readonly report?: ErrorReporter;
 }
 
 /** Reads a track's embedded picture and hands it to the playback task as a file. */
 export class ArtworkStore {
-  constructor(private readonly deps: ArtworkStoreDeps) {}
+  private readonly print: DebugPrint;
+  private readonly report: ErrorReporter;
+
+  constructor(private readonly deps: ArtworkStoreDeps) {
+    this.print = deps.print ?? debugPrint;
+    this.report = deps.report ?? reportError;
+  }
 
   /** The embedded picture of the track with this queue id; fails when its asset cannot be loaded. */
   async readCurrentPicture(itemId: string): Promise<Uint8Array | null> {
@@ -39,11 +47,11 @@ export class ArtworkStore {
     const path = `${directory}/${fileNameFor(`image${item.title}.jpg`)}`;
     void this.deps.tempFiles.writeFile(path, picture).then(
       () => {
-        debugPrint(`PTH: ${path}`);
+        this.print(`PTH: ${path}`);
         const image = { uri: fileUriOf(path), itemId: item.id };
-        this.deps.session.customAction('loadBackgroundImage', image).catch(reportError);
+        this.deps.session.customAction('loadBackgroundImage', image).catch(this.report);
       },
-      (error: unknown) => debugPrint(`Artwork not saved: ${String(error)}`),
+      (error: unknown) => this.print(`Artwork not saved: ${String(error)}`),
     );
   }
 }

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AudioTrack } from '../../config';
 import { FakeAssetLoader } from '../../platform/assets/fake';
-import { setDebugPrint } from '../../platform/debugLog';
 import { FakeId3Reader } from '../../platform/id3/fake';
 import { FakeMediaSession } from '../../platform/mediaSession/fake';
 import { queueItemFromMap, type BackgroundTask, type SessionStartSettings } from '../../platform/mediaSession';
@@ -48,9 +47,6 @@ function makeController(session: FakeMediaSession, tracks: readonly AudioTrack[]
 const queueIds = (settings: SessionStartSettings | undefined) => settings?.params.data.map((item) => item.id);
 
 describe('PlayerController', () => {
-  beforeEach(() => setDebugPrint(() => {}));
-  afterEach(() => setDebugPrint(() => {}));
-
   it("opening stops the old session and starts one with this activity's queue and settings", async () => {
     const session = new FakeMediaSession();
     const first = makeController(session, tracksA);

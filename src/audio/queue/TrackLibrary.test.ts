@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AudioTrack } from '../../config';
-import { setDebugPrint } from '../../platform/debugLog';
 import { queueItem, type QueueItem } from '../../platform/mediaSession';
 import { makePlayerSource } from './makePlayerSource';
 import { TrackLibrary } from './TrackLibrary';
@@ -60,13 +59,12 @@ describe('TrackLibrary', () => {
 
 describe('TrackListLoader', () => {
   const lines: string[] = [];
-  setDebugPrint((line) => lines.push(line));
   afterEach(() => {
     lines.length = 0;
   });
 
   function follow(source: { load(): Promise<readonly QueueItem[]> }) {
-    const loader = new TrackListLoader(source);
+    const loader = new TrackListLoader(source, (line) => lines.push(line));
     const states: TrackListState[] = [];
     loader.subscribe((state) => states.push(state));
     return { loader, states };

@@ -1,5 +1,5 @@
 import type { QueueItem } from '../../platform/mediaSession';
-import { debugPrint } from '../../platform/debugLog';
+import { debugPrint, type DebugPrint } from '../../platform/debugLog';
 import { StateHolder } from '../../platform/stateHolder';
 
 export type TrackListState =
@@ -49,7 +49,10 @@ type LoadEvent = { readonly kind: 'load' };
 
 /** Loads the activity's queue and tells the screen how it went. */
 export class TrackListLoader extends StateHolder<TrackListState, LoadEvent> {
-  constructor(private readonly library: QueueSource) {
+  constructor(
+    private readonly library: QueueSource,
+    private readonly print: DebugPrint = debugPrint,
+  ) {
     super(tracksInitial);
   }
 
@@ -67,7 +70,7 @@ export class TrackListLoader extends StateHolder<TrackListState, LoadEvent> {
       if (isNetworkFailure(error)) {
         this.emit(tracksNetworkError);
       } else {
-        debugPrint(error instanceof Error ? error.message : String(error));
+        this.print(error instanceof Error ? error.message : String(error));
         this.emit(tracksError);
       }
     }

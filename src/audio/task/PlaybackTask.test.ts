@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayer } from '../../platform/audioPlayer/fake';
 import { PlayerError } from '../../platform/audioPlayer';
-import { setDebugPrint } from '../../platform/debugLog';
 import {
   queueItem,
   type QueueItem,
@@ -21,8 +20,8 @@ const track = (n: number): QueueItem =>
 const tracks = (count: number) => Array.from({ length: count }, (_, i) => track(i + 1));
 
 const lines: string[] = [];
+const print = (line: string) => lines.push(line);
 
-beforeEach(() => setDebugPrint((line) => lines.push(line)));
 afterEach(() => {
   lines.length = 0;
 });
@@ -47,7 +46,7 @@ async function startSession({ failing = [], unreachable = [], queue = tracks(3),
     };
   }
   const session = new WebMediaSession();
-  const factory: TaskFactory = (context) => new PlaybackTask(context, player);
+  const factory: TaskFactory = (context) => new PlaybackTask(context, player, print);
   const states: SessionPlaybackState[] = [];
   const events: unknown[] = [];
   session.playbackState$.subscribe((state) => states.push(state));

@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { valueEquals } from '../../config';
+import { valueEquals } from '../../shared';
 import {
   ConcatenatingSource,
   PlayerError,
@@ -7,7 +7,7 @@ import {
   type PlayerProcessingState,
 } from '../../platform/audioPlayer';
 import { musicPreset, webAudioSession, type AudioSessionService } from '../../platform/audioSession';
-import { debugPrint } from '../../platform/debugLog';
+import { debugPrint, type DebugPrint } from '../../platform/debugLog';
 import {
   queueItemFromMap,
   type BackgroundTask,
@@ -17,6 +17,7 @@ import {
   type SessionProcessingState,
   type TaskContext,
 } from '../../platform/mediaSession';
+import { trackErrorEvent } from '../controller/TrackErrorHolder';
 import { makePlayerSource } from '../queue/makePlayerSource';
 
 type ItemUpdate = Partial<Pick<QueueItem, 'duration' | 'artUri'>>;
@@ -31,8 +32,6 @@ const processingStates: Record<PlayerProcessingState, SessionProcessingState> = 
   completed: 'completed',
 };
 
-/** The custom event the screen side shows as a track error. */
-export const trackErrorEvent = 'TrackErrorEvent';
 /** The custom event the screen side shows as a load that the network failed. */
 export const networkErrorEvent = 'NetworkErrorEvent';
 
@@ -64,6 +63,7 @@ export class PlaybackTask implements BackgroundTask {
   constructor(
     private readonly context: TaskContext,
     private readonly player: AudioPlayer,
+    private readonly print: DebugPrint = debugPrint,
     private readonly audioSession: AudioSessionService = webAudioSession,
   ) {}
 
@@ -119,7 +119,7 @@ export class PlaybackTask implements BackgroundTask {
           await player.load(playlist, index);
           loaded = index;
         } catch (error) {
-          debugPrint(`Track ${index} failed to load: ${describe(error)}`);
+          this.print(`Track ${index} failed to load: ${describe(error)}`);
           failure = error;
           if (isNetworkFailure(error)) waitingForNetwork ??= index;
           else broken.add(index);
@@ -139,7 +139,7 @@ export class PlaybackTask implements BackgroundTask {
         this.publish(this.context.setQueue(this.queue));
         this.playlist = new ConcatenatingSource(sources);
         await player.load(this.playlist, start).catch((error: unknown) => {
-          debugPrint(`Track ${start} failed to load: ${describe(error)}`);
+          this.print(`Track ${start} failed to load: ${describe(error)}`);
         });
       }
     } finally {
@@ -157,7 +157,7 @@ export class PlaybackTask implements BackgroundTask {
     try {
       await this.player.play();
     } catch (error) {
-      debugPrint(`Play failed: ${describe(error)}`);
+      this.print(`Play failed: ${describe(error)}`);
       // A browser that refuses to start sound must be heard about, not just logged.
       if (error instanceof DOMException && error.name === 'NotAllowedError') throw error;
     }
@@ -174,7 +174,7 @@ export class PlaybackTask implements BackgroundTask {
   }
 
   private async stop(): Promise<void> {
-    this.player.stop().catch((error: unknown) => debugPrint(`Stop failed: ${describe(error)}`));
+    this.player.stop().catch((error: unknown) => this.print(`Stop failed: ${describe(error)}`));
     try {
       await this.player.release();
     } finally {
@@ -203,7 +203,7 @@ export class PlaybackTask implements BackgroundTask {
     const index = this.queue.findIndex((item) => item.id === id);
     if (index < 0) return;
     this.skipState = index > (this.player.currentIndex ?? 0) ? 'skippingToNext' : 'skippingToPrevious';
-    this.player.seek(0, index).catch((error: unknown) => debugPrint(`Skip failed: ${describe(error)}`));
+    this.player.seek(0, index).catch((error: unknown) => this.print(`Skip failed: ${describe(error)}`));
   }
 
   onSetSpeed(speed: number): Promise<void> {
@@ -319,7 +319,7 @@ export class PlaybackTask implements BackgroundTask {
     try {
       await this.handleError(error);
     } catch (failure) {
-      debugPrint(`Track error not handled: ${describe(failure)}`);
+      this.print(`Track error not handled: ${describe(failure)}`);
     } finally {
       this.canHandleError = true;
     }
@@ -332,7 +332,7 @@ export class PlaybackTask implements BackgroundTask {
     if (index === null || index >= this.queue.length) return;
     if (error.isNetworkFailure) {
       // The track may well play once the network is back: it stays, paused.
-      debugPrint(`Track ${this.queue[index].id} waits for the network: ${error.message}`);
+      this.print(`Track ${this.queue[index].id} waits for the network: ${error.message}`);
       this.context.sendCustomEvent(networkErrorEvent);
       await this.context.requestPause();
       return;
@@ -342,7 +342,7 @@ export class PlaybackTask implements BackgroundTask {
     // user hears of it all once.
     let cause: PlayerError = error;
     for (;;) {
-      debugPrint(`Dropping track ${this.queue[index].id}: ${cause.message}`);
+      this.print(`Dropping track ${this.queue[index].id}: ${cause.message}`);
       this.queue = this.queue.filter((_, i) => i !== index);
       await this.context.setQueue(this.queue);
       if (this.queue.length === 0) {
@@ -379,6 +379,6 @@ export class PlaybackTask implements BackgroundTask {
 
   // Reports run in the background; a failed one is only logged.
   private publish(report: Promise<void>): void {
-    report.catch((error: unknown) => debugPrint(describe(error)));
+    report.catch((error: unknown) => this.print(describe(error)));
   }
 }

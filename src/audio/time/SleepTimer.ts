@@ -1,5 +1,5 @@
 import type { MediaSessionService } from '../../platform/mediaSession';
-import { reportError } from '../../platform/crash';
+import { reportError, type ErrorReporter } from '../../platform/crash';
 
 export interface SleepTimerView {
   /** Whether a countdown runs. */
@@ -29,6 +29,7 @@ export class SleepTimer {
   constructor(
     private readonly session: Pick<MediaSessionService, 'pause' | 'running'>,
     private readonly now: () => number = Date.now,
+    private readonly report: ErrorReporter = reportError,
   ) {}
 
   get view(): SleepTimerView {
@@ -82,7 +83,7 @@ export class SleepTimer {
   private pauseSession(): void {
     // With no session running there is nothing to pause.
     if (!this.session.running) return;
-    this.session.pause().catch(reportError);
+    this.session.pause().catch(this.report);
   }
 
   private notify(): void {

@@ -1,4 +1,5 @@
 export type { CrashClient } from './types';
-export { installCrashClient, reportError } from './reporter';
+export { errorReporter, reportError } from './reporter';
+export type { ErrorReporter } from './reporter';
 export { sentryClient } from './sentry';
 export type { CrashOptions, CrashScope, SentryClient } from './sentry';

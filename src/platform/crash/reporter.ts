@@ -1,18 +1,15 @@
+import { sentryClient } from './sentry';
 import type { CrashClient } from './types';
 
-// Until start-up installs the real client, failures go to the console so
-// nothing is lost silently (unit tests run this way too).
-let current: CrashClient = {
-  captureException: async (error) => {
-    console.error(error);
-  },
-};
+/** Hands a caught error that must still reach the crash reporter; nobody waits for the report. */
+export type ErrorReporter = (error: unknown) => void;
 
-export function installCrashClient(client: CrashClient): void {
-  current = client;
+/** The reporter start-up makes once from its crash client and hands to whoever reports. */
+export function errorReporter(client: CrashClient): ErrorReporter {
+  return (error) => void client.captureException(error);
 }
 
-/** Report an error that was caught but must still reach the crash reporter. */
-export function reportError(error: unknown): void {
-  void current.captureException(error);
-}
+// The web default for code that reports, bound to the app's one crash-report
+// client when the module loads. Reports made before start-up initialises the
+// client wait in its queue, so no caller depends on having come after another.
+export const reportError: ErrorReporter = errorReporter(sentryClient);

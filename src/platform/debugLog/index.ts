@@ -1,14 +1,8 @@
-// The process-wide debug-print hook. Start-up replaces it with one that
-// discards every line, so diagnostics sent here never reach the console.
+// Diagnostic lines for whoever debugs the app. The app discards every one, so
+// only plain console output reaches the log; code that writes them takes the
+// print function at construction with this as its default, and a test hands
+// its own to read the lines.
 
 export type DebugPrint = (line: string) => void;
 
-let hook: DebugPrint = (line) => console.debug(line);
-
-export function debugPrint(line: string): void {
-  hook(line);
-}
-
-export function setDebugPrint(next: DebugPrint): void {
-  hook = next;
-}
+export const debugPrint: DebugPrint = () => {};

@@ -1,4 +1,4 @@
-import { argbToCss } from '../../config/colour';
+import { argbToCss } from '../../shared';
 import type { FontProvider, ResolvedTextStyle, TextStyleRequest } from './types';
 
 // The families are self-hosted through @fontsource; the entry module imports

@@ -109,6 +109,8 @@ export function installTestNativeAds(messenger: Messenger): NativeViewFactory {
         return () => record?.listeners.delete(onChange);
       },
       () => records.get(id)?.creatives,
+      // No creative has arrived when the page is drawn ahead of time.
+      () => undefined,
     );
     if (creatives === undefined) return null;
     return <TestNativeAd creatives={creatives} options={asMap(creationParams.options)} />;

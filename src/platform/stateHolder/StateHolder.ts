@@ -1,5 +1,5 @@
-import { valueEquals } from '../../config/equality';
-import { reportError } from '../crash/reporter';
+import { valueEquals } from '../../shared';
+import { reportError, type ErrorReporter } from '../crash/reporter';
 
 export type Unsubscribe = () => void;
 export type Listener<S> = (state: S) => void;
@@ -18,7 +18,10 @@ export abstract class StateHolder<S, E = never> {
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
 
-  protected constructor(initial: S) {
+  protected constructor(
+    initial: S,
+    private readonly report: ErrorReporter = reportError,
+  ) {
     this.current = initial;
   }
 
@@ -42,7 +45,7 @@ export abstract class StateHolder<S, E = never> {
       try {
         await this.handle(event);
       } catch (error) {
-        reportError(error);
+        this.report(error);
       }
     });
     this.queue = run;

@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useAppConfig } from '../../app/navigation';
+import { useAppConfig } from '../../navigation';
 import type { AboutActivity } from '../../config';
 import { openLink } from '../cards';
 import { ActivityFrame } from '../frame';

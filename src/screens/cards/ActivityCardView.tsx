@@ -1,4 +1,4 @@
-import { navigationCoordinator, useNavigator } from '../../app/navigation';
+import { navigationCoordinator, useNavigator } from '../../navigation';
 import type { ActivityCard } from '../../config';
 import { PictureCardView } from './PictureCardView';
 

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { useAppConfig } from '../../app/navigation';
+import { useAppConfig } from '../../navigation';
 import { resolveCard, type CardConfig, type CarouselGroupCard } from '../../config';
 import { carouselAspectRatio, tilePlacement } from './tileLayout';
 

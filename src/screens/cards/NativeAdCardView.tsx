@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { NativeAdCardContent } from '../../ads';
-import { argbToCss, type NativeAdCard } from '../../config';
+import type { NativeAdCard } from '../../config';
+import { argbToCss } from '../../shared';
 import { assetUrl } from '../frame/assetUrl';
 import { CardSpace, shapeCss } from './PictureCardView';
 

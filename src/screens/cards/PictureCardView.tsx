@@ -1,7 +1,8 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { argbToCss, type ActivityCard, type CardShape, type Insets, type LinkCard } from '../../config';
+import type { ActivityCard, CardShape, Insets, LinkCard } from '../../config';
+import { argbToCss } from '../../shared';
 import { assetUrl } from '../frame/assetUrl';
 import { textStyleCss } from '../theme';
 

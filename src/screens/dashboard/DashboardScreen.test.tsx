@@ -8,7 +8,7 @@ import {
   RouteObserverContext,
   RouteProvider,
   navigationCoordinator,
-} from '../../app/navigation';
+} from '../../navigation';
 import { buildAppConfig, type ActivityConfig, type DashboardActivity } from '../../config';
 import { ConfigThemeProvider } from '../theme';
 import { DashboardScreen } from './DashboardScreen';

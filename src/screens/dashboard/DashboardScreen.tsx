@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
-import { useAppConfig } from '../../app/navigation';
+import { useAppConfig } from '../../navigation';
 import type { DashboardActivity } from '../../config';
 import { CrossFade } from '../frame/CrossFade';
 import { FrameAppBar } from '../frame/FrameAppBar';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppConfigContext, Navigator, NavigatorContext, RouteProvider } from '../../app/navigation';
+import { AppConfigContext, Navigator, NavigatorContext, RouteProvider } from '../../navigation';
 import { buildAppConfig, type AppBarAction } from '../../config';
 import { ScreenSearch } from '../search';
 import { AppBarActions } from './AppBarActions';

@@ -3,7 +3,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SearchIcon from '@mui/icons-material/Search';
 import { IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useState } from 'react';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator } from '../../navigation';
 import type { AppBarAction } from '../../config';
 import { OpenSearch, type ScreenSearch } from '../search';
 import { actionBarLayout } from './actionBarLayout';

@@ -11,7 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { navigationCoordinator, useNavigator } from '../../app/navigation';
+import { navigationCoordinator, useNavigator } from '../../navigation';
 import type { ActivityConfig, DrawerConfig, IconRef } from '../../config';
 
 function ActivityIcon({ icon }: { icon: IconRef }) {

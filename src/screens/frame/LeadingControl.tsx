@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { IconButton } from '@mui/material';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator } from '../../navigation';
 import type { NavigationStyle } from '../../config';
 
 /** "drawer" opens the drawer, "none" shows nothing, anything else is the back arrow. */

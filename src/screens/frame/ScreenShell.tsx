@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { BannerBar } from '../../ads';
-import { useAppConfig, useBackClosable } from '../../app/navigation';
+import { useAppConfig, useBackClosable } from '../../navigation';
 import type { ActivityConfig } from '../../config';
 import { ConfigThemeProvider } from '../theme';
 import { AppDrawer } from './AppDrawer';

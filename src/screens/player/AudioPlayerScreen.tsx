@@ -7,8 +7,9 @@ import {
   type PlayerMessage,
   type TrackListState,
 } from '../../audio';
-import { useAppConfig, useBackClosable, useRouteAware } from '../../app/navigation';
-import { argbToCss, type AudioPlayerActivity } from '../../config';
+import { useAppConfig, useBackClosable, useRouteAware } from '../../navigation';
+import type { AudioPlayerActivity } from '../../config';
+import { argbToCss } from '../../shared';
 import type { MediaSessionService, RepeatMode } from '../../platform/mediaSession';
 import { ActivityFrame } from '../frame/ActivityFrame';
 import { ArtworkView } from './ArtworkView';

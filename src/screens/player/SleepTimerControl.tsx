@@ -2,7 +2,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import TimerIcon from '@mui/icons-material/TimerOutlined';
 import { Box, Button, Drawer, TextField, Typography, alpha, useTheme } from '@mui/material';
 import { useEffect, useId, useState } from 'react';
-import { useBackClosable } from '../../app/navigation';
+import { useBackClosable } from '../../navigation';
 import { sleepTimerText, type SleepTimer, type SleepTimerView } from '../../audio';
 import { SurfaceTheme } from '../theme';
 

@@ -1,6 +1,6 @@
 import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useState } from 'react';
-import { useBackClosable } from '../../app/navigation';
+import { useBackClosable } from '../../navigation';
 import { SurfaceTheme } from '../theme';
 import { speedChoices, speedLabel } from './speedLabel';
 

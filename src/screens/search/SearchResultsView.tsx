@@ -1,5 +1,5 @@
 import { Box, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
-import { navigationCoordinator, useNavigator } from '../../app/navigation';
+import { navigationCoordinator, useNavigator } from '../../navigation';
 import type { ActivityConfig } from '../../config';
 import type { ScreenSearch } from './useScreenSearch';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useAppConfig, useBackClosable } from '../../app/navigation';
+import { useAppConfig, useBackClosable } from '../../navigation';
 import type { AppConfig } from '../../config';
 import { CloseSearch, SearchBarHolder, type FocusHandle } from './SearchBarHolder';
 import { SearchResultsHolder } from './SearchResultsHolder';
@@ -67,15 +67,12 @@ export function useScreenSearch(): ScreenSearch {
 }
 
 export function useSearchBarOpen(search: ScreenSearch): boolean {
-  return useSyncExternalStore(
-    (listener) => search.bar.subscribe(listener),
-    () => search.bar.isOpen,
-  );
+  const isOpen = () => search.bar.isOpen;
+  // A screen's search is made with the screen, closed, on the server as in the page.
+  return useSyncExternalStore((listener) => search.bar.subscribe(listener), isOpen, isOpen);
 }
 
 export function useSearchResults(search: ScreenSearch) {
-  return useSyncExternalStore(
-    (listener) => search.results.subscribe(listener),
-    () => search.results.state,
-  );
+  const state = () => search.results.state;
+  return useSyncExternalStore((listener) => search.results.subscribe(listener), state, state);
 }

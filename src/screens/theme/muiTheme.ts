@@ -1,13 +1,7 @@
 import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import {
-  argbToCss,
-  isOpaque,
-  withOpacity,
-  type TextStyleSpec,
-  type TextThemeConfig,
-  type ThemeConfig,
-} from '../../config';
+import type { TextStyleSpec, TextThemeConfig, ThemeConfig } from '../../config';
+import { argbToCss, isOpaque, withOpacity } from '../../shared';
 import { webFonts, type FontProvider } from '../../platform/fonts';
 
 /** A configured text style as CSS, through the font provider. */

@@ -1,72 +1,9 @@
 // @vitest-environment node
 /// <reference types="node" />
 import { createHmac } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AnalyticsSettings } from '../../config';
-import { FakeLifecycle } from '../../platform/lifecycle/fake';
-import { AnalyticsClient, analyticsClient, pingMaxBytes, pingTimeoutMs } from './AnalyticsClient';
-import { scriptHmacSha1, webCryptoHmacSha1, type HmacSha1 } from './sign';
-
-const settings: AnalyticsSettings = {
-  serverUrl: 'https://stats.example.test:8443/some/path',
-  appKey: 'app key/1',
-  signingKey: 'a7c3e91f',
-  enabled: true,
-};
-
-type Answer =
-  | { body: BodyInit | null; contentType?: string; status?: number; headers?: Record<string, string> }
-  | Error
-  | (() => Promise<Response>);
-
-function setUp(answers: Answer[] = [], opts: { random?: () => number } = {}) {
-  const lines: string[] = [];
-  const urls: string[] = [];
-  const inits: (RequestInit | undefined)[] = [];
-  const intervals: number[] = [];
-  const lifecycle = new FakeLifecycle();
-  let clock = 1_700_000_000_000;
-  const fetchFn = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    urls.push(String(input));
-    inits.push(init);
-    const answer = answers.shift() ?? { body: '{}', contentType: 'application/json' };
-    if (answer instanceof Error) throw answer;
-    if (typeof answer === 'function') return answer();
-    const headers = {
-      ...answer.headers,
-      ...(answer.contentType === undefined ? {} : { 'content-type': answer.contentType }),
-    };
-    return new Response(answer.body, { status: answer.status ?? 200, headers });
-  });
-  const client = new AnalyticsClient({ setMinInterval: (ms) => intervals.push(ms) }, settings, {
-    lifecycle,
-    fetch: fetchFn as typeof fetch,
-    now: () => clock++,
-    print: (line) => lines.push(line),
-    random: opts.random,
-  });
-  return { client, lines, urls, inits, intervals, lifecycle };
-}
-
-/** Lets every pending promise chain of a ping run to its end. */
-async function settle() {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-  await new Promise((resolve) => setImmediate(resolve));
-}
-
-/** Fake setTimeout and clearTimeout for each test of the enclosing block. */
-function useFakeTimeouts() {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-}
-
-function queryOf(url: string): [string, string][] {
-  return [...new URL(url).searchParams.entries()];
-}
+import { describe, expect, it, vi } from 'vitest';
+import { analyticsClient } from './AnalyticsClient';
+import { endlessBody, queryOf, settings, settle, setUp, useFakeTimeouts, type Answer } from './testClient';
 
 describe('AnalyticsClient ping', () => {
   it('sends a plain GET to the server host with the keys in order', async () => {
@@ -264,92 +201,6 @@ describe('AnalyticsClient ping timer', () => {
   });
 });
 
-/** A body that sends `chunk` bytes at each pull, for ever, or stalls after `chunks` of them. */
-function endlessBody(chunk: number, opts: { stallAfter?: number } = {}) {
-  const seen = { pulls: 0, cancelled: false };
-  const stream = new ReadableStream<Uint8Array>({
-    pull(controller) {
-      seen.pulls += 1;
-      if (opts.stallAfter !== undefined && seen.pulls > opts.stallAfter) return new Promise<void>(() => {});
-      controller.enqueue(new Uint8Array(chunk).fill(0x20));
-      return undefined;
-    },
-    cancel() {
-      seen.cancelled = true;
-    },
-  });
-  return { stream, seen };
-}
-
-describe('AnalyticsClient bounded ping answers', () => {
-  useFakeTimeouts();
-
-  it('stops reading an endless answer at the cap and schedules the next ping', async () => {
-    const { stream, seen } = endlessBody(16 * 1024);
-    const { client, lines } = setUp([{ body: stream, contentType: 'application/json' }]);
-    await settle();
-    await vi.waitFor(() => expect(seen.cancelled).toBe(true));
-    await settle();
-    expect(seen.pulls).toBeLessThanOrEqual(pingMaxBytes / (16 * 1024) + 2);
-    expect(lines.at(-1)).toBe(`RangeError: The answer is larger than ${pingMaxBytes} bytes`);
-    expect(client.nextPing).toBeDefined();
-    expect(vi.getTimerCount()).toBe(1);
-  });
-
-  it.each([
-    ['at the cap', pingMaxBytes, null],
-    ['one byte over', pingMaxBytes + 1, `RangeError: The answer is larger than ${pingMaxBytes} bytes`],
-  ])('reads an answer %s accordingly', async (_name, size, printed) => {
-    const body = new Uint8Array(size).fill(0x20);
-    body.set(new TextEncoder().encode('{"isEnabled":false}'));
-    // A body this large is decoded in slices with real yields between them.
-    vi.useRealTimers();
-    const { client, lines } = setUp([{ body, contentType: 'application/json' }]);
-    await vi.waitFor(() => expect(lines).toHaveLength(2));
-    expect(client.isEnabled).toBe(printed !== null);
-    if (printed !== null) expect(lines.at(-1)).toBe(printed);
-  });
-
-  it('refuses a declared length over the cap without reading the body', async () => {
-    const { stream, seen } = endlessBody(1024);
-    const { lines } = setUp([
-      { body: stream, contentType: 'application/json', headers: { 'content-length': String(pingMaxBytes + 1) } },
-    ]);
-    await settle();
-    expect(lines.at(-1)).toMatch(/^RangeError: The answer is larger than/);
-    expect(seen.cancelled).toBe(true);
-    // Only what the stream queues up front, never a read for the client.
-    expect(seen.pulls).toBeLessThanOrEqual(1);
-  });
-
-  it.each([
-    ['no answer at all', () => new Promise<Response>(() => {})],
-    ['an answer that stalls mid-body', async () => new Response(endlessBody(100, { stallAfter: 1 }).stream)],
-  ])('gives up after the timeout on %s and pings again 30 minutes later', async (_name, answer) => {
-    const { client, lines, urls } = setUp([answer]);
-    await settle();
-    expect(client.nextPing).toBeUndefined();
-    vi.advanceTimersByTime(pingTimeoutMs - 1);
-    await settle();
-    expect(client.nextPing).toBeUndefined();
-    vi.advanceTimersByTime(1);
-    await settle();
-    expect(lines.at(-1)).toBe(`TimeoutError: No complete ping answer within ${pingTimeoutMs} ms`);
-    expect(vi.getTimerCount()).toBe(1);
-    vi.advanceTimersByTime(30 * 60 * 1000);
-    await settle();
-    expect(urls).toHaveLength(2);
-  });
-
-  it('prints a long answer cut short', async () => {
-    const long = JSON.stringify({ note: 'x'.repeat(5000) });
-    const { lines } = setUp([{ body: long, contentType: 'application/json' }]);
-    await settle();
-    expect(lines[1].length).toBeLessThan(1100);
-    expect(lines[1]).toBe(`${long.slice(0, 1000)}… (${long.length - 1000} more characters)`);
-  });
-});
-
 describe('AnalyticsClient impression event', () => {
   it('signs the same time it sends, and prints the address', async () => {
     const { client, urls, lines, inits } = setUp();
@@ -389,37 +240,7 @@ describe('AnalyticsClient impression event', () => {
   });
 });
 
-describe('AnalyticsClient sign', () => {
-  const implementations: [string, HmacSha1][] = [
-    ['Web Crypto', webCryptoHmacSha1(globalThis.crypto.subtle)],
-    ['the script HMAC (plain-HTTP origins)', scriptHmacSha1],
-  ];
-  const cases = [
-    ['a typical message', 'a7c3e91f', '5e1a7c30-2f94-4d6b-a853-c07e91f2d4a6:1700000000000:admob:i'],
-    ['an empty message', '00000000', ''],
-    ['non-ASCII text', 'ffffffff', 'clé:ünïcødé:🎵'],
-    ['another key', 'DEADBEEF', 'x:1:admob:i'],
-  ] as const;
-  it.each(implementations.flatMap(([impl, hmacSha1]) => cases.map((c) => [impl, ...c, hmacSha1] as const)))(
-    'with %s matches an independent HMAC-SHA1 for %s',
-    async (_impl, _name, signingKey, message, hmacSha1) => {
-      const signer = new AnalyticsClient(
-        { setMinInterval: () => {} },
-        { ...settings, signingKey },
-        {
-          lifecycle: new FakeLifecycle(),
-          fetch: (async () => new Response('{}')) as typeof fetch,
-          print: () => {},
-          hmacSha1,
-        },
-      );
-      const signature = await signer.sign(message);
-      const reference = createHmac('sha1', Buffer.from(signingKey, 'utf8')).update(message, 'utf8').digest('base64');
-      expect(signature).toBe(reference.replace(/\+/g, '-').replace(/\//g, '_').replace(/=/g, '').toLowerCase());
-      expect(signature).toMatch(/^[a-z0-9_-]{27}$/);
-    },
-  );
-
+describe('analyticsClient()', () => {
   it('keeps the last client created in the process-wide slot', () => {
     const { client } = setUp();
     expect(analyticsClient()).toBe(client);

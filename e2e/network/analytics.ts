@@ -1,12 +1,5 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
-
-export const analyticsHost = 'stats.corvelle.example';
-
-/** The test interstitial and its close button. */
-export function testInterstitial(page: Page) {
-  const dialog = page.getByRole('dialog', { name: 'Test Ad' });
-  return { dialog, close: dialog.getByRole('button', { name: 'Close ad' }) };
-}
+import { analyticsHost } from './hosts';
 
 export interface AnalyticsServer {
   readonly pings: URL[];

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeBackButton } from '../../platform/backButton/fake';
+import { FakeBackButton } from '../platform/backButton/fake';
 import { Navigator, type NavigationObserver, type RouteEntry } from './Navigator';
 import { RouteObserver } from './RouteObserver';
-import { prng } from '../../testing/prng';
+import { prng } from '../testing/prng';
 
 const ids = new Set(['/home', '/player', '/about']);
 

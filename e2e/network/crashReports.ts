@@ -1,6 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-
-export const crashHost = 'o451237.ingest.crashes.example';
+import { crashHost } from './hosts';
 
 export interface CrashWatch {
   /** Error events that reached the crash-report host (session updates are not counted). */
@@ -42,37 +41,4 @@ export async function watchCrashReports(page: Page, { reachable = true } = {}): 
     await route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' });
   });
   return watch;
-}
-
-export interface SessionView {
-  /** The title the media controls show (the app mirrors its current item there). */
-  readonly sessionTitle: string | null;
-  /** The title on the player screen. */
-  readonly shownTitle: string | null;
-  /** The playlist rows' texts, in order. */
-  readonly rows: string[];
-  /** The highlighted row, or -1. */
-  readonly selected: number;
-  readonly previousDisabled: boolean | null;
-  readonly nextDisabled: boolean | null;
-}
-
-/** Reads what the player screen and the media controls show, in one go. */
-export async function readSession(page: Page): Promise<SessionView> {
-  return page.evaluate(() => {
-    const button = (name: string) => document.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`) ?? null;
-    const list = document.querySelector('[aria-label="Playlist"][role="list"], ul[aria-label="Playlist"]');
-    const rows = list === null ? [] : [...list.querySelectorAll('[role="button"], button')];
-    const previous = button('Previous');
-    const next = button('Next');
-    return {
-      sessionTitle: navigator.mediaSession?.metadata?.title ?? null,
-      // Screens below the top one stay mounted but hidden; their headings do not count.
-      shownTitle: [...document.querySelectorAll('h2')].filter((h) => h.checkVisibility()).at(-1)?.textContent ?? null,
-      rows: rows.map((row) => row.textContent ?? ''),
-      selected: rows.findIndex((row) => row.classList.contains('Mui-selected')),
-      previousDisabled: previous === null ? null : previous.disabled,
-      nextDisabled: next === null ? null : next.disabled,
-    };
-  });
 }

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import type { AppConfig } from '../../config';
+import type { AppConfig } from '../config';
 import type { Navigator, RouteEntry } from './Navigator';
 import type { RouteAware, RouteObserver } from './RouteObserver';
 
@@ -34,20 +34,16 @@ export function useRoute(): RouteEntry {
 export function useIsTopRoute(): boolean {
   const navigator = useNavigator();
   const route = useRoute();
-  return useSyncExternalStore(
-    (listener) => navigator.subscribe(listener),
-    () => navigator.top.key === route.key,
-  );
+  const isTop = () => navigator.top.key === route.key;
+  return useSyncExternalStore((listener) => navigator.subscribe(listener), isTop, isTop);
 }
 
 /** Whether this screen is the one shown: true outside any navigator (a screen drawn on its own). */
 export function useRouteShown(): boolean {
   const navigator = useContext(NavigatorContext);
   const route = useContext(RouteContext);
-  return useSyncExternalStore(
-    (listener) => navigator?.subscribe(listener) ?? (() => {}),
-    () => navigator === null || route === null || navigator.top.key === route.key,
-  );
+  const isShown = () => navigator === null || route === null || navigator.top.key === route.key;
+  return useSyncExternalStore((listener) => navigator?.subscribe(listener) ?? (() => {}), isShown, isShown);
 }
 
 /**

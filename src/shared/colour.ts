@@ -1,4 +1,5 @@
-import type { Colour } from './types';
+/** 32-bit ARGB colour, alpha byte first (0x00 alpha is fully transparent). */
+export type Colour = number;
 
 /** CSS rgba() text of a 32-bit ARGB colour. */
 export function argbToCss(colour: Colour): string {

@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../../config';
+import type { ActivityConfig } from '../config';
 
 export interface NavigationListener {
   /** True takes the navigation over; the listener must call `proceed` later. */

@@ -1,4 +1,4 @@
-import type { BackButton } from '../../platform/backButton';
+import type { BackButton } from '../platform/backButton';
 
 // The app's single navigation stack and, with it, the one stack of everything
 // the back key closes: the overlays open on the top screen (search bar,

@@ -1,4 +1,4 @@
-import type { PromptSettings } from '../../config';
+import type { PromptSettings } from '../config';
 
 /**
  * The process-wide launch prompt. This build switches it off: screens touch it

@@ -25,10 +25,9 @@ export function NavigatorView({
   navigator: Navigator;
   routes: ReadonlyMap<string, ScreenBuilder>;
 }) {
-  const stack = useSyncExternalStore(
-    (listener) => navigator.subscribe(listener),
-    () => navigator.routes,
-  );
+  const routesNow = () => navigator.routes;
+  // The navigator is made with the root, so its first stack is also the prerendered one.
+  const stack = useSyncExternalStore((listener) => navigator.subscribe(listener), routesNow, routesNow);
   return (
     <NavigatorContext.Provider value={navigator}>
       {stack.map((route, i) => {

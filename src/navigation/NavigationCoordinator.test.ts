@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../../config';
+import { buildAppConfig } from '../config';
 import { NavigationCoordinator, type NavigationListener } from './NavigationCoordinator';
 
 const activity = buildAppConfig().entries[0].activity;

@@ -1,0 +1,110 @@
+import { expect, test, type Page } from './fixtures';
+import { routeAnalytics } from './network/analytics';
+import { AppBar } from './pages/appBar';
+import { DashboardPage, playerTitles } from './pages/dashboard';
+import { InterstitialPage } from './pages/interstitial';
+
+/** Holds the app's script back until the returned function is called: the page is only what the build drew. */
+async function holdAppScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+test.describe('the first screen', () => {
+  test.describe('without JavaScript', () => {
+    test.use({ javaScriptEnabled: false });
+
+    test('the page itself holds the dashboard: its bar, its cards and their pictures, styled', async ({ page }) => {
+      const dashboard = new DashboardPage(page);
+      await page.goto('./');
+      await expect(dashboard.appBar.drawerButton).toBeVisible();
+      await expect(dashboard.appBar.searchButton).toBeVisible();
+      for (const title of playerTitles) {
+        const card = dashboard.card(title);
+        await expect(card).toBeVisible();
+        await expect(card.getByRole('img', { name: title })).toHaveJSProperty('complete', true);
+      }
+      await expect(dashboard.titleCard('KOLEKSI LAGU DJ')).toBeVisible();
+      // The critical styles came with the page: the cards sit three in a row, in squares.
+      const box = await dashboard.card(playerTitles[0]).boundingBox();
+      expect(box?.width).toBeGreaterThan(80);
+      expect(box?.width).toBeLessThan(130);
+      expect(Math.abs((box?.width ?? 0) - (box?.height ?? 0))).toBeLessThan(2);
+    });
+  });
+
+  test.describe('as installed', () => {
+    test.use({ serviceWorkers: 'allow' });
+
+    test('the app takes the page over without a word on the console', async ({ page, pageErrors }) => {
+      await routeAnalytics(page, '{"isEnabled": false}');
+      // The crash reporter's session envelope.
+      await page.route('https://o451237.ingest.crashes.example/**', (route) =>
+        route.fulfill({ status: 200, body: '{}' }),
+      );
+      const lines: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' || message.type() === 'warning') lines.push(message.text());
+      });
+      const dashboard = new DashboardPage(page);
+      await dashboard.goto();
+      // The native-ad card's ad arrives after the take-over: a sign that effects ran on the kept markup.
+      await expect(page.getByText('Sample native ad').or(page.getByText('Test Ad')).first()).toBeVisible();
+      await page.waitForTimeout(500);
+      expect(lines).toEqual([]);
+      expect(pageErrors).toEqual([]);
+    });
+  });
+
+  test.describe('taps before the app is up', () => {
+    for (const { name, control, opens } of [
+      {
+        name: 'a player card',
+        control: (dashboard: DashboardPage) => dashboard.card(playerTitles[1]),
+        opens: async (page: Page) => new InterstitialPage(page).passTo(new AppBar(page).title(playerTitles[1])),
+      },
+      {
+        name: 'the search button',
+        control: (dashboard: DashboardPage) => dashboard.appBar.searchButton,
+        opens: async (page: Page) => expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible(),
+      },
+    ]) {
+      test(`${name}: kept, shown pressed at once, and carried out once the app is up`, async ({ page, pageErrors }) => {
+        const release = await holdAppScript(page);
+        const dashboard = new DashboardPage(page);
+        await page.goto('./', { waitUntil: 'commit' });
+        const tapped = control(dashboard);
+        await tapped.click();
+        await expect(tapped).toHaveAttribute('data-early-press', '');
+        await expect.poll(() => tapped.evaluate((element) => getComputedStyle(element).filter)).toContain('brightness');
+        await expect(page.locator('#root[data-interactive]')).toHaveCount(0);
+        release();
+        await opens(page);
+        await expect(page.locator('[data-early-press]')).toHaveCount(0);
+        expect(pageErrors).toEqual([]);
+      });
+    }
+
+    test('a tap on a card whose press was cancelled (a scroll) is not carried out', async ({ page }) => {
+      const release = await holdAppScript(page);
+      const dashboard = new DashboardPage(page);
+      await page.goto('./', { waitUntil: 'commit' });
+      const card = dashboard.card(playerTitles[0]);
+      await expect(card).toBeVisible();
+      await card.dispatchEvent('pointerdown');
+      await expect(card).toHaveAttribute('data-early-press', '');
+      await card.dispatchEvent('pointercancel');
+      await expect(card).not.toHaveAttribute('data-early-press');
+      release();
+      await expect(page.locator('#root[data-interactive]')).toBeAttached();
+      await page.waitForTimeout(500);
+      await expect(new AppBar(page).title(playerTitles[0])).toHaveCount(0);
+      await expect(dashboard.grid).toBeVisible();
+    });
+  });
+});

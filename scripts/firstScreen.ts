@@ -1,0 +1,181 @@
+// Build steps for a fast first screen: the dashboard drawn into index.html at
+// build time, the early-tap script, font preloads, and precompressed copies
+// of every text file for the static server.
+import react from '@vitejs/plugin-react';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { build, type HtmlTagDescriptor, type Plugin } from 'vite';
+
+/** The CSP source that allows exactly this inline script. */
+export function scriptHashSource(script: string): string {
+  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+}
+
+interface FirstScreenModule {
+  prerenderFirstScreen(): { html: string; styleTags: string };
+}
+
+/** Builds the prerender module for Node into a scratch folder and runs it. */
+async function renderFirstScreen(root: string, base: string, entry: string) {
+  // Inside the project, so that Node finds the packages the module imports.
+  const scratch = join(root, 'node_modules', '.tmp');
+  mkdirSync(scratch, { recursive: true });
+  const outDir = mkdtempSync(join(scratch, 'prerender-'));
+  try {
+    await build({
+      root,
+      base,
+      configFile: false,
+      publicDir: false,
+      logLevel: 'warn',
+      plugins: [react()],
+      // A server build treats a relative base as "/": the page's addresses must be the client's.
+      define: { 'import.meta.env.BASE_URL': JSON.stringify(base) },
+      build: {
+        ssr: entry,
+        outDir,
+        emptyOutDir: true,
+        sourcemap: false,
+        minify: false,
+        rollupOptions: { output: { entryFileNames: 'prerender.mjs' } },
+      },
+    });
+    const module = (await import(pathToFileURL(join(outDir, 'prerender.mjs')).href)) as FirstScreenModule;
+    return module.prerenderFirstScreen();
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+export interface FirstScreenOptions {
+  /** The module, from the project root, whose prerenderFirstScreen() draws the first screen. */
+  readonly entry: string;
+  /** A script inlined at the top of the page, before anything else runs. */
+  readonly inlineScript: string;
+  /**
+   * A script inlined at the end of the page that runs the app's entry module,
+   * whose tag becomes a module preload carrying this attribute.
+   */
+  readonly start: { readonly script: string; readonly entryAttribute: string; readonly likelyNextAttribute: string };
+  /** Font files the first screen draws text with, by the start of their name ("lato-latin-400-normal"). */
+  readonly fonts: readonly string[];
+  /** Lazily loaded modules a first tap is likely to need (their source paths' ends), fetched once the app starts. */
+  readonly likelyNext: readonly string[];
+}
+
+/**
+ * Puts the prerendered first screen, its styles, the inline script and the
+ * font preloads into index.html. Runs while the bundle is written, so the
+ * service worker's precache sees the finished page.
+ */
+export function firstScreenInPage({ entry, inlineScript, start, fonts, likelyNext }: FirstScreenOptions): Plugin {
+  let root = process.cwd();
+  let base = './';
+  return {
+    name: 'sorvanta-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        const { html: rendered, styleTags } = await renderFirstScreen(root, base, entry);
+        // React puts preloads for the pictures ahead of the markup; the head has them already.
+        const markup = rendered.replace(/^(<link rel="preload"[^>]*\/>)+/, '');
+        const emptyRoot = '<div id="root"></div>';
+        if (!html.includes(emptyRoot)) throw new Error('index.html has no empty #root to draw into');
+        const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (entryTag === null) throw new Error('index.html has no entry script tag');
+        // The entry's stylesheet (the font faces) goes into the page: no request stands before the first paint.
+        const stylesheet = /<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">/.exec(html);
+        const css = stylesheet && context.bundle?.[stylesheet[1]];
+        if (!stylesheet || css?.type !== 'asset') throw new Error('index.html has no entry stylesheet');
+        const inlineCss = String(css.source).replaceAll('url(./', 'url(./assets/');
+        const page = html
+          .replace(stylesheet[0], () => `<style>${inlineCss}</style>`)
+          .replace(
+            entryTag[0],
+            () => `<link rel="modulepreload" crossorigin href="${entryTag[1]}" ${start.entryAttribute}>`,
+          )
+          .replace(emptyRoot, () => `<div id="root">${markup}</div>`)
+          .replace('</head>', () => `${styleTags}</head>`);
+        const files = Object.keys(context.bundle ?? {});
+        const tags: HtmlTagDescriptor[] = [
+          { tag: 'script', children: inlineScript, injectTo: 'body-prepend' },
+          { tag: 'script', children: start.script, injectTo: 'body' },
+          ...fonts.map((font): HtmlTagDescriptor => {
+            const file = files.find((name) => name.startsWith(`assets/${font}-`) && name.endsWith('.woff2'));
+            if (file === undefined) throw new Error(`No font file for ${font} in the bundle`);
+            return {
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `./${file}`, crossorigin: '' },
+              injectTo: 'head',
+            };
+          }),
+          ...likelyNext.map((source): HtmlTagDescriptor => {
+            const chunk = Object.values(context.bundle ?? {}).find(
+              (output) => output.type === 'chunk' && output.isDynamicEntry && output.facadeModuleId?.endsWith(source),
+            );
+            if (chunk === undefined) throw new Error(`No lazily loaded chunk for ${source}`);
+            return {
+              tag: 'link',
+              attrs: { href: `./${chunk.fileName}`, [start.likelyNextAttribute]: '' },
+              injectTo: 'body',
+            };
+          }),
+        ];
+        return { html: page, tags };
+      },
+    },
+  };
+}
+
+const compressible = /\.(html|js|mjs|css|json|webmanifest|svg|txt|map|ttf|eot)$/i;
+
+function filesIn(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesIn(path) : [path];
+  });
+}
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the
+ * build, once everything else (the service worker too) has been written.
+ */
+export function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'sorvanta-precompress',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const file of filesIn(outDir)) {
+          if (!compressible.test(file) || statSync(file).size < 1024) continue;
+          const body = readFileSync(file);
+          writeFileSync(
+            `${file}.br`,
+            brotliCompressSync(body, {
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+              },
+            }),
+          );
+          writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+        }
+      },
+    },
+  };
+}

@@ -1,0 +1,50 @@
+import { act } from 'react';
+import { hydrateRoot } from 'react-dom/client';
+import { describe, expect, it, vi } from 'vitest';
+import { nativeAdManager } from '../../ads';
+import { buildAppConfig } from '../../config';
+import { FakeBackButton } from '../../platform/backButton/fake';
+import { createAppNavigation } from '../root/appNavigation';
+import { RootApp } from '../root/RootApp';
+import { prerenderFirstScreen } from './prerenderFirstScreen';
+
+describe('the prerendered first screen', () => {
+  it('is the dashboard, and the app after its start-up takes it over without a mismatch', async () => {
+    // Styles are extracted under Node only (here Emotion writes them into the document); the browser tests see them.
+    const { html } = prerenderFirstScreen();
+    const container = document.createElement('div');
+    container.innerHTML = html;
+    document.body.append(container);
+    expect(container.querySelector('[data-route^="/dashboard"]')).not.toBeNull();
+    expect(container.querySelectorAll('[aria-label="Cards"] [role="listitem"]').length).toBeGreaterThan(3);
+
+    // What start-up has done by the time the app draws its first screen.
+    const config = buildAppConfig();
+    for (const unit of config.nativeAdUnits) nativeAdManager().addUnit(unit);
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+    // React's development build reports every difference, attributes and class names included.
+    const errors = vi.spyOn(console, 'error');
+    const recoverable: unknown[] = [];
+    const app = await act(async () =>
+      hydrateRoot(
+        container,
+        <RootApp
+          config={config}
+          navigation={createAppNavigation(config, { didPush: () => {}, didPop: () => {} }, new FakeBackButton())}
+          agreement={{
+            preferences: () => Promise.reject(new Error('unused')),
+            debugPrint: () => {},
+            afterNextFrame: () => {},
+            showAgreement: () => {},
+          }}
+          reportError={(error) => recoverable.push(error)}
+        />,
+        { onRecoverableError: (error) => recoverable.push(error) },
+      ),
+    );
+    expect(recoverable).toEqual([]);
+    expect(errors).not.toHaveBeenCalled();
+    act(() => app.unmount());
+    container.remove();
+  });
+});

@@ -1,0 +1,5 @@
+// Small helpers every layer may use: the configuration, the platform modules
+// and the subsystems. Nothing here imports any of them.
+export { valueEquals } from './equality';
+export { argbToCss, argbHex, isOpaque, withOpacity } from './colour';
+export type { Colour } from './colour';
