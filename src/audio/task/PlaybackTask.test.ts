@@ -115,19 +115,13 @@ describe('start', () => {
     ['the first track is broken', { failing: [1] }, ['Track 2', 'Track 3'], 'Track 2', ['TrackErrorEvent']],
     ['two tracks are broken', { failing: [1, 2] }, ['Track 3'], 'Track 3', ['TrackErrorEvent']],
     ['the network fails the first track', { unreachable: [1] }, ['Track 1', 'Track 2', 'Track 3'], 'Track 2', []],
-    [
-      'the network fails every track',
-      { unreachable: [1, 2, 3] },
-      ['Track 1', 'Track 2', 'Track 3'],
-      'Track 1',
-      ['NetworkErrorEvent'],
-    ],
+    ['the network fails every track', { unreachable: [1, 2, 3] }, ['Track 1', 'Track 2', 'Track 3'], 'Track 1', []],
     [
       'one track is broken and the network fails the rest',
       { failing: [1], unreachable: [2, 3] },
       ['Track 2', 'Track 3'],
       'Track 2',
-      ['TrackErrorEvent', 'NetworkErrorEvent'],
+      ['TrackErrorEvent'],
     ],
   ])('when %s, the start drops only broken tracks and tells once', async (_, setup, queue, current, told) => {
     const { player, session, events } = await running(setup);

@@ -146,7 +146,7 @@ export class PlaybackTask implements BackgroundTask {
       this.canHandleError = true;
     }
     if (broken.size > 0) this.context.sendCustomEvent(trackErrorEvent);
-    if (loaded === null) this.context.sendCustomEvent(networkErrorEvent);
+    // A start the network failed throughout is told by the play that tries it again, once.
   }
 
   async onPlay(): Promise<void> {
