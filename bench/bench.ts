@@ -22,7 +22,8 @@ const { startServer } = (await import('../scripts/serve.mjs' as string)) as {
   startServer: (options: { dist: string }) => Promise<Server>;
 };
 
-// BENCH_ONLY=cold,first,install,tap,artwork,ping,memory,search picks figures while iterating on one (bytes come with cold).
+// BENCH_ONLY=cold,first,install,tap,artwork,ping,memory,search,gap,cpu picks figures while iterating on one (bytes
+// come with cold).
 const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 const want = (name: string) => only === undefined || only.includes(name);
 const runs = Math.max(Number(process.env.BENCH_TRY ? 1 : 7), Number(process.env.BENCH_RUNS ?? 7));
@@ -438,6 +439,104 @@ async function artworkAfterNext(
   });
   await context.close();
   return result;
+}
+
+// ---------- between tracks and while playing ----------
+
+/**
+ * Silence between two tracks: from the first track's "ended" to the next
+ * track's "playing", on the elements' own event clock. The first track is
+ * moved to half a second before its end once it plays.
+ */
+async function gapBetween(page: Page, first: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { benchGap: Promise<number>; benchMedia: HTMLMediaElement[] };
+    w.benchGap = new Promise<number>((resolve) => {
+      let ended: number | null = null;
+      const follow = (media: HTMLMediaElement) => {
+        media.addEventListener('ended', (event) => (ended ??= event.timeStamp));
+        media.addEventListener('playing', (event) => {
+          if (ended !== null) resolve(event.timeStamp - ended);
+        });
+      };
+      const followed = new Set<HTMLMediaElement>();
+      const followOnce = (media: HTMLMediaElement) => {
+        if (followed.has(media)) return;
+        followed.add(media);
+        follow(media);
+      };
+      for (const media of [...w.benchMedia, ...document.querySelectorAll('audio')]) followOnce(media);
+      // An element first played at the change of track is followed before it starts.
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        followOnce(this);
+        return play.call(this);
+      };
+    });
+  });
+  await first();
+  await page.waitForFunction(() =>
+    (window as unknown as { benchMedia: HTMLMediaElement[] }).benchMedia.some((m) => !m.paused && m.currentTime > 0.2),
+  );
+  await page.evaluate(() => {
+    const media = (window as unknown as { benchMedia: HTMLMediaElement[] }).benchMedia.find((m) => !m.paused)!;
+    media.currentTime = media.duration - 0.5;
+  });
+  return page.evaluate(() => (window as unknown as { benchGap: Promise<number> }).benchGap);
+}
+
+async function trackGap(browser: Browser, base: string): Promise<[number, number]> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await openPlayer(page, base);
+  await page.waitForTimeout(300);
+  const app = await gapBetween(page, () => page.getByRole('button', { name: 'Play', exact: true }).click());
+  await context.close();
+  const floorContext = await newContext(browser);
+  const floorPage = await floorContext.newPage();
+  await floorPage.goto(`${base}__bench/gap.html`);
+  await floorPage.waitForFunction(() =>
+    [...document.querySelectorAll('audio')].every((media) => media.readyState >= 3),
+  );
+  const floor = await gapBetween(floorPage, () => floorPage.getByRole('button', { name: 'Play' }).click());
+  await floorContext.close();
+  return [app, floor];
+}
+
+/** Share of one core the page's main thread is busy over `ms` of playback. */
+async function busyShare(page: Page, ms: number): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const busy = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
+  };
+  const startBusy = await busy();
+  const start = Date.now();
+  await page.waitForTimeout(ms);
+  const share = (await busy()) - startBusy;
+  return (share * 1000) / (Date.now() - start);
+}
+
+/** CPU share of the visible player playing, beside a bare <audio> page playing the same file. */
+async function playingCpu(browser: Browser, base: string): Promise<[number, number]> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await openPlayer(page, base);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  await page.waitForTimeout(500);
+  const app = await busyShare(page, 4000);
+  await context.close();
+  const floorContext = await newContext(browser);
+  const floorPage = await floorContext.newPage();
+  await floorPage.goto(`${base}__bench/tapToSound.html`);
+  await floorPage.waitForFunction(() => (document.getElementById('audio') as HTMLAudioElement).readyState >= 3);
+  await floorPage.getByRole('button', { name: 'Play' }).click();
+  await floorPage.waitForTimeout(500);
+  const floor = await busyShare(floorPage, 4000);
+  await floorContext.close();
+  return [app * 100, floor * 100];
 }
 
 /**
@@ -885,6 +984,32 @@ async function main(): Promise<void> {
         floorName: 'React and ReactDOM alone',
         goal: '< 200 KB',
         met: shipped < 200 * 1024,
+      });
+    }
+
+    if (want('gap')) {
+      const [gap, gapFloor] = await collect('gap between tracks', () => trackGap(browser, base));
+      rows.push({
+        figure: 'Silence between two tracks: "ended" to the next "playing"',
+        unit: 'ms',
+        value: gap,
+        floor: gapFloor,
+        floorName: 'two <audio> elements back to back',
+        goal: '< 10 ms',
+        met: gap < 10,
+      });
+    }
+
+    if (want('cpu')) {
+      const [cpu, cpuFloor] = await collect('main-thread share while playing', () => playingCpu(browser, base));
+      rows.push({
+        figure: 'Main-thread share of a core: the player playing, visible',
+        unit: '%',
+        value: cpu,
+        floor: cpuFloor,
+        floorName: 'a bare <audio> page playing the same mp3',
+        goal: '(no goal)',
+        met: true,
       });
     }
 

@@ -36,7 +36,7 @@ function onlyDroppedMissing(rows: readonly string[], all: readonly string[], dro
   return r === rows.length;
 }
 
-async function problems(page: Page, screen: Screen, crashes: CrashWatch): Promise<string[]> {
+async function problems(page: Page, screen: Screen, crashes: CrashWatch, player: PlayerPage): Promise<string[]> {
   const found: string[] = [];
   if (crashes.events.length > 0) found.push(`crash report sent: ${crashes.events[0]}`);
   if (crashes.pageErrors.length > 0) found.push(`uncaught error: ${crashes.pageErrors.join('; ')}`);
@@ -57,6 +57,14 @@ async function problems(page: Page, screen: Screen, crashes: CrashWatch): Promis
   if (view.nextDisabled !== (view.selected === view.rows.length - 1)) {
     found.push(`Next ${view.nextDisabled ? 'disabled' : 'enabled'} on row ${view.selected} of ${view.rows.length}`);
   }
+  // What is heard: the file on the element is the track shown, and Play/Pause says what the element does.
+  const audio = await player.audio();
+  const sounding = players[screen.index].tracks.find((track) => audio?.src.endsWith(track.file))?.title ?? null;
+  if (sounding !== currentTitle) found.push(`shown "${currentTitle}", sounding "${sounding}"`);
+  const saysPause = await player.pause.isVisible();
+  const elementPlays = audio !== null && !audio.paused;
+  if (saysPause !== elementPlays)
+    found.push(`the control says ${saysPause ? 'Pause' : 'Play'}, the element ${elementPlays ? 'plays' : 'is paused'}`);
   return found;
 }
 
@@ -66,6 +74,33 @@ async function tapIfEnabled(control: ReturnType<Page['getByRole']>): Promise<voi
   await control.click({ timeout: 3000 }).catch(async (error: unknown) => {
     if (await control.isEnabled()) throw error;
   });
+}
+
+/** Two taps on a control within a few milliseconds, faster than a locator click allows. */
+async function doubleTap(page: Page, label: string, gapMs: number): Promise<void> {
+  await page.evaluate(
+    async ([name, gap]) => {
+      const button = document.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`);
+      if (button === null || button.disabled) return;
+      button.click();
+      await new Promise((resolve) => setTimeout(resolve, gap));
+      button.click();
+    },
+    [label, gapMs] as const,
+  );
+}
+
+/** The page as the system hides and shows it (another app in front, the screen off). */
+async function flipVisibility(page: Page, hiddenMs: number): Promise<void> {
+  const set = (hidden: boolean) =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value: value ? 'hidden' : 'visible', configurable: true });
+      Object.defineProperty(document, 'hidden', { value, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await set(true);
+  await page.waitForTimeout(hiddenMs);
+  await set(false);
 }
 
 test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ page }) => {
@@ -170,6 +205,25 @@ test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ 
     },
     about: () => open({ kind: 'about' }, () => new AppBar(page).aboutButton.click()),
     back,
+    doubleTap: () => doubleTap(page, pick(['Next', 'Previous', 'Next']), Math.floor(random() * 60)),
+    // The lock screen's buttons, pressed as the system would. Its stop ends the
+    // session, which the walk's checks do not expect; that path has its own test.
+    lockScreen: () =>
+      player.pressLockScreen(
+        pick(['play', 'pause', 'nexttrack', 'previoustrack', 'seekforward', 'seekbackward'] as const),
+      ),
+    visibility: () => flipVisibility(page, 50 + Math.floor(random() * 300)),
+    // Near the end of a playing track, so that it ends and the next one takes over.
+    trackEnd: async () => {
+      // The end of the last track ends the session, which the checks do not expect.
+      if (!(await player.next.isEnabled())) return;
+      if (await player.play.isVisible()) await tapIfEnabled(player.play);
+      const title = await player.title.textContent();
+      await player.tapSeekBar(0.985);
+      await expect(player.title)
+        .not.toHaveText(title ?? '', { timeout: 2_500 })
+        .catch(() => {});
+    },
   };
   // Weights: mostly playback, now and then leaving the screen.
   const playerMix = [
@@ -184,6 +238,12 @@ test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ 
     'row',
     'about',
     'back',
+    'doubleTap',
+    'doubleTap',
+    'lockScreen',
+    'lockScreen',
+    'visibility',
+    'trackEnd',
   ];
   const dashboardMix = ['card', 'card', 'drawer', 'search', 'search', 'about'];
 
@@ -204,7 +264,7 @@ test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ 
       else if (screen.kind === 'dashboard') await dashboardSteps[name]();
       else await back();
       await expect
-        .poll(() => problems(page, top(), crashes), { timeout: 8_000, intervals: [50, 100, 200] })
+        .poll(() => problems(page, top(), crashes, player), { timeout: 8_000, intervals: [50, 100, 200] })
         .toEqual([]);
     } catch (error) {
       throw new Error(`Reliability walk failed at ${where()}:\n${(error as Error).message}`, { cause: error });

@@ -166,6 +166,9 @@ export function startServer({ dist, harness, port = 0, host = '127.0.0.1' }) {
       rest = path.slice('/__harness'.length);
       // The test harness pages are no part of the app and keep their own rules.
       extraHeaders = headers.other;
+    } else if (path.startsWith('/__bench/')) {
+      // Nor are the bench's floor pages, whose handlers are inline.
+      extraHeaders = headers.other;
     }
     let file = inside(base, rest);
     if (file && existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');

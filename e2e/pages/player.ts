@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { InterstitialPage } from './interstitial';
 
 const firstPlayerFolder = 'downloaded_assets/audioplayer_1628152340_8082003fa2';
@@ -53,30 +53,89 @@ export class PlayerPage {
   }
 
   /**
-   * Remembers every media element the page plays, attached or not, so a test
-   * can read the real audio state. Call before the first goto.
+   * Remembers every media element the page plays or gives a source,
+   * attached or not, so a test can read the real audio state; and keeps the
+   * handlers the app gives the lock screen, so a test can press its buttons.
+   * Call before the first goto; on the context, windows it opens are watched too.
    */
-  static async watchMedia(page: Page): Promise<void> {
-    await page.addInitScript(() => {
+  static async watchMedia(target: Page | BrowserContext): Promise<void> {
+    await target.addInitScript(() => {
       const seen: HTMLMediaElement[] = [];
       (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia = seen;
+      const remember = (media: HTMLMediaElement) => {
+        const at = seen.indexOf(media);
+        if (at >= 0) seen.splice(at, 1);
+        seen.push(media);
+      };
       const play = HTMLMediaElement.prototype.play;
       HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
         if (!seen.includes(this)) seen.push(this);
         return play.call(this);
       };
+      const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+      Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+        ...src,
+        set(this: HTMLMediaElement, value: string) {
+          remember(this);
+          src.set!.call(this, value);
+        },
+      });
+      const handlers: Record<string, MediaSessionActionHandler | null> = {};
+      (window as unknown as { lockScreen: typeof handlers }).lockScreen = handlers;
+      if ('mediaSession' in navigator) {
+        const setActionHandler = MediaSession.prototype.setActionHandler;
+        MediaSession.prototype.setActionHandler = function (this: MediaSession, action, handler) {
+          handlers[action] = handler;
+          setActionHandler.call(this, action, handler);
+        };
+      }
     });
   }
 
-  /** The state of the media element that played last (needs watchMedia). */
-  async audio(): Promise<{ currentTime: number; playbackRate: number; paused: boolean; src: string } | null> {
+  /** The state of the media element that sounds, or else of the one last given a source (needs watchMedia). */
+  async audio(): Promise<{
+    currentTime: number;
+    playbackRate: number;
+    paused: boolean;
+    loop: boolean;
+    src: string;
+  } | null> {
     return this.page.evaluate(() => {
-      const seen = (window as unknown as { playedMedia?: HTMLMediaElement[] }).playedMedia ?? [];
+      // Elements whose source was taken away (a released player, a next track given up) do not count.
+      const seen = ((window as unknown as { playedMedia?: HTMLMediaElement[] }).playedMedia ?? []).filter((m) =>
+        m.hasAttribute('src'),
+      );
       const media = seen.find((m) => !m.paused) ?? seen.at(-1);
       return media === undefined
         ? null
-        : { currentTime: media.currentTime, playbackRate: media.playbackRate, paused: media.paused, src: media.src };
+        : {
+            currentTime: media.currentTime,
+            playbackRate: media.playbackRate,
+            paused: media.paused,
+            loop: media.loop,
+            src: media.src,
+          };
     });
+  }
+
+  /** Presses a lock-screen button, as the system would (needs watchMedia). */
+  async pressLockScreen(action: MediaSessionAction): Promise<void> {
+    await this.page.evaluate((name) => {
+      const handlers = (window as unknown as { lockScreen: Record<string, MediaSessionActionHandler | null> })
+        .lockScreen;
+      const handler = handlers[name];
+      if (!handler) throw new Error(`The lock screen has no ${name} button`);
+      handler({ action: name });
+    }, action);
+  }
+
+  /** What the lock screen shows: title, playing or paused, and the artwork address. */
+  async lockScreen(): Promise<{ title: string | null; state: MediaSessionPlaybackState; artwork: string | null }> {
+    return this.page.evaluate(() => ({
+      title: navigator.mediaSession.metadata?.title ?? null,
+      state: navigator.mediaSession.playbackState,
+      artwork: navigator.mediaSession.metadata?.artwork[0]?.src ?? null,
+    }));
   }
 
   /** Taps the seek bar at a fraction of its length, as a finger would. */

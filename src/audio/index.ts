@@ -22,6 +22,7 @@ export {
   TrackErrorHolder,
   createPlayerController,
   positionAt,
+  pageVisible$,
   positionPeriodMs,
   sessionPosition$,
   sessionStartSettings,

@@ -62,7 +62,9 @@ describe('ArtworkHolder', () => {
     await t.settle();
     expect(t.holder.state).toEqual({ kind: 'ArtworkShown', itemId: withPicture.id, picture: jpeg });
     expect(t.states).toEqual(['ArtworkCleared', 'ArtworkShown']);
-    await vi.waitFor(() => expect(t.backgroundImages()).toEqual(['file:///tmp/imageSong.jpg']));
+    await vi.waitFor(() =>
+      expect(t.backgroundImages()).toEqual([{ uri: 'file:///tmp/imageSong.jpg', itemId: withPicture.id }]),
+    );
     expect([...(t.tempFiles.files.get('tmp/imageSong.jpg') ?? [])]).toEqual([...jpeg]);
     expect(lines).toContain('PTH: tmp/imageSong.jpg');
   });
@@ -94,7 +96,9 @@ describe('ArtworkHolder', () => {
     t.session.publishState({ processingState: 'ready' });
     await t.holder.add({ kind: 'StartArtwork' });
     await t.settle();
-    await vi.waitFor(() => expect(t.backgroundImages()).toEqual(['file:///tmp/imageAC%252FDC.jpg']));
+    await vi.waitFor(() =>
+      expect(t.backgroundImages()).toEqual([{ uri: 'file:///tmp/imageAC%252FDC.jpg', itemId: slashTitle.id }]),
+    );
     expect([...(t.tempFiles.files.get('tmp/imageAC%2FDC.jpg') ?? [])]).toEqual([...png]);
   });
 
@@ -141,6 +145,29 @@ describe('ArtworkHolder', () => {
     t.playTrack(slashTitle);
     await vi.waitFor(() => expect(t.holder.state).toMatchObject({ kind: 'ArtworkShown', itemId: slashTitle.id }));
     expect(t.id3.reads).toEqual(['downloaded_assets/a/one.mp3', 'downloaded_assets/a/three.mp3']);
+  });
+
+  it('a skip while a picture is read drops that picture: the track skipped to keeps none', async () => {
+    const t = setup();
+    let release: () => void = () => {};
+    const read = t.id3.readEmbeddedPicture.bind(t.id3);
+    t.id3.readEmbeddedPicture = async (bytes) => {
+      const picture = await read(bytes);
+      await new Promise<void>((resolve) => (release = resolve));
+      return picture;
+    };
+    t.session.publishCurrentItem(withPicture);
+    t.session.publishState({ processingState: 'ready' });
+    await t.holder.add({ kind: 'StartArtwork' });
+    await vi.waitFor(() => expect(t.id3.reads).toHaveLength(1));
+    t.playTrack(withoutPicture);
+    release();
+    await vi.waitFor(() => expect(t.id3.reads).toHaveLength(2));
+    release();
+    await vi.waitFor(() => expect(t.holder.state).toEqual({ kind: 'NoArtwork' }));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(t.states).toEqual(['ArtworkCleared', 'ArtworkCleared', 'NoArtwork']);
+    expect(t.backgroundImages()).toEqual([]);
   });
 
   it('reads a track once however often the session reports ready for it', async () => {

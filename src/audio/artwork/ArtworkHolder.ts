@@ -93,11 +93,14 @@ export class ArtworkHolder extends StateHolder<ArtworkState, ArtworkEvent> {
     this.handledId = item.id;
     this.emit({ kind: 'ArtworkCleared', itemId: item.id });
     const picture = await this.store.readCurrentPicture(item.id);
+    // A skip while the picture was read leaves it to the track skipped to,
+    // whose own change is on its way.
+    if (this.session.currentItem?.id !== item.id) return;
     if (picture === null) {
       this.emit({ kind: 'NoArtwork' });
       return;
     }
-    await this.store.savePicture(picture, item.title);
+    await this.store.savePicture(picture, item);
     this.emit({ kind: 'ArtworkShown', itemId: item.id, picture });
   }
 }

@@ -2,7 +2,7 @@ import type { AssetLoader } from '../../platform/assets/types';
 import { reportError, type ErrorReporter } from '../../platform/crash';
 import { debugPrint, type DebugPrint } from '../../platform/debugLog';
 import type { Id3Reader } from '../../platform/id3/types';
-import type { MediaSessionService } from '../../platform/mediaSession';
+import type { MediaSessionService, QueueItem } from '../../platform/mediaSession';
 import { fileNameFor, fileUriOf, type TempFiles } from '../../platform/tempFiles';
 
 export interface ArtworkStoreDeps {
@@ -38,16 +38,18 @@ export class ArtworkStore {
   /**
    * Starts writing the picture to "image" + title + ".jpg" in the temporary
    * directory and returns at once; when the file is written the task is told
-   * to use it. A failed write tells the task nothing. A title with "/" or "\"
+   * to use it for the item it belongs to, wherever playback has gone since.
+   * A failed write tells the task nothing. A title with "/" or "\"
    * still names one file of that directory.
    */
-  async savePicture(picture: Uint8Array, title: string): Promise<void> {
+  async savePicture(picture: Uint8Array, item: Pick<QueueItem, 'id' | 'title'>): Promise<void> {
     const directory = await this.deps.tempFiles.directoryPath();
-    const path = `${directory}/${fileNameFor(`image${title}.jpg`)}`;
+    const path = `${directory}/${fileNameFor(`image${item.title}.jpg`)}`;
     void this.deps.tempFiles.writeFile(path, picture).then(
       () => {
         this.print(`PTH: ${path}`);
-        this.deps.session.customAction('loadBackgroundImage', fileUriOf(path)).catch(this.report);
+        const image = { uri: fileUriOf(path), itemId: item.id };
+        this.deps.session.customAction('loadBackgroundImage', image).catch(this.report);
       },
       (error: unknown) => this.print(`Artwork not saved: ${String(error)}`),
     );

@@ -19,6 +19,21 @@ describe('fileArtworkResolver', () => {
     expect(create).toHaveBeenCalledTimes(2);
   });
 
+  it('shows a copy of the bytes, which outlives a rewrite of the file', async () => {
+    const files = new FakeTempFiles();
+    await files.writeFile('tmp/imageA.jpg', new Uint8Array([1, 2, 3]));
+    const shown: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      shown.push(blob as Blob);
+      return 'blob:a';
+    });
+    const file = await files.readFile('tmp/imageA.jpg');
+    vi.spyOn(files, 'readFile').mockResolvedValue(file);
+    await fileArtworkResolver(files)('file:///tmp/imageA.jpg');
+    expect(shown[0]).not.toBe(file);
+    expect([...new Uint8Array(await shown[0].arrayBuffer())]).toEqual([1, 2, 3]);
+  });
+
   it.each(['AC/DC', 'Left\\Right', 'Why?', 'No #1', '100%', 'a%20b'])(
     'finds the picture saved for the title %s',
     async (title) => {

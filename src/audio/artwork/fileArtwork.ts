@@ -3,6 +3,8 @@ import type { TempFiles } from '../../platform/tempFiles/types';
 /**
  * Shows saved picture files to the system's media controls as object URLs.
  * Only the latest picture is shown at a time, so the URL before it is revoked.
+ * The URL holds a copy of the bytes: one made of the file itself stops
+ * reading once the file is written again, as it is when a track returns.
  */
 export function fileArtworkResolver(
   tempFiles: Pick<TempFiles, 'readFile'>,
@@ -19,8 +21,14 @@ export function fileArtworkResolver(
     }
     const file = await tempFiles.readFile(path);
     if (file === null) return null;
+    let bytes: Blob;
+    try {
+      bytes = new Blob([await file.arrayBuffer()], { type: file.type || 'image/jpeg' });
+    } catch {
+      return null;
+    }
     if (shown !== null) URL.revokeObjectURL(shown);
-    shown = URL.createObjectURL(file);
+    shown = URL.createObjectURL(bytes);
     return shown;
   };
 }

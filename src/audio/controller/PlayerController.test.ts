@@ -187,6 +187,37 @@ describe('PlayerController', () => {
     );
   });
 
+  it('a new session repeats as the repeat control shows, on every path that starts one', async () => {
+    const session = new FakeMediaSession();
+    const { controller } = makeController(session, tracksA);
+    controller.open();
+    await vi.waitFor(() => expect(session.running).toBe(true));
+    controller.toggleRepeat();
+    const repeatModesSent = () => session.calls.filter((c) => c.command === 'setRepeatMode').map((c) => c.args[0]);
+    // Back from a screen above: a fresh session.
+    await controller.shownAgain();
+    await vi.waitFor(() => expect(repeatModesSent()).toEqual(['one', 'one']));
+    // Stopped from the lock screen, then Play: the reload starts another.
+    await session.stop();
+    await controller.play();
+    await vi.waitFor(() => expect(repeatModesSent()).toEqual(['one', 'one', 'one']));
+  });
+
+  it('each load the network failed is told with the load-failure message', async () => {
+    const session = new FakeMediaSession();
+    const { controller, messages } = makeController(session, tracksA);
+    controller.open();
+    session.sendCustomEvent('NetworkErrorEvent');
+    session.sendCustomEvent('NetworkErrorEvent');
+    expect(messages).toEqual([
+      { text: 'An error has occurred while loading audio', durationMs: 2000 },
+      { text: 'An error has occurred while loading audio', durationMs: 2000 },
+    ]);
+    // A track error is still told on its own.
+    session.sendCustomEvent('TrackErrorEvent');
+    expect(messages.at(-1)?.text).toBe('An error has occurred while trying to load audio.');
+  });
+
   it('clearing the artwork tells the task to drop its picture', async () => {
     const session = new FakeMediaSession();
     const { controller } = makeController(session, tracksA);

@@ -1,7 +1,9 @@
+import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
 import { debugPrint } from '../../platform/debugLog';
 import type { MediaSessionService, QueueItem, RepeatMode, TaskFactory } from '../../platform/mediaSession';
 import { ArtworkHolder } from '../artwork/ArtworkHolder';
 import type { ArtworkStore } from '../artwork/ArtworkStore';
+import { networkErrorEvent } from '../task/PlaybackTask';
 import { sessionStartSettings } from './sessionStartSettings';
 import { TrackErrorHolder } from './TrackErrorHolder';
 
@@ -55,6 +57,9 @@ export class PlayerController<S = unknown> {
   private readonly owned: (() => void)[] = [];
   private readonly messageListeners = new Set<(message: PlayerMessage) => void>();
   private startWhenLoaded = true;
+  private readonly shown = new BehaviorSubject(true);
+  /** False while a screen pushed above this one covers it. */
+  readonly shown$: Observable<boolean> = this.shown.pipe(distinctUntilChanged());
   private repeat: 'none' | 'one' = 'none';
   private closed = false;
   // Starts wait for the latest stop, so a new session never meets the old one.
@@ -93,6 +98,11 @@ export class PlayerController<S = unknown> {
         if (state.kind === 'TrackErrorRaised') this.tell({ text: state.message, durationMs: 4000 });
       }),
     );
+    // The network failed a load: the track stays and plays once the network is back.
+    const networkErrors = this.session.customEvents$.subscribe((event) => {
+      if (event === networkErrorEvent) this.tell(playFailedMessage);
+    });
+    this.owned.push(() => networkErrors.unsubscribe());
     void this.trackLoader.load();
   }
 
@@ -108,13 +118,23 @@ export class PlayerController<S = unknown> {
       debugPrint(`Start failed: ${String(error)}`);
       return false;
     }
-    // Whichever trigger started the session, its artwork is followed from now on.
-    if (started && !this.closed) void this.artwork.add({ kind: 'StartArtwork' });
+    if (started && !this.closed) {
+      // Whichever trigger started the session, its artwork is followed from
+      // now on, and it repeats as the repeat control shows.
+      void this.artwork.add({ kind: 'StartArtwork' });
+      if (this.repeat !== 'none') void this.send(this.session.setRepeatMode(this.repeat));
+    }
     return started;
+  }
+
+  /** A screen was pushed above this one: nothing here is seen until it closes. */
+  covered(): void {
+    this.shown.next(false);
   }
 
   /** A screen pushed above this one closed: begin again with a fresh session at the first track. */
   shownAgain(): Promise<void> {
+    this.shown.next(true);
     const stop = this.session.stop().catch((error: unknown) => debugPrint(`Stop failed: ${String(error)}`));
     this.stopped = stop;
     return stop.then(() => {
@@ -185,6 +205,7 @@ export class PlayerController<S = unknown> {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.shown.complete();
     for (const unsubscribe of this.owned.splice(0)) unsubscribe();
     this.messageListeners.clear();
     this.trackLoader.close();

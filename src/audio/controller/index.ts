@@ -3,5 +3,5 @@ export type { PlayerControllerDeps, PlayerMessage, QueueLoader } from './PlayerC
 export { TrackErrorHolder, noTrackError, trackErrorEvent, trackErrorRaised } from './TrackErrorHolder';
 export type { TrackErrorState } from './TrackErrorHolder';
 export { sessionStartSettings } from './sessionStartSettings';
-export { positionAt, positionPeriodMs, sessionPosition$ } from './sessionPosition';
+export { pageVisible$, positionAt, positionPeriodMs, sessionPosition$ } from './sessionPosition';
 export { createPlayerController } from './createPlayerController';

@@ -1,20 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeMediaSession } from '../../platform/mediaSession/fake';
 import { queueItem } from '../../platform/mediaSession';
-import { positionPeriodMs, sessionPosition$ } from './sessionPosition';
-
-describe('positionPeriodMs', () => {
-  it.each([
-    [null, 16],
-    [0, 16],
-    [8000, 16],
-    [80_000, 100],
-    [160_000, 200],
-    [3_600_000, 200],
-  ])('a track of %s ms is sampled every %d ms', (duration, period) => {
-    expect(positionPeriodMs(duration)).toBe(period);
-  });
-});
+import { BehaviorSubject } from 'rxjs';
+import { sessionPosition$ } from './sessionPosition';
 
 describe('sessionPosition$', () => {
   beforeEach(() => {
@@ -23,9 +11,9 @@ describe('sessionPosition$', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  function follow(session: FakeMediaSession) {
+  function follow(session: FakeMediaSession, shown$ = new BehaviorSubject(true), visible$ = new BehaviorSubject(true)) {
     const seen: number[] = [];
-    const subscription = sessionPosition$(session).subscribe((p) => seen.push(p));
+    const subscription = sessionPosition$(session, shown$, visible$).subscribe((p) => seen.push(p));
     return { seen, stop: () => subscription.unsubscribe() };
   }
 
@@ -34,9 +22,29 @@ describe('sessionPosition$', () => {
     session.publishCurrentItem(queueItem({ id: 'a', title: 'A', duration: 160_000 }));
     session.publishState({ processingState: 'ready', playing: true, position: 1000, speed: 2, updateTime: 10_000 });
     const { seen, stop } = follow(session);
-    vi.advanceTimersByTime(400);
+    vi.advanceTimersByTime(500);
     stop();
-    expect(seen).toEqual([1000, 1400, 1800]);
+    expect(seen).toEqual([1000, 1500, 2000]);
+  });
+
+  it.each([
+    ['covered by another screen', 'shown'],
+    ['on a hidden page', 'visible'],
+  ] as const)('stands still while %s, yet follows seeks, and runs on once seen again', (_, flag) => {
+    const session = new FakeMediaSession();
+    session.publishCurrentItem(queueItem({ id: 'a', title: 'A', duration: 160_000 }));
+    session.publishState({ processingState: 'ready', playing: true, position: 1000, speed: 1, updateTime: 10_000 });
+    const shown$ = new BehaviorSubject(true);
+    const visible$ = new BehaviorSubject(true);
+    const { seen } = follow(session, shown$, visible$);
+    (flag === 'shown' ? shown$ : visible$).next(false);
+    vi.advanceTimersByTime(10_000);
+    expect(seen).toEqual([1000]);
+    session.publishState({ processingState: 'ready', playing: true, position: 50_000, speed: 1, updateTime: 20_000 });
+    expect(seen).toEqual([1000, 50_000]);
+    (flag === 'shown' ? shown$ : visible$).next(true);
+    vi.advanceTimersByTime(500);
+    expect(seen).toEqual([1000, 50_000, 50_250, 50_500]);
   });
 
   it('stands still, emitting once, while paused or buffering', () => {

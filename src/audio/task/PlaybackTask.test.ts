@@ -28,14 +28,16 @@ afterEach(() => {
 
 interface Setup {
   readonly failing?: readonly number[];
+  readonly unreachable?: readonly number[];
   readonly queue?: readonly QueueItem[];
   /** Each load takes a few milliseconds, as over a network. */
   readonly slowLoads?: boolean;
 }
 
-async function startSession({ failing = [], queue = tracks(3), slowLoads = false }: Setup = {}) {
+async function startSession({ failing = [], unreachable = [], queue = tracks(3), slowLoads = false }: Setup = {}) {
   const player = new FakeAudioPlayer();
   for (const n of failing) player.failing.add(track(n).id);
+  for (const n of unreachable) player.unreachable.add(track(n).id);
   if (slowLoads) {
     const load = player.load.bind(player);
     player.load = async (...args) => {
@@ -109,12 +111,27 @@ describe('start', () => {
     expect(session.queue?.[1]).toEqual(full);
   });
 
-  it('starts at the next track when the first one cannot load, keeping it in the queue', async () => {
-    const { player, session, events } = await running({ failing: [1] });
-    expect(player.currentIndex).toBe(1);
-    expect(session.currentItem?.title).toBe('Track 2');
-    expect(titles(session.queue)).toEqual(['Track 1', 'Track 2', 'Track 3']);
-    expect(events).toEqual([]);
+  it.each<[string, Setup, string[], string, string[]]>([
+    ['the first track is broken', { failing: [1] }, ['Track 2', 'Track 3'], 'Track 2', ['TrackErrorEvent']],
+    ['two tracks are broken', { failing: [1, 2] }, ['Track 3'], 'Track 3', ['TrackErrorEvent']],
+    ['the network fails the first track', { unreachable: [1] }, ['Track 1', 'Track 2', 'Track 3'], 'Track 2', []],
+    ['the network fails every track', { unreachable: [1, 2, 3] }, ['Track 1', 'Track 2', 'Track 3'], 'Track 1', []],
+    [
+      'one track is broken and the network fails the rest',
+      { failing: [1], unreachable: [2, 3] },
+      ['Track 2', 'Track 3'],
+      'Track 2',
+      ['TrackErrorEvent'],
+    ],
+  ])('when %s, the start drops only broken tracks and tells once', async (_, setup, queue, current, told) => {
+    const { player, session, events } = await running(setup);
+    await settle();
+    expect(titles(session.queue)).toEqual(queue);
+    expect(session.currentItem?.title).toBe(current);
+    expect(player.currentIndex).toBe(queue.indexOf(current));
+    expect(events).toEqual(told);
+    expect(session.running).toBe(true);
+    expect(player.playing).toBe(false);
   });
 
   it('ends the session and fails the start when no track loads', async () => {
@@ -372,18 +389,35 @@ describe('player reports', () => {
     expect(events).toEqual(['TrackErrorEvent']);
   });
 
-  it('drops the failure of the reload that error handling itself makes', async () => {
-    const { player, session } = await running();
+  it('drops the track that takes the place of a dropped one when it fails too, and tells once', async () => {
+    const { player, session, events } = await running();
+    await session.play();
     player.failing.add(track(2).id);
     player.raise();
     await settle();
-    // Track 2 failed while Track 1 was being dropped: it stays, and the session goes on.
-    expect(titles(session.queue)).toEqual(['Track 2', 'Track 3']);
-    expect(session.running).toBe(true);
-    player.failing.clear();
-    player.raise();
-    await settle();
     expect(titles(session.queue)).toEqual(['Track 3']);
+    expect(session.currentItem?.title).toBe('Track 3');
+    expect(events).toEqual(['TrackErrorEvent']);
+    expect(player.playing).toBe(false);
+    expect(session.running).toBe(true);
+  });
+
+  it('a track the network fails stays in the queue, paused, and the user is told', async () => {
+    const { player, session, events } = await running();
+    await session.play();
+    player.unreachable.add(track(2).id);
+    await session.skipToNext();
+    await settle();
+    expect(titles(session.queue)).toEqual(['Track 1', 'Track 2', 'Track 3']);
+    expect(session.currentItem?.title).toBe('Track 2');
+    expect(player.playing).toBe(false);
+    expect(events).toEqual(['NetworkErrorEvent']);
+    // Each further skip while offline is told once and loses nothing.
+    player.unreachable.add(track(3).id);
+    await session.skipToNext();
+    await settle();
+    expect(titles(session.queue)).toEqual(['Track 1', 'Track 2', 'Track 3']);
+    expect(events).toEqual(['NetworkErrorEvent', 'NetworkErrorEvent']);
   });
 
   it('ignores failures that are not error reports of the player', async () => {
@@ -417,6 +451,17 @@ describe('custom actions', () => {
     await settle();
     expect(session.currentItem?.artUri).toBe('file:///tmp/imageTrack%201.jpg');
     expect(session.queue?.[0].artUri).toBe('file:///tmp/imageTrack%201.jpg');
+  });
+
+  it('a picture that names its item goes to that item only, even after the player moved on', async () => {
+    const { session } = await running();
+    await session.skipToNext();
+    await settle();
+    await session.customAction('loadBackgroundImage', { uri: 'file:///tmp/imageTrack1.jpg', itemId: track(1).id });
+    await settle();
+    expect(session.queue?.map((item) => item.artUri)).toEqual(['file:///tmp/imageTrack1.jpg', null, null]);
+    expect(session.currentItem?.title).toBe('Track 2');
+    expect(session.currentItem?.artUri).toBeNull();
   });
 
   it.each([

@@ -20,6 +20,8 @@ import {
 import { trackErrorEvent } from '../controller/TrackErrorHolder';
 import { makePlayerSource } from '../queue/makePlayerSource';
 
+type ItemUpdate = Partial<Pick<QueueItem, 'duration' | 'artUri'>>;
+
 type SkipState = Extract<SessionProcessingState, 'skippingToNext' | 'skippingToPrevious'>;
 
 const processingStates: Record<PlayerProcessingState, SessionProcessingState> = {
@@ -29,6 +31,17 @@ const processingStates: Record<PlayerProcessingState, SessionProcessingState> = 
   ready: 'ready',
   completed: 'completed',
 };
+
+/** The custom event the screen side shows as a load that the network failed. */
+export const networkErrorEvent = 'NetworkErrorEvent';
+
+/** What "loadBackgroundImage" takes: the picture's address and the id of the item it belongs to. */
+export interface BackgroundImage {
+  readonly uri: string;
+  readonly itemId: string;
+}
+
+const isNetworkFailure = (error: unknown) => error instanceof PlayerError && error.isNetworkFailure;
 
 const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
@@ -41,8 +54,6 @@ export class PlaybackTask implements BackgroundTask {
   private playlist: ConcatenatingSource | null = null;
   private skipState: SkipState | null = null;
   private canHandleError = true;
-  // The index of the player's latest playback event; item updates land there.
-  private eventIndex: number | null = null;
   private subscriptions: Subscription[] = [];
   private stopping: Promise<void> | null = null;
   private starting: Promise<void> | null = null;
@@ -68,10 +79,7 @@ export class PlaybackTask implements BackgroundTask {
       player.currentIndex$.subscribe((index) => {
         if (index !== null && index < this.queue.length) this.publish(this.context.setCurrentItem(this.queue[index]));
       }),
-      player.playbackEvents$.subscribe((event) => {
-        this.eventIndex = event.currentIndex;
-        this.publish(this.reportState());
-      }),
+      player.playbackEvents$.subscribe(() => this.publish(this.reportState())),
       player.duration$.subscribe((duration) => {
         if (duration !== null && Number.isFinite(duration)) this.updateCurrentItem({ duration: Math.round(duration) });
       }),
@@ -89,8 +97,11 @@ export class PlaybackTask implements BackgroundTask {
 
     // Load failures at start are this method's to handle: while it tries the
     // tracks one after another, their error reports are not handled again.
-    // The first start index that loads ends the search; when none loads the
-    // session stops and the start fails with the last failure.
+    // The first start index that loads ends the search. Tracks that failed
+    // for good before it are dropped and reported once, as they would be
+    // later; tracks the network failed stay, to play once it is back. When
+    // nothing loads and nothing waits for the network, the session stops and
+    // the start fails with the last failure.
     this.starting = this.loadFirstPlayable(playlist);
     return this.starting;
   }
@@ -99,22 +110,43 @@ export class PlaybackTask implements BackgroundTask {
     const player = this.player;
     this.canHandleError = false;
     let failure: unknown;
+    let loaded: number | null = null;
+    let waitingForNetwork: number | null = null;
+    const broken = new Set<number>();
     try {
-      for (let index = 0; index < playlist.sources.length; index++) {
+      for (let index = 0; index < playlist.sources.length && loaded === null; index++) {
         try {
           await player.load(playlist, index);
-          return;
+          loaded = index;
         } catch (error) {
           this.print(`Track ${index} failed to load: ${describe(error)}`);
           failure = error;
+          if (isNetworkFailure(error)) waitingForNetwork ??= index;
+          else broken.add(index);
         }
         if (this.stopping) throw failure;
+      }
+      const settleAt = loaded ?? waitingForNetwork;
+      if (settleAt === null) {
+        await this.onStop();
+        if (failure !== undefined) throw failure;
+        return;
+      }
+      if (broken.size > 0 || loaded === null) {
+        const sources = playlist.sources.filter((_, i) => !broken.has(i));
+        const start = settleAt - [...broken].filter((i) => i < settleAt).length;
+        this.queue = this.queue.filter((_, i) => !broken.has(i));
+        this.publish(this.context.setQueue(this.queue));
+        this.playlist = new ConcatenatingSource(sources);
+        await player.load(this.playlist, start).catch((error: unknown) => {
+          this.print(`Track ${start} failed to load: ${describe(error)}`);
+        });
       }
     } finally {
       this.canHandleError = true;
     }
-    await this.onStop();
-    if (failure !== undefined) throw failure;
+    if (broken.size > 0) this.context.sendCustomEvent(trackErrorEvent);
+    // A start the network failed throughout is told by the play that tries it again, once.
   }
 
   async onPlay(): Promise<void> {
@@ -216,8 +248,17 @@ export class PlaybackTask implements BackgroundTask {
         return undefined;
       }
       case 'loadBackgroundImage': {
-        if (typeof argument !== 'string') throw new TypeError('The picture address is not a text');
-        this.updateCurrentItem({ artUri: new URL(argument).href });
+        // A plain address belongs to the current item; a picture that names
+        // its item goes to that item only, wherever the player has moved.
+        if (typeof argument === 'string') {
+          this.updateCurrentItem({ artUri: new URL(argument).href });
+          return undefined;
+        }
+        const image = argument as Partial<BackgroundImage> | null;
+        if (typeof image?.uri !== 'string' || typeof image.itemId !== 'string') {
+          throw new TypeError('The picture address is not a text');
+        }
+        this.updateItem(image.itemId, { artUri: new URL(image.uri).href });
         return undefined;
       }
       // The artwork stays as it is until another picture arrives.
@@ -234,15 +275,22 @@ export class PlaybackTask implements BackgroundTask {
     await this.player.seek(position);
   }
 
-  /** The entry at the player's index, changed, replaces the entry at the latest event's index. */
-  private updateCurrentItem(fields: Partial<Pick<QueueItem, 'duration' | 'artUri'>>): void {
+  /** The entry at the player's index, changed, in its place. */
+  private updateCurrentItem(fields: ItemUpdate): void {
     const index = this.player.currentIndex;
     if (index === null || index >= this.queue.length) return;
-    const target = this.eventIndex ?? index;
-    if (target >= this.queue.length) return;
+    this.replaceAt(index, fields);
+  }
+
+  private updateItem(id: string, fields: ItemUpdate): void {
+    const index = this.queue.findIndex((entry) => entry.id === id);
+    if (index >= 0) this.replaceAt(index, fields);
+  }
+
+  private replaceAt(index: number, fields: ItemUpdate): void {
     const item: QueueItem = { ...this.queue[index], ...fields };
-    this.queue = this.queue.map((entry, i) => (i === target ? item : entry));
-    this.publish(this.context.setCurrentItem(item));
+    this.queue = this.queue.map((entry, i) => (i === index ? item : entry));
+    if (index === this.player.currentIndex) this.publish(this.context.setCurrentItem(item));
     this.publish(this.context.setQueue(this.queue));
   }
 
@@ -280,19 +328,39 @@ export class PlaybackTask implements BackgroundTask {
   private async handleError(error: unknown): Promise<void> {
     if (!(error instanceof PlayerError) || this.seenErrors.has(error) || this.stopping) return;
     this.seenErrors.add(error);
-    const index = this.player.currentIndex;
+    let index = this.player.currentIndex;
     if (index === null || index >= this.queue.length) return;
-    this.print(`Dropping track ${this.queue[index].id}: ${error.message}`);
-    // Dropped tracks stay dropped for the session's life.
-    this.queue = this.queue.filter((_, i) => i !== index);
-    await this.context.setQueue(this.queue);
-    if (this.queue.length === 0) {
-      // Nothing is left to play.
-      this.context.sendCustomEvent(trackErrorEvent);
-      await this.onStop();
+    if (error.isNetworkFailure) {
+      // The track may well play once the network is back: it stays, paused.
+      this.print(`Track ${this.queue[index].id} waits for the network: ${error.message}`);
+      this.context.sendCustomEvent(networkErrorEvent);
+      await this.context.requestPause();
       return;
     }
-    await this.loadPlain(index < this.queue.length ? index : 0);
+    // Dropped tracks stay dropped for the session's life. When the track
+    // that takes the place fails for good too, it goes the same way; the
+    // user hears of it all once.
+    let cause: PlayerError = error;
+    for (;;) {
+      this.print(`Dropping track ${this.queue[index].id}: ${cause.message}`);
+      this.queue = this.queue.filter((_, i) => i !== index);
+      await this.context.setQueue(this.queue);
+      if (this.queue.length === 0) {
+        // Nothing is left to play.
+        this.context.sendCustomEvent(trackErrorEvent);
+        await this.onStop();
+        return;
+      }
+      index = index < this.queue.length ? index : 0;
+      try {
+        await this.loadPlain(index);
+        break;
+      } catch (failure) {
+        if (failure instanceof PlayerError) this.seenErrors.add(failure);
+        if (!(failure instanceof PlayerError) || failure.isNetworkFailure || this.stopping) break;
+        cause = failure;
+      }
+    }
     this.context.sendCustomEvent(trackErrorEvent);
     await this.context.requestPause();
   }

@@ -28,6 +28,10 @@ describe('trackTimeText', () => {
     [s(3600), '1:00:00'],
     [s(-3723), '02:03'],
     [s(100 * 3600 + 61), '100:01:01'],
+    [Number.NaN, '00:00'],
+    [Number.POSITIVE_INFINITY, '00:00'],
+    [Number.NEGATIVE_INFINITY, '00:00'],
+    [Number.MAX_VALUE, '2501999:47:34'],
   ])('%d ms shows %s', (ms, text) => {
     expect(trackTimeText(ms)).toBe(text);
   });
@@ -42,6 +46,9 @@ describe('sleepTimerText', () => {
     [s(3599), '59 min : 59 sec'],
     [s(25 * 3600 + 1), '25 hours : 0 min : 1 sec'],
     [s(-4), '0 min : 0 sec'],
+    [Number.NaN, '0 min : 0 sec'],
+    [Number.POSITIVE_INFINITY, '0 min : 0 sec'],
+    [Number.MAX_VALUE, '2501999 hours : 47 min : 34 sec'],
   ])('%d ms reads %s', (ms, text) => {
     expect(sleepTimerText(ms)).toBe(text);
   });

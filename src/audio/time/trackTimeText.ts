@@ -3,9 +3,20 @@
 
 const pad = (value: number, width: number): string => String(value).padStart(width, '0');
 
+/**
+ * A time span as whole microseconds the texts can write: a span that is no
+ * number or endless (a live stream's duration) counts as unknown, shown as
+ * zero, and a huge one stops where whole numbers stay exact.
+ */
+export function wholeMicroseconds(milliseconds: number): number {
+  if (!Number.isFinite(milliseconds)) return 0;
+  const micros = Math.round(milliseconds * 1000);
+  return Math.min(Math.max(micros, -Number.MAX_SAFE_INTEGER), Number.MAX_SAFE_INTEGER);
+}
+
 /** "-H:MM:SS.ffffff": sign, unpadded hours, two-digit minutes and seconds, six-digit microseconds. */
 export function standardTimeText(milliseconds: number): string {
-  const micros = Math.round(milliseconds * 1000);
+  const micros = wholeMicroseconds(milliseconds);
   const sign = micros < 0 ? '-' : '';
   const total = Math.abs(micros);
   const fraction = total % 1_000_000;

@@ -1,5 +1,12 @@
 import { PlayerStreams } from './PlayerStreams';
-import { PlayerError, type AudioPlayer, type LoopMode, type PlayerProcessingState, type Playlist } from './types';
+import {
+  networkErrorCode,
+  PlayerError,
+  type AudioPlayer,
+  type LoopMode,
+  type PlayerProcessingState,
+  type Playlist,
+} from './types';
 
 export interface FakePlayerCall {
   readonly method: string;
@@ -14,6 +21,8 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
   readonly calls: FakePlayerCall[] = [];
   /** Addresses whose load fails with a PlayerError. */
   readonly failing = new Set<string>();
+  /** Addresses the network cannot reach: their load fails with a network PlayerError. */
+  readonly unreachable = new Set<string>();
   /** Durations (ms) the player reports for addresses; others report 180 000. */
   readonly durations = new Map<string, number>();
   /** The error the next play rejects with. */
@@ -117,8 +126,11 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.position = position;
     this.durationSubject.next(null);
     this.setState('loading');
-    if (this.failing.has(source.uri)) {
-      const error = new PlayerError(4, 'Format error', index);
+    const unreachable = this.unreachable.has(source.uri);
+    if (unreachable || this.failing.has(source.uri)) {
+      const error = unreachable
+        ? new PlayerError(networkErrorCode, 'Network error', index)
+        : new PlayerError(4, 'Format error', index);
       this.setState('idle');
       this.errorSubject.next(error);
       throw error;

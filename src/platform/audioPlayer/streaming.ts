@@ -7,7 +7,7 @@ import type * as DashModule from 'dashjs';
 import type * as HlsModule from 'hls.js';
 import { cacheCopyKeeper, remoteTracksCacheName, type CopyKeeper } from './cachingSource';
 import { streamKindOf } from './sources';
-import { PlayerError, type AudioSource } from './types';
+import { networkErrorCode, PlayerError, type AudioSource } from './types';
 
 /** What a source left on the element; detaching frees it before the next source. */
 export interface StreamAttachment {
@@ -36,7 +36,6 @@ export function defaultStreamingDeps(): StreamingDeps {
 
 const corsFetch = (url: string) => fetch(url, { mode: 'cors', credentials: 'omit' });
 
-const networkErrorCode = 2;
 const decodeErrorCode = 3;
 const unsupportedCode = 4;
 

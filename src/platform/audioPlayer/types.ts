@@ -23,6 +23,9 @@ export interface PlaybackEvent {
   readonly currentIndex: number | null;
 }
 
+/** The MediaError code of a failed or stalled download. */
+export const networkErrorCode = 2;
+
 /** A failure the player itself reports: a track that cannot be fetched, decoded or played. */
 export class PlayerError extends Error {
   constructor(
@@ -34,6 +37,11 @@ export class PlayerError extends Error {
   ) {
     super(message);
     this.name = 'PlayerError';
+  }
+
+  /** The network failed (gone, reset or stalled): the track itself may be fine and can be tried again. */
+  get isNetworkFailure(): boolean {
+    return this.code === networkErrorCode;
   }
 }
 

@@ -1,6 +1,8 @@
 import { PlayerStreams } from './PlayerStreams';
-import { attachSource, defaultStreamingDeps, type StreamAttachment, type StreamingDeps } from './streaming';
+import { streamKindOf } from './sources';
+import { attachSource, defaultStreamingDeps, isRemote, type StreamAttachment, type StreamingDeps } from './streaming';
 import {
+  networkErrorCode,
   PlayerError,
   type AudioPlayer,
   type AudioSource,
@@ -33,6 +35,23 @@ const mediaErrorTexts: Record<number, string> = {
   4: 'The track is missing or not audio',
 };
 
+/**
+ * Whether the network still reaches a track's address. The element reports a
+ * track that is gone (404) and a network that is gone alike; only the second
+ * may play later, so the address is asked once more.
+ */
+export async function reachesAddress(address: string): Promise<boolean> {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
+  if (!/^https?:/i.test(address)) return true;
+  try {
+    // Any answer, an error status included, means the network is there.
+    await fetch(address, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 // Interactions that count as a user gesture on phones and desktops.
 const gestureEvents = ['pointerdown', 'touchend', 'click', 'keydown'] as const;
 
@@ -44,19 +63,39 @@ interface Pending {
 
 export interface WebAudioPlayerOptions {
   readonly element?: HTMLAudioElement;
+  /** The element that holds the next track, loaded, while the current one ends. */
+  readonly nextElement?: HTMLAudioElement;
   /** Where gestures are listened for to unlock sound; the document by default. */
   readonly gestureTarget?: EventTarget;
   readonly streaming?: StreamingDeps;
+  /** How long playback may wait for data before the wait counts as a network failure (ms). */
+  readonly stallTimeoutMs?: number;
+  readonly reachesAddress?: (address: string) => Promise<boolean>;
 }
 
+const defaultStallTimeoutMs = 6000;
+// How close to its end a playing track has the next one loaded beside it (ms).
+const nextTrackLeadMs = 8000;
+
 /**
- * The audio player over one media element. The playlist is played track by
- * track; a track is loaded when it becomes current.
+ * The audio player over a media element. The playlist is played track by
+ * track; a track is loaded when it becomes current, and a plain file that
+ * comes next is loaded on a second element shortly before the current one
+ * ends, so that it starts without a gap.
  */
 class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
-  private readonly element: HTMLAudioElement;
+  // The element that sounds, and the one that loads the next track near the
+  // end of this one so that it starts without a gap; they swap at the end.
+  private element: HTMLAudioElement;
+  private nextElement: HTMLAudioElement;
+  private nextIndex: number | null = null;
+  // A browser that allows sound only on elements played inside a gesture
+  // refused the second one: tracks then load on the first, one after another.
+  private nextRefused = false;
   private readonly gestureTarget: EventTarget;
   private readonly streaming: StreamingDeps;
+  private readonly stallTimeoutMs: number;
+  private readonly reaches: (address: string) => Promise<boolean>;
   private attachment: StreamAttachment | null = null;
   private playlist: Playlist | null = null;
   // Every change of track takes a new token; events of an earlier track are ignored.
@@ -65,6 +104,9 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
   // Where the track starts once its metadata is in (ms).
   private startPosition: number | null = null;
   private switching = false;
+  // A track the network failed: the next play loads it again, from here.
+  private retry: { readonly index: number; position: number } | null = null;
+  private stallTimer: ReturnType<typeof setTimeout> | null = null;
   private unlocked = false;
   private released = false;
   private readonly detach: (() => void)[] = [];
@@ -74,10 +116,15 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
   constructor(options: WebAudioPlayerOptions) {
     super();
     this.element = options.element ?? new Audio();
-    this.element.preload = 'auto';
-    this.element.preservesPitch = true;
+    this.nextElement = options.nextElement ?? new Audio();
+    for (const media of [this.element, this.nextElement]) {
+      media.preload = 'auto';
+      media.preservesPitch = true;
+    }
     this.gestureTarget = options.gestureTarget ?? document;
     this.streaming = options.streaming ?? defaultStreamingDeps();
+    this.stallTimeoutMs = options.stallTimeoutMs ?? defaultStallTimeoutMs;
+    this.reaches = options.reachesAddress ?? reachesAddress;
     this.listen();
     for (const name of gestureEvents) {
       this.gestureTarget.addEventListener(name, this.unlock, { capture: true, passive: true });
@@ -91,6 +138,7 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
     return this.element.loop ? 'one' : 'off';
   }
   get position(): number {
+    if (this.retry !== null) return this.retry.position;
     if (this.startPosition !== null) return this.startPosition;
     if (this.processingState === 'completed' && this.duration !== null) return this.duration;
     return Math.round(this.element.currentTime * 1000);
@@ -111,6 +159,13 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
 
   async play(): Promise<void> {
     if (this.released) throw new Error('The player was released');
+    const retry = this.retry;
+    if (retry !== null) {
+      // The network failed this track earlier; it may be back.
+      this.setPlaying(true);
+      await this.enter(retry.index, retry.position);
+      return;
+    }
     if (!this.element.src) {
       this.setPlaying(true);
       return;
@@ -137,6 +192,7 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
   async stop(): Promise<void> {
     this.setPlaying(false);
     this.element.pause();
+    this.dropNext();
     this.setState('idle');
   }
 
@@ -145,11 +201,13 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
     await this.stop();
     this.released = true;
     this.token += 1;
+    this.clearStallWatch();
     this.settle(null);
     for (const undo of this.detach.splice(0)) undo();
     this.attachment?.detach();
     this.attachment = null;
     this.removeGestureListeners();
+    this.dropNext();
     this.element.removeAttribute('src');
     this.element.load();
     for (const subject of [this.events, this.errorSubject, this.index, this.durationSubject, this.state]) {
@@ -164,7 +222,9 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
       await this.enter(index, position);
       return;
     }
-    if (this.element.readyState === HTMLMediaElement.HAVE_NOTHING) {
+    if (this.retry !== null) {
+      this.retry.position = position;
+    } else if (this.element.readyState === HTMLMediaElement.HAVE_NOTHING) {
       this.startPosition = position;
     } else {
       this.element.currentTime = position / 1000;
@@ -176,14 +236,17 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
   async setSpeed(speed: number): Promise<void> {
     this.speedValue = speed;
     // A new track resets the rate to the default one, so both are set.
-    this.element.defaultPlaybackRate = speed;
-    this.element.playbackRate = speed;
-    this.element.preservesPitch = true;
+    for (const media of [this.element, this.nextElement]) {
+      media.defaultPlaybackRate = speed;
+      media.playbackRate = speed;
+      media.preservesPitch = true;
+    }
     this.emitEvent();
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.element.loop = mode === 'one';
+    if (mode === 'one') this.dropNext();
   }
 
   private enter(index: number, position: number): Promise<number | null> {
@@ -192,10 +255,17 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
     // A load that another one replaced simply ends: the player moved on.
     this.settle(null);
     const token = ++this.token;
+    this.retry = null;
+    this.dropNext();
+    // A new track waits afresh.
+    this.clearStallWatch();
     this.index.next(index);
     this.durationSubject.next(null);
     this.startPosition = position;
-    this.setState('loading');
+    // Every change of track is reported, even from loading to loading, so
+    // that listeners always know which track the next reports belong to.
+    this.setState('loading', false);
+    this.emitEvent();
     const loaded = new Promise<number | null>((resolve, reject) => {
       this.pending = { token, resolve, reject };
     });
@@ -236,10 +306,17 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
   }
 
   private listen(): void {
+    // Both elements are listened to; only the one that sounds is followed.
     const on = (name: string, handler: () => void) => {
-      this.element.addEventListener(name, handler);
-      this.detach.push(() => this.element.removeEventListener(name, handler));
+      for (const media of [this.element, this.nextElement]) {
+        const listener = () => {
+          if (media === this.element) handler();
+        };
+        media.addEventListener(name, listener);
+        this.detach.push(() => media.removeEventListener(name, listener));
+      }
     };
+    on('timeupdate', () => this.loadNextNearTheEnd());
     on('loadedmetadata', () => {
       this.switching = false;
       const start = this.startPosition;
@@ -259,7 +336,11 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
     });
     on('waiting', () => this.setState('buffering'));
     on('canplay', () => this.setState('ready'));
-    on('playing', () => this.setState('ready'));
+    on('playing', () => {
+      this.followOutsidePlay();
+      this.setState('ready');
+    });
+    on('play', () => this.followOutsidePlay());
     on('seeked', () => this.emitEvent());
     on('pause', () => {
       // A pause the player did not ask for (the system, a headset): follow it.
@@ -270,14 +351,133 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
       const error = this.element.error;
       if (error === null || (this.switching === false && this.element.src === '')) return;
       this.switching = false;
-      const code = error.code;
+      const token = this.token;
+      const index = this.currentIndex;
+      const address = this.element.currentSrc || this.element.src;
+      const position = this.position;
       const detail = error.message ? `: ${error.message}` : '';
-      this.fail(new PlayerError(code, `${mediaErrorTexts[code] ?? 'Playback failed'}${detail}`, this.currentIndex));
+      const report = (code: number) => {
+        if (token !== this.token || this.released) return;
+        if (code === networkErrorCode && index !== null) this.retry = { index, position };
+        this.fail(new PlayerError(code, `${mediaErrorTexts[code] ?? 'Playback failed'}${detail}`, index));
+      };
+      if (error.code === networkErrorCode) {
+        report(networkErrorCode);
+        return;
+      }
+      const source = index === null ? undefined : this.playlist?.sources[index];
+      const probed = source === undefined ? address : elementAddress(source);
+      void this.reaches(probed).then(
+        (reached) => report(reached ? error.code : networkErrorCode),
+        () => report(error.code),
+      );
     });
+  }
+
+  // A play the player did not ask for (the lock screen's own button, a
+  // headset, the browser's controls): follow it. A play that was undone at
+  // once, such as the gesture unlock, has left the element paused again.
+  private followOutsidePlay(): void {
+    if (!this.playing && !this.switching && !this.element.paused) this.setPlaying(true);
+  }
+
+  // Waiting for data while playing is shown as buffering; a wait that lasts
+  // is reported as a network failure, once per wait.
+  private watchStall(): void {
+    const waiting = this.playing && (this.processingState === 'buffering' || this.processingState === 'loading');
+    if (!waiting) {
+      this.clearStallWatch();
+      return;
+    }
+    if (this.stallTimer !== null) return;
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = null;
+      if (this.released) return;
+      this.errorSubject.next(new PlayerError(networkErrorCode, 'The track stopped arriving', this.currentIndex));
+    }, this.stallTimeoutMs);
+  }
+
+  /** A plain file can wait, loaded, on the second element; streams and kept copies load when they are current. */
+  private nextAddress(index: number): string | null {
+    const source = this.playlist?.sources[index];
+    if (source === undefined) return null;
+    const address = elementAddress(source);
+    if (streamKindOf(address) !== 'progressive') return null;
+    const remote = isRemote(address, this.streaming.origin);
+    if (source.kind === 'caching' && remote && this.streaming.keeper !== null) return null;
+    return address;
+  }
+
+  private loadNextNearTheEnd(): void {
+    const index = this.currentIndex;
+    const duration = this.duration;
+    if (!this.playing || this.nextRefused || this.element.loop || index === null || duration === null) return;
+    if (this.switching) return;
+    if (this.nextIndex === index + 1 || duration - this.position > nextTrackLeadMs) return;
+    const address = this.nextAddress(index + 1);
+    if (address === null) return;
+    this.nextIndex = index + 1;
+    const next = this.nextElement;
+    if (isRemote(address, this.streaming.origin)) next.crossOrigin = 'anonymous';
+    else next.removeAttribute('crossorigin');
+    next.defaultPlaybackRate = this.speedValue;
+    // It waits, paused, until this track ends.
+    next.pause();
+    next.src = address;
+  }
+
+  /** At most one track waits ahead; a pause, a skip or a new playlist gives it up. */
+  private dropNext(): void {
+    if (this.nextIndex === null) return;
+    this.nextIndex = null;
+    this.nextElement.removeAttribute('src');
+    this.nextElement.load();
+  }
+
+  /** The next track, loaded, takes over the moment this one ends. */
+  private swapToNext(index: number): boolean {
+    const next = this.nextElement;
+    if (this.nextIndex !== index || next.readyState < HTMLMediaElement.HAVE_FUTURE_DATA || next.error !== null) {
+      return false;
+    }
+    next.playbackRate = this.speedValue;
+    const started = next.play();
+    const previous = this.element;
+    this.element = next;
+    this.nextElement = previous;
+    this.nextIndex = null;
+    previous.removeAttribute('src');
+    previous.load();
+    this.settle(null);
+    this.token += 1;
+    this.retry = null;
+    this.startPosition = null;
+    this.clearStallWatch();
+    this.attachment?.detach();
+    this.attachment = null;
+    this.index.next(index);
+    this.durationSubject.next(this.elementDuration());
+    this.setState('ready', false);
+    this.emitEvent();
+    started.catch((error: unknown) => {
+      if (!(error instanceof DOMException && error.name === 'NotAllowedError') || this.element !== next) return;
+      // The element was never played inside a gesture: the track loads on the one that was.
+      this.nextRefused = true;
+      this.element = previous;
+      this.nextElement = next;
+      next.removeAttribute('src');
+      next.load();
+      this.enter(index, 0).catch(() => {
+        // The failure is reported as an error event.
+      });
+    });
+    return true;
   }
 
   private advance(): void {
     const index = this.currentIndex ?? 0;
+    if (this.playing && this.swapToNext(index + 1)) return;
+    this.dropNext();
     if (this.playlist !== null && index + 1 < this.playlist.sources.length) {
       this.enter(index + 1, 0).catch(() => {
         // The failure is reported as an error event.
@@ -307,9 +507,16 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
     return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : null;
   }
 
+  private clearStallWatch(): void {
+    if (this.stallTimer !== null) clearTimeout(this.stallTimer);
+    this.stallTimer = null;
+  }
+
   private setPlaying(playing: boolean): void {
     if (this.playing === playing) return;
+    if (!playing) this.dropNext();
     this.playingSubject.next(playing);
+    this.watchStall();
     this.emitEvent();
   }
 
@@ -317,6 +524,7 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
     if (this.released) return;
     const changed = this.processingState !== state;
     if (changed) this.state.next(state);
+    this.watchStall();
     if (changed && emit) this.emitEvent();
   }
 
@@ -332,21 +540,24 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
     if (this.unlocked || this.released || !this.element.src) return;
     this.unlocked = true;
     this.removeGestureListeners();
-    if (!this.element.paused) return;
-    if (this.playing) {
-      this.element.play().catch(() => {});
-      return;
+    if (this.element.paused) {
+      if (this.playing) this.element.play().catch(() => {});
+      else playSilently(this.element);
     }
-    const muted = this.element.muted;
-    this.element.muted = true;
-    this.element.play().catch(() => {});
-    this.element.pause();
-    this.element.muted = muted;
   };
 
   private removeGestureListeners(): void {
     for (const name of gestureEvents) this.gestureTarget.removeEventListener(name, this.unlock, { capture: true });
   }
+}
+
+/** Plays and pauses an element at once, muted, so that later plays of it are allowed. */
+function playSilently(media: HTMLMediaElement): void {
+  const muted = media.muted;
+  media.muted = true;
+  media.play().catch(() => {});
+  media.pause();
+  media.muted = muted;
 }
 
 export function createWebAudioPlayer(options: WebAudioPlayerOptions = {}): AudioPlayer {

@@ -121,6 +121,18 @@ it('shows the item, a clamped position only with a known duration, and clears al
   expect([media.metadata, media.playbackState, media.handlers.get('play')]).toEqual([null, 'none', null]);
 });
 
+it.each([
+  ['ready and playing', { processingState: 'ready', playing: true }, 'playing'],
+  ['waiting for data while playing', { processingState: 'buffering', playing: true }, 'paused'],
+  ['skipping to a track that loads', { processingState: 'skippingToNext', playing: true }, 'paused'],
+  ['paused by the user', { processingState: 'ready', playing: false }, 'paused'],
+])('while %s the lock screen says %s', async (_, fields, shown) => {
+  const { factory, context } = recordingTask([]);
+  await new WebMediaSession().start(factory, settings as unknown as SessionStartSettings);
+  await context().setState(state(fields));
+  expect(media.playbackState).toBe(shown);
+});
+
 it('shows "file:///" artwork only through the resolver', async () => {
   const { factory, context } = recordingTask([]);
   await new WebMediaSession().start(factory, settings as unknown as SessionStartSettings);

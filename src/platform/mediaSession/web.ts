@@ -84,10 +84,20 @@ function systemSession(): MediaSession | null {
   return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
 }
 
+const waitingStates: ReadonlySet<SessionPlaybackState['processingState']> = new Set([
+  'connecting',
+  'buffering',
+  'skippingToNext',
+  'skippingToPrevious',
+]);
+
 /** Mirrors one session to the system's media controls (lock screen, notification, headset keys). */
 class SystemControls {
   private item: QueueItem | null = null;
   private last: SessionPlaybackState | null = null;
+  // The artwork address last shown; a picture that could not be shown is
+  // looked up again when its item is published again.
+  private shownArt: string | null = null;
 
   constructor(dispatch: Dispatch) {
     const media = systemSession();
@@ -113,7 +123,7 @@ class SystemControls {
   showItem(item: QueueItem | null): void {
     const media = systemSession();
     const changedTrack = item?.id !== this.item?.id || item?.duration !== this.item?.duration;
-    const changedArt = item?.artUri !== this.item?.artUri || item?.title !== this.item?.title;
+    const changedArt = (item?.artUri ?? null) !== this.shownArt || item?.title !== this.item?.title;
     this.item = item;
     if (media === null) return;
     if (changedTrack || changedArt) void this.showMetadata(media, item);
@@ -125,7 +135,9 @@ class SystemControls {
     this.last = state;
     const media = systemSession();
     if (media === null) return;
-    media.playbackState = state.playing ? 'playing' : 'paused';
+    // The system knows no buffering state: sound that waits for data or for
+    // a track to load is not playing, whatever the play control was last told.
+    media.playbackState = state.playing && !waitingStates.has(state.processingState) ? 'playing' : 'paused';
     if (previous === null || moved(previous, state)) this.showPosition(media);
   }
 
@@ -133,6 +145,7 @@ class SystemControls {
     const media = systemSession();
     if (media === null) return;
     this.item = null;
+    this.shownArt = null;
     media.metadata = null;
     media.playbackState = 'none';
     try {
@@ -144,6 +157,7 @@ class SystemControls {
   }
 
   private async showMetadata(media: MediaSession, item: QueueItem | null): Promise<void> {
+    this.shownArt = null;
     if (item === null || typeof MediaMetadata === 'undefined') {
       media.metadata = null;
       return;
@@ -154,6 +168,7 @@ class SystemControls {
     // A later item may have taken over while the picture was looked up.
     if (art === null || this.item !== item) return;
     media.metadata = new MediaMetadata({ ...fields, artwork: [{ src: art }] });
+    this.shownArt = item.artUri;
   }
 
   // The browser throws unless the duration is finite and above zero, the

@@ -24,6 +24,15 @@ import { TransportRow } from './TransportRow';
 import { transportRules } from './transportRules';
 import { useHolderState, useObservable } from './useObservable';
 
+// The play control spins while there is no session yet, and while the sound waits for a track or for data.
+const waitingStates: ReadonlySet<string> = new Set([
+  'none',
+  'connecting',
+  'buffering',
+  'skippingToNext',
+  'skippingToPrevious',
+]);
+
 function Spinner() {
   return (
     <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
@@ -56,7 +65,7 @@ function PlayerBody({
   const playbackState = useObservable(session.playbackState$, null);
   const current = useObservable(session.currentItem$, null);
   const queue = useObservable(session.queue$, null);
-  const position$ = useMemo(() => sessionPosition$(session), [session]);
+  const position$ = useMemo(() => sessionPosition$(session, controller.shown$), [session, controller]);
   const position = useObservable(position$, 0);
   const loaderState = useHolderState(controller.trackLoader);
   const artwork = useHolderState(controller.artwork);
@@ -79,7 +88,7 @@ function PlayerBody({
   const { canGoBack, canGoOn } = transportRules(queue, current);
   const playing = playbackState?.playing ?? false;
   const processing = playbackState?.processingState;
-  const spinning = processing === undefined || processing === 'none' || processing === 'connecting';
+  const spinning = processing === undefined || waitingStates.has(processing);
 
   return (
     // The playlist panel lies over the artwork area but comes after the controls in the document, so that
@@ -183,7 +192,10 @@ export function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity 
     };
   }, [activity, services]);
 
-  useRouteAware({ didPopNext: () => void latest.current?.shownAgain() });
+  useRouteAware({
+    didPushNext: () => latest.current?.covered(),
+    didPopNext: () => void latest.current?.shownAgain(),
+  });
 
   return (
     <ActivityFrame activity={activity}>

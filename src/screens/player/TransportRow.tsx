@@ -10,7 +10,7 @@ import type { RepeatMode } from '../../platform/mediaSession';
 
 const morph = { transition: 'opacity 200ms, transform 200ms', position: 'absolute' } as const;
 
-/** Play and pause morph into each other inside a ring that spins while the session connects. */
+/** Play and pause morph into each other inside a ring that spins while the session connects or the sound waits for data. */
 function PlayPauseButton({ playing, spinning, onPress }: { playing: boolean; spinning: boolean; onPress: () => void }) {
   return (
     <Box sx={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}>
@@ -25,6 +25,7 @@ function PlayPauseButton({ playing, spinning, onPress }: { playing: boolean; spi
       />
       <IconButton
         aria-label={playing ? 'Pause' : 'Play'}
+        aria-busy={spinning}
         onClick={onPress}
         color="inherit"
         sx={{ width: 46, height: 46 }}
