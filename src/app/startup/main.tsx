@@ -4,7 +4,6 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import '@fortawesome/fontawesome-free/css/solid.css';
-import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { bannerManager, InterstitialScheduler, nativeAdManager, startAdConsent } from '../../ads';
 import { buildAppConfig, type AppConfig } from '../../config';
@@ -75,13 +74,8 @@ function runApp(config: AppConfig, navigation: AppNavigation, report: ErrorRepor
       }}
     />
   );
-  if (isPrerendered) {
-    // With no tap kept, the page is taken over in slices, so that a tap made meanwhile is
-    // handled between two of them (React finishes the take-over at once for it) rather
-    // than after the whole page. A kept tap waits for the whole take-over: in one go is sooner.
-    if (earlyTaps.length > 0) hydrateRoot(container, app);
-    else startTransition(() => void hydrateRoot(container, app));
-  } else createRoot(container).render(app);
+  if (isPrerendered) hydrateRoot(container, app);
+  else createRoot(container).render(app);
   sendUserId(config, webNativeChannel('flurry'));
   registerServiceWorker();
 }
