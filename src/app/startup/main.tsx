@@ -17,7 +17,7 @@ import { webPreferences } from '../../platform/preferences';
 import { installNativeMediaSession } from '../../platform/mediaSession/native';
 import { registerServiceWorker } from '../../platform/serviceWorker';
 import { AnalyticsClient } from '../../telemetry';
-import { crashNavigationObserver, crashOptions, fillCrashScope } from '../../telemetry/crash';
+import { crashNavigationObserver, crashOptions, fillCrashScope } from '../../telemetry';
 import { navigationCoordinator } from '../../navigation';
 import { replayEarlyTaps, takeEarlyTaps } from '../prerender/earlyTaps';
 import { preloadFrameParts, preloadScreens } from '../../screens';
