@@ -26,7 +26,6 @@ export {
   positionPeriodMs,
   sessionPosition$,
   sessionStartSettings,
-  trackErrorEvent,
 } from './controller';
 export type { PlayerMessage, TrackErrorState } from './controller';
 export { SleepTimer, sleepTimerText, standardTimeText, trackTimeText } from './time';

@@ -3,7 +3,7 @@ import { debugPrint } from '../../platform/debugLog';
 import type { MediaSessionService, QueueItem, RepeatMode, TaskFactory } from '../../platform/mediaSession';
 import { ArtworkHolder } from '../artwork/ArtworkHolder';
 import type { ArtworkStore } from '../artwork/ArtworkStore';
-import { networkErrorEvent } from '../task/PlaybackTask';
+import { networkErrorEvent } from '../task/taskEvents';
 import { sessionStartSettings } from './sessionStartSettings';
 import { TrackErrorHolder } from './TrackErrorHolder';
 

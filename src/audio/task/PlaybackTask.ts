@@ -1,11 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { valueEquals } from '../../shared';
-import {
-  ConcatenatingSource,
-  PlayerError,
-  type AudioPlayer,
-  type PlayerProcessingState,
-} from '../../platform/audioPlayer';
+import { ConcatenatingSource, PlayerError, type AudioPlayer } from '../../platform/audioPlayer';
 import { musicPreset, webAudioSession, type AudioSessionService } from '../../platform/audioSession';
 import { debugPrint, type DebugPrint } from '../../platform/debugLog';
 import {
@@ -13,37 +8,16 @@ import {
   type BackgroundTask,
   type QueueItem,
   type RepeatMode,
-  type SessionPlaybackState,
-  type SessionProcessingState,
   type TaskContext,
 } from '../../platform/mediaSession';
-import { trackErrorEvent } from '../controller/TrackErrorHolder';
 import { makePlayerSource } from '../queue/makePlayerSource';
+import { backgroundImageOf } from './backgroundImage';
+import { describeError } from './describeError';
+import { findFirstPlayable } from './findFirstPlayable';
+import { sessionStateOf, type SkipState } from './sessionStateOf';
+import { networkErrorEvent, trackErrorEvent } from './taskEvents';
 
 type ItemUpdate = Partial<Pick<QueueItem, 'duration' | 'artUri'>>;
-
-type SkipState = Extract<SessionProcessingState, 'skippingToNext' | 'skippingToPrevious'>;
-
-const processingStates: Record<PlayerProcessingState, SessionProcessingState> = {
-  idle: 'stopped',
-  loading: 'connecting',
-  buffering: 'buffering',
-  ready: 'ready',
-  completed: 'completed',
-};
-
-/** The custom event the screen side shows as a load that the network failed. */
-export const networkErrorEvent = 'NetworkErrorEvent';
-
-/** What "loadBackgroundImage" takes: the picture's address and the id of the item it belongs to. */
-export interface BackgroundImage {
-  readonly uri: string;
-  readonly itemId: string;
-}
-
-const isNetworkFailure = (error: unknown) => error instanceof PlayerError && error.isNetworkFailure;
-
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * Runs inside the background media session: turns session commands into
@@ -109,37 +83,24 @@ export class PlaybackTask implements BackgroundTask {
   private async loadFirstPlayable(playlist: ConcatenatingSource): Promise<void> {
     const player = this.player;
     this.canHandleError = false;
-    let failure: unknown;
-    let loaded: number | null = null;
-    let waitingForNetwork: number | null = null;
-    const broken = new Set<number>();
+    let broken: ReadonlySet<number> = new Set();
     try {
-      for (let index = 0; index < playlist.sources.length && loaded === null; index++) {
-        try {
-          await player.load(playlist, index);
-          loaded = index;
-        } catch (error) {
-          this.print(`Track ${index} failed to load: ${describe(error)}`);
-          failure = error;
-          if (isNetworkFailure(error)) waitingForNetwork ??= index;
-          else broken.add(index);
-        }
-        if (this.stopping) throw failure;
-      }
-      const settleAt = loaded ?? waitingForNetwork;
+      const found = await findFirstPlayable(player, playlist, this.print, () => this.stopping !== null);
+      broken = found.broken;
+      const settleAt = found.loaded ?? found.waitingForNetwork;
       if (settleAt === null) {
         await this.onStop();
-        if (failure !== undefined) throw failure;
+        if (found.failure !== undefined) throw found.failure;
         return;
       }
-      if (broken.size > 0 || loaded === null) {
+      if (broken.size > 0 || found.loaded === null) {
         const sources = playlist.sources.filter((_, i) => !broken.has(i));
         const start = settleAt - [...broken].filter((i) => i < settleAt).length;
         this.queue = this.queue.filter((_, i) => !broken.has(i));
         this.publish(this.context.setQueue(this.queue));
         this.playlist = new ConcatenatingSource(sources);
         await player.load(this.playlist, start).catch((error: unknown) => {
-          this.print(`Track ${start} failed to load: ${describe(error)}`);
+          this.print(`Track ${start} failed to load: ${describeError(error)}`);
         });
       }
     } finally {
@@ -157,7 +118,7 @@ export class PlaybackTask implements BackgroundTask {
     try {
       await this.player.play();
     } catch (error) {
-      this.print(`Play failed: ${describe(error)}`);
+      this.print(`Play failed: ${describeError(error)}`);
       // A browser that refuses to start sound must be heard about, not just logged.
       if (error instanceof DOMException && error.name === 'NotAllowedError') throw error;
     }
@@ -174,7 +135,7 @@ export class PlaybackTask implements BackgroundTask {
   }
 
   private async stop(): Promise<void> {
-    this.player.stop().catch((error: unknown) => this.print(`Stop failed: ${describe(error)}`));
+    this.player.stop().catch((error: unknown) => this.print(`Stop failed: ${describeError(error)}`));
     try {
       await this.player.release();
     } finally {
@@ -203,7 +164,7 @@ export class PlaybackTask implements BackgroundTask {
     const index = this.queue.findIndex((item) => item.id === id);
     if (index < 0) return;
     this.skipState = index > (this.player.currentIndex ?? 0) ? 'skippingToNext' : 'skippingToPrevious';
-    this.player.seek(0, index).catch((error: unknown) => this.print(`Skip failed: ${describe(error)}`));
+    this.player.seek(0, index).catch((error: unknown) => this.print(`Skip failed: ${describeError(error)}`));
   }
 
   onSetSpeed(speed: number): Promise<void> {
@@ -248,17 +209,9 @@ export class PlaybackTask implements BackgroundTask {
         return undefined;
       }
       case 'loadBackgroundImage': {
-        // A plain address belongs to the current item; a picture that names
-        // its item goes to that item only, wherever the player has moved.
-        if (typeof argument === 'string') {
-          this.updateCurrentItem({ artUri: new URL(argument).href });
-          return undefined;
-        }
-        const image = argument as Partial<BackgroundImage> | null;
-        if (typeof image?.uri !== 'string' || typeof image.itemId !== 'string') {
-          throw new TypeError('The picture address is not a text');
-        }
-        this.updateItem(image.itemId, { artUri: new URL(image.uri).href });
+        const image = backgroundImageOf(argument);
+        if (image.itemId === null) this.updateCurrentItem({ artUri: image.uri });
+        else this.updateItem(image.itemId, { artUri: image.uri });
         return undefined;
       }
       // The artwork stays as it is until another picture arrives.
@@ -294,23 +247,8 @@ export class PlaybackTask implements BackgroundTask {
     this.publish(this.context.setQueue(this.queue));
   }
 
-  private reportState(): Promise<void> {
-    const player = this.player;
-    const mapped = Object.hasOwn(processingStates, player.processingState)
-      ? processingStates[player.processingState]
-      : undefined;
-    if (mapped === undefined) return Promise.reject(new Error(`Invalid state: ${String(player.processingState)}`));
-    const state: Omit<SessionPlaybackState, 'updateTime'> = {
-      controls: ['skipToPrevious', player.playing ? 'pause' : 'play', 'stop', 'skipToNext'],
-      systemActions: ['seekTo', 'seekForward', 'seekBackward'],
-      compactControls: [0, 1, 3],
-      processingState: this.skipState ?? mapped,
-      playing: player.playing,
-      position: player.position,
-      bufferedPosition: player.bufferedPosition ?? 0,
-      speed: player.speed,
-    };
-    return this.context.setState(state);
+  private async reportState(): Promise<void> {
+    await this.context.setState(sessionStateOf(this.player, this.skipState));
   }
 
   private async errorGuard(error: unknown): Promise<void> {
@@ -319,7 +257,7 @@ export class PlaybackTask implements BackgroundTask {
     try {
       await this.handleError(error);
     } catch (failure) {
-      this.print(`Track error not handled: ${describe(failure)}`);
+      this.print(`Track error not handled: ${describeError(failure)}`);
     } finally {
       this.canHandleError = true;
     }
@@ -379,6 +317,6 @@ export class PlaybackTask implements BackgroundTask {
 
   // Reports run in the background; a failed one is only logged.
   private publish(report: Promise<void>): void {
-    report.catch((error: unknown) => this.print(describe(error)));
+    report.catch((error: unknown) => this.print(describeError(error)));
   }
 }

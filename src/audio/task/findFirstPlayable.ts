@@ -1,0 +1,46 @@
+import { PlayerError, type AudioPlayer, type ConcatenatingSource } from '../../platform/audioPlayer';
+import type { DebugPrint } from '../../platform/debugLog';
+import { describeError } from './describeError';
+
+/** How the search for the first track that loads went. */
+export interface FirstPlayable {
+  /** The index that loaded, or null when none did. */
+  readonly loaded: number | null;
+  /** The first index the network failed, or null. */
+  readonly waitingForNetwork: number | null;
+  /** Indexes that failed for good before the one that loaded. */
+  readonly broken: ReadonlySet<number>;
+  /** The last failure, if any. */
+  readonly failure: unknown;
+}
+
+const isNetworkFailure = (error: unknown) => error instanceof PlayerError && error.isNetworkFailure;
+
+/**
+ * Loads the playlist at one start index after another until one loads. A
+ * stop that arrives meanwhile ends the search with the last failure.
+ */
+export async function findFirstPlayable(
+  player: AudioPlayer,
+  playlist: ConcatenatingSource,
+  print: DebugPrint,
+  isStopping: () => boolean,
+): Promise<FirstPlayable> {
+  let failure: unknown;
+  let loaded: number | null = null;
+  let waitingForNetwork: number | null = null;
+  const broken = new Set<number>();
+  for (let index = 0; index < playlist.sources.length && loaded === null; index++) {
+    try {
+      await player.load(playlist, index);
+      loaded = index;
+    } catch (error) {
+      print(`Track ${index} failed to load: ${describeError(error)}`);
+      failure = error;
+      if (isNetworkFailure(error)) waitingForNetwork ??= index;
+      else broken.add(index);
+    }
+    if (isStopping()) throw failure;
+  }
+  return { loaded, waitingForNetwork, broken, failure };
+}
