@@ -27,6 +27,6 @@ export {
   sessionPosition$,
   sessionStartSettings,
 } from './controller';
-export type { PlayerMessage, TrackErrorState } from './controller';
-export { SleepTimer, sleepTimerText, standardTimeText, trackTimeText } from './time';
+export type { PlayerMessage, PlayerView, TrackErrorState } from './controller';
+export { sleepTimerText, standardTimeText, trackTimeText } from './time';
 export type { SleepTimerView } from './time';

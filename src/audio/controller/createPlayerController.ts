@@ -7,7 +7,7 @@ import { webTempFiles } from '../../platform/tempFiles';
 import { ArtworkStore } from '../artwork/ArtworkStore';
 import { fileArtworkResolver } from '../artwork/fileArtwork';
 import { TrackLibrary } from '../queue/TrackLibrary';
-import { TrackListLoader, loadedQueue, type TrackListState } from '../queue/TrackListLoader';
+import { TrackListLoader } from '../queue/TrackListLoader';
 import { playbackTaskFactory } from '../task/playbackTaskFactory';
 import { PlayerController } from './PlayerController';
 
@@ -17,10 +17,7 @@ import { PlayerController } from './PlayerController';
 let artworkShown = false;
 
 /** The controller of one audio-player screen, over the browser's facilities. */
-export function createPlayerController(
-  activity: AudioPlayerActivity,
-  session: MediaSessionService,
-): PlayerController<TrackListState> {
+export function createPlayerController(activity: AudioPlayerActivity, session: MediaSessionService): PlayerController {
   if (!artworkShown) {
     artworkShown = true;
     const asObjectUrl = fileArtworkResolver(webTempFiles);
@@ -30,7 +27,6 @@ export function createPlayerController(
     session,
     taskFactory: playbackTaskFactory,
     trackLoader: new TrackListLoader(new TrackLibrary(activity.tracks)),
-    loadedQueue,
     artworkStore: new ArtworkStore({ session, assets: webAssetLoader, id3: webId3Reader, tempFiles: webTempFiles }),
   });
 }

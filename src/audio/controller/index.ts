@@ -5,3 +5,4 @@ export type { TrackErrorState } from './TrackErrorHolder';
 export { sessionStartSettings } from './sessionStartSettings';
 export { pageVisible$, positionAt, positionPeriodMs, sessionPosition$ } from './sessionPosition';
 export { createPlayerController } from './createPlayerController';
+export type { PlayerView } from './PlayerViewHolder';
