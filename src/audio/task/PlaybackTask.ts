@@ -11,9 +11,10 @@ import {
   type TaskContext,
 } from '../../platform/mediaSession';
 import { makePlayerSource } from '../queue/makePlayerSource';
-import { backgroundImageOf } from './backgroundImage';
+import { backgroundImageOf, trackIndexOf } from './customActionArguments';
 import { describeError } from './describeError';
-import { findFirstPlayable } from './findFirstPlayable';
+import { findFirstPlayable, settlePoint } from './findFirstPlayable';
+import { PlayerErrorGate } from './PlayerErrorGate';
 import { sessionStateOf, type SkipState } from './sessionStateOf';
 import { networkErrorEvent, trackErrorEvent } from './taskEvents';
 
@@ -27,19 +28,19 @@ export class PlaybackTask implements BackgroundTask {
   private queue: QueueItem[] = [];
   private playlist: ConcatenatingSource | null = null;
   private skipState: SkipState | null = null;
-  private canHandleError = true;
   private subscriptions: Subscription[] = [];
   private stopping: Promise<void> | null = null;
   private starting: Promise<void> | null = null;
-  // A failing load both rejects and reports its error; each error is handled once.
-  private readonly seenErrors = new WeakSet<PlayerError>();
+  private readonly errors: PlayerErrorGate;
 
   constructor(
     private readonly context: TaskContext,
     private readonly player: AudioPlayer,
     private readonly print: DebugPrint = debugPrint,
     private readonly audioSession: AudioSessionService = webAudioSession,
-  ) {}
+  ) {
+    this.errors = new PlayerErrorGate((error) => this.handleError(error), print);
+  }
 
   async onStart(params: Readonly<Record<string, unknown>>): Promise<void> {
     const data = params.data;
@@ -63,7 +64,7 @@ export class PlaybackTask implements BackgroundTask {
       }),
     ];
     // Error reports belong to the event subscription: they end with it.
-    this.subscriptions.push(player.errors$.subscribe((error) => void this.errorGuard(error)));
+    this.subscriptions.push(player.errors$.subscribe((error) => void this.errors.pass(error)));
 
     this.publish(this.context.setQueue(this.queue));
     const playlist = new ConcatenatingSource(this.queue.map((item) => makePlayerSource(item, this.context.isAndroid)));
@@ -81,32 +82,29 @@ export class PlaybackTask implements BackgroundTask {
   }
 
   private async loadFirstPlayable(playlist: ConcatenatingSource): Promise<void> {
-    const player = this.player;
-    this.canHandleError = false;
-    let broken: ReadonlySet<number> = new Set();
+    this.errors.open = false;
+    let dropped = false;
     try {
-      const found = await findFirstPlayable(player, playlist, this.print, () => this.stopping !== null);
-      broken = found.broken;
-      const settleAt = found.loaded ?? found.waitingForNetwork;
-      if (settleAt === null) {
+      const found = await findFirstPlayable(this.player, playlist, this.print, () => this.stopping !== null);
+      const settle = settlePoint(found);
+      if (settle === null) {
         await this.onStop();
         if (found.failure !== undefined) throw found.failure;
         return;
       }
-      if (broken.size > 0 || found.loaded === null) {
-        const sources = playlist.sources.filter((_, i) => !broken.has(i));
-        const start = settleAt - [...broken].filter((i) => i < settleAt).length;
-        this.queue = this.queue.filter((_, i) => !broken.has(i));
+      dropped = found.broken.size > 0;
+      if (dropped || found.loaded === null) {
+        this.queue = this.queue.filter((_, i) => settle.keep(i));
         this.publish(this.context.setQueue(this.queue));
-        this.playlist = new ConcatenatingSource(sources);
-        await player.load(this.playlist, start).catch((error: unknown) => {
-          this.print(`Track ${start} failed to load: ${describeError(error)}`);
+        this.playlist = new ConcatenatingSource(playlist.sources.filter((_, i) => settle.keep(i)));
+        await this.player.load(this.playlist, settle.start).catch((error: unknown) => {
+          this.print(`Track ${settle.start} failed to load: ${describeError(error)}`);
         });
       }
     } finally {
-      this.canHandleError = true;
+      this.errors.open = true;
     }
-    if (broken.size > 0) this.context.sendCustomEvent(trackErrorEvent);
+    if (dropped) this.context.sendCustomEvent(trackErrorEvent);
     // A start the network failed throughout is told by the play that tries it again, once.
   }
 
@@ -198,13 +196,11 @@ export class PlaybackTask implements BackgroundTask {
   async onCustomAction(name: string, argument: unknown): Promise<unknown> {
     switch (name) {
       case 'seekToTrack': {
-        if (!Number.isInteger(argument) || (argument as number) < 0 || (argument as number) >= this.queue.length) {
-          throw new RangeError(`No track at queue index ${String(argument)}`);
-        }
+        const index = trackIndexOf(argument, this.queue.length);
         try {
-          await this.player.seek(0, argument as number);
+          await this.player.seek(0, index);
         } catch (error) {
-          await this.errorGuard(error);
+          await this.errors.pass(error);
         }
         return undefined;
       }
@@ -230,17 +226,16 @@ export class PlaybackTask implements BackgroundTask {
 
   /** The entry at the player's index, changed, in its place. */
   private updateCurrentItem(fields: ItemUpdate): void {
-    const index = this.player.currentIndex;
-    if (index === null || index >= this.queue.length) return;
-    this.replaceAt(index, fields);
+    this.updateAt(this.player.currentIndex ?? -1, fields);
   }
 
   private updateItem(id: string, fields: ItemUpdate): void {
     const index = this.queue.findIndex((entry) => entry.id === id);
-    if (index >= 0) this.replaceAt(index, fields);
+    this.updateAt(index, fields);
   }
 
-  private replaceAt(index: number, fields: ItemUpdate): void {
+  private updateAt(index: number, fields: ItemUpdate): void {
+    if (index < 0 || index >= this.queue.length) return;
     const item: QueueItem = { ...this.queue[index], ...fields };
     this.queue = this.queue.map((entry, i) => (i === index ? item : entry));
     if (index === this.player.currentIndex) this.publish(this.context.setCurrentItem(item));
@@ -251,21 +246,8 @@ export class PlaybackTask implements BackgroundTask {
     await this.context.setState(sessionStateOf(this.player, this.skipState));
   }
 
-  private async errorGuard(error: unknown): Promise<void> {
-    if (!this.canHandleError) return;
-    this.canHandleError = false;
-    try {
-      await this.handleError(error);
-    } catch (failure) {
-      this.print(`Track error not handled: ${describeError(failure)}`);
-    } finally {
-      this.canHandleError = true;
-    }
-  }
-
-  private async handleError(error: unknown): Promise<void> {
-    if (!(error instanceof PlayerError) || this.seenErrors.has(error) || this.stopping) return;
-    this.seenErrors.add(error);
+  private async handleError(error: PlayerError): Promise<void> {
+    if (this.stopping) return;
     let index = this.player.currentIndex;
     if (index === null || index >= this.queue.length) return;
     if (error.isNetworkFailure) {
@@ -294,7 +276,7 @@ export class PlaybackTask implements BackgroundTask {
         await this.loadPlain(index);
         break;
       } catch (failure) {
-        if (failure instanceof PlayerError) this.seenErrors.add(failure);
+        this.errors.markSeen(failure);
         if (!(failure instanceof PlayerError) || failure.isNetworkFailure || this.stopping) break;
         cause = failure;
       }

@@ -14,6 +14,20 @@ export interface FirstPlayable {
   readonly failure: unknown;
 }
 
+/**
+ * Where the session settles after the search: the tracks it keeps (all but
+ * the broken ones) and the index among them to start at, the track that
+ * loaded or else the first one the network failed; null when there is none.
+ */
+export function settlePoint(
+  found: FirstPlayable,
+): { readonly keep: (index: number) => boolean; readonly start: number } | null {
+  const at = found.loaded ?? found.waitingForNetwork;
+  if (at === null) return null;
+  const brokenBefore = [...found.broken].filter((i) => i < at).length;
+  return { keep: (index) => !found.broken.has(index), start: at - brokenBefore };
+}
+
 const isNetworkFailure = (error: unknown) => error instanceof PlayerError && error.isNetworkFailure;
 
 /**

@@ -17,3 +17,11 @@ export function backgroundImageOf(argument: unknown): { readonly uri: string; re
   }
   return { uri: new URL(image.uri).href, itemId: image.itemId };
 }
+
+/** The queue index a "seekToTrack" argument names; fails when it names none. */
+export function trackIndexOf(argument: unknown, queueLength: number): number {
+  if (!Number.isInteger(argument) || (argument as number) < 0 || (argument as number) >= queueLength) {
+    throw new RangeError(`No track at queue index ${String(argument)}`);
+  }
+  return argument as number;
+}
