@@ -33,7 +33,6 @@ const harness = {
   /** Starts a session with the first player's queue. */
   start: () =>
     outcome(async () => {
-      await session.connect();
       const queue = await new TrackLibrary(firstPlayer().tracks).load();
       return session.start(playbackTaskFactory, sessionStartSettings(queue));
     }),

@@ -1,0 +1,60 @@
+// The messages between the screen side of the browser's media session and
+// the host that runs its task. The two share no objects: commands go one way,
+// each answered with success or the error's message, and state, queue,
+// current item and custom events go the other way. Items cross in their map
+// form.
+import type { QueueItemMap } from './queueItem';
+import type { RepeatMode, SessionPlaybackState, SessionStartSettings } from './types';
+
+/**
+ * Every command the host answers, with its arguments as they cross and its
+ * answer. The screen side's proxy and the host's command table are both of
+ * this type.
+ */
+export interface SessionCommands {
+  start(settings: SessionStartSettings): Promise<void>;
+  stop(): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  seekTo(position: number): Promise<void>;
+  fastForward(): Promise<void>;
+  rewind(): Promise<void>;
+  skipToNext(): Promise<void>;
+  skipToPrevious(): Promise<void>;
+  skipToQueueItem(id: string): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
+  setRepeatMode(mode: RepeatMode): Promise<void>;
+  addQueueItem(item: QueueItemMap): Promise<void>;
+  updateQueue(queue: readonly QueueItemMap[]): Promise<void>;
+  removeQueueItem(item: QueueItemMap): Promise<void>;
+  customAction(name: string, argument?: unknown): Promise<unknown>;
+}
+
+export type CommandName = keyof SessionCommands;
+export type CommandArgs<N extends CommandName> = Parameters<SessionCommands[N]>;
+export type CommandAnswer<N extends CommandName> = Awaited<ReturnType<SessionCommands[N]>>;
+
+/** The host's command table, indexed by name so that one message is dispatched without a switch. */
+export type CommandTable = {
+  readonly [N in keyof SessionCommands]: (...args: CommandArgs<N>) => Promise<CommandAnswer<N>>;
+};
+
+export type CommandMessage = {
+  readonly [N in CommandName]: {
+    readonly type: 'command';
+    readonly id: number;
+    readonly name: N;
+    readonly args: CommandArgs<N>;
+  };
+}[CommandName];
+
+export type HostMessage =
+  | { readonly type: 'reply'; readonly id: number; readonly ok: true; readonly value: unknown }
+  | { readonly type: 'reply'; readonly id: number; readonly ok: false; readonly error: string }
+  | { readonly type: 'state'; readonly state: SessionPlaybackState }
+  | { readonly type: 'queue'; readonly queue: QueueItemMap[] }
+  | { readonly type: 'current'; readonly item: QueueItemMap | null }
+  | { readonly type: 'custom'; readonly event: unknown }
+  | { readonly type: 'ended' };
+
+export const describeError = (error: unknown): string => (error instanceof Error ? error.message : String(error));
