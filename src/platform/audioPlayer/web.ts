@@ -1,41 +1,13 @@
-import { appAssetBase, elementAddress, mediaErrorText, reachesAddress } from './elementAddress';
-import { ElementPair, unload } from './ElementPair';
+import { mediaErrorText } from './elementAddress';
+import { unload } from './ElementPair';
 import { onFirstGesture, playSilently } from './gestureUnlock';
-import { PlayerStreams } from './PlayerStreams';
+import { PlayerState, type WebAudioPlayerOptions } from './PlayerState';
 import { streamKindOf } from './sources';
-import { StallWatch } from './StallWatch';
-import { attachSource, defaultStreamingDeps, isRemote, type StreamAttachment, type StreamingDeps } from './streaming';
-import {
-  networkErrorCode,
-  PlayerError,
-  type AudioPlayer,
-  type AudioSource,
-  type LoopMode,
-  type PlayerProcessingState,
-  type Playlist,
-} from './types';
+import { attachSource, isRemote } from './streaming';
+import { networkErrorCode, PlayerError, type AudioPlayer, type LoopMode, type Playlist } from './types';
 
-interface Pending {
-  readonly token: number;
-  readonly resolve: (duration: number | null) => void;
-  readonly reject: (error: unknown) => void;
-}
+export type { WebAudioPlayerOptions } from './PlayerState';
 
-export interface WebAudioPlayerOptions {
-  /** Where "asset:///" addresses point, resolved against the page's address; the app's base by default. */
-  readonly assetBase?: string;
-  readonly element?: HTMLAudioElement;
-  /** The element that holds the next track, loaded, while the current one ends. */
-  readonly nextElement?: HTMLAudioElement;
-  /** Where gestures are listened for to unlock sound; the document by default. */
-  readonly gestureTarget?: EventTarget;
-  readonly streaming?: StreamingDeps;
-  /** How long playback may wait for data before the wait counts as a network failure (ms). */
-  readonly stallTimeoutMs?: number;
-  readonly reachesAddress?: (address: string) => Promise<boolean>;
-}
-
-const defaultStallTimeoutMs = 6000;
 // How close to its end a playing track has the next one loaded beside it (ms).
 const nextTrackLeadMs = 8000;
 
@@ -45,63 +17,13 @@ const nextTrackLeadMs = 8000;
  * comes next is loaded on a second element shortly before the current one
  * ends, so that it starts without a gap.
  */
-class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
-  private readonly elements: ElementPair;
-  private readonly assetBase: string;
-  private readonly streaming: StreamingDeps;
-  private readonly reaches: (address: string) => Promise<boolean>;
-  private readonly stall: StallWatch;
+class WebAudioPlayer extends PlayerState implements AudioPlayer {
   private readonly stopUnlock: () => void;
-  private attachment: StreamAttachment | null = null;
-  private playlist: Playlist | null = null;
-  // Every change of track takes a new token; events of an earlier track are ignored.
-  private token = 0;
-  private pending: Pending | null = null;
-  // Where the track starts once its metadata is in (ms).
-  private startPosition: number | null = null;
-  private switching = false;
-  // A track the network failed: the next play loads it again, from here.
-  private retry: { readonly index: number; position: number } | null = null;
-  private released = false;
-
-  private speedValue = 1;
 
   constructor(options: WebAudioPlayerOptions) {
-    super();
-    this.elements = new ElementPair(options.element ?? new Audio(), options.nextElement ?? new Audio());
-    this.assetBase = options.assetBase ?? appAssetBase;
-    this.streaming = options.streaming ?? defaultStreamingDeps();
-    this.reaches = options.reachesAddress ?? reachesAddress;
-    this.stall = new StallWatch(options.stallTimeoutMs ?? defaultStallTimeoutMs, () => {
-      if (this.released) return;
-      this.errorSubject.next(new PlayerError(networkErrorCode, 'The track stopped arriving', this.currentIndex));
-    });
+    super(options);
     this.listen();
     this.stopUnlock = onFirstGesture(options.gestureTarget ?? document, this.unlock);
-  }
-
-  private get element(): HTMLAudioElement {
-    return this.elements.element;
-  }
-
-  get speed(): number {
-    return this.speedValue;
-  }
-  get loopMode(): LoopMode {
-    return this.element.loop ? 'one' : 'off';
-  }
-  get position(): number {
-    if (this.retry !== null) return this.retry.position;
-    if (this.startPosition !== null) return this.startPosition;
-    if (this.processingState === 'completed' && this.duration !== null) return this.duration;
-    return Math.round(this.element.currentTime * 1000);
-  }
-  get bufferedPosition(): number {
-    const { buffered, currentTime } = this.element;
-    for (let i = 0; i < buffered.length; i++) {
-      if (buffered.start(i) <= currentTime && currentTime <= buffered.end(i)) return Math.round(buffered.end(i) * 1000);
-    }
-    return 0;
   }
 
   load(playlist: Playlist, startIndex = 0): Promise<number | null> {
@@ -192,10 +114,6 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.element.loop = mode === 'one';
     if (mode === 'one') this.elements.dropNext();
-  }
-
-  private addressOf(source: AudioSource): string {
-    return elementAddress(source, this.assetBase);
   }
 
   private enter(index: number, position: number): Promise<number | null> {
@@ -320,12 +238,6 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
     if (!this.playing && !this.switching && !this.element.paused) this.setPlaying(true);
   }
 
-  // Waiting for data while playing is shown as buffering; a wait that lasts
-  // is reported as a network failure, once per wait.
-  private watchStall(): void {
-    this.stall.update(this.playing && (this.processingState === 'buffering' || this.processingState === 'loading'));
-  }
-
   /** A plain file can wait, loaded, on the second element; streams and kept copies load when they are current. */
   private nextAddress(index: number): string | null {
     const source = this.playlist?.sources[index];
@@ -380,47 +292,6 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.setState('ready', false);
     this.emitEvent();
     return true;
-  }
-
-  private fail(error: PlayerError): void {
-    this.setState('idle', false);
-    const pending = this.pending;
-    this.pending = null;
-    this.errorSubject.next(error);
-    this.emitEvent();
-    pending?.reject(error);
-  }
-
-  private settle(duration: number | null): void {
-    const pending = this.pending;
-    this.pending = null;
-    pending?.resolve(duration);
-  }
-
-  private elementDuration(): number | null {
-    const seconds = this.element.duration;
-    return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : null;
-  }
-
-  private setPlaying(playing: boolean): void {
-    if (this.playing === playing) return;
-    if (!playing) this.elements.dropNext();
-    this.playingSubject.next(playing);
-    this.watchStall();
-    this.emitEvent();
-  }
-
-  private setState(state: PlayerProcessingState, emit = true): void {
-    if (this.released) return;
-    const changed = this.processingState !== state;
-    if (changed) this.state.next(state);
-    this.watchStall();
-    if (changed && emit) this.emitEvent();
-  }
-
-  private emitEvent(): void {
-    if (this.released) return;
-    this.events.next(this.snapshot());
   }
 
   // Phones start sound only inside a gesture. The first touch or click after a
