@@ -14,4 +14,4 @@ export type {
 export { noSessionState } from './types';
 export type { QueueItem, QueueItemMap } from './queueItem';
 export { queueItem, queueItemFromMap, queueItemToMap } from './queueItem';
-export { WebMediaSession, webMediaSession } from './web';
+export { webMediaSession } from './web';
