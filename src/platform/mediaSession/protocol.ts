@@ -4,30 +4,34 @@
 // current item and custom events go the other way. Items cross in their map
 // form.
 import type { QueueItemMap } from './queueItem';
-import type { RepeatMode, SessionPlaybackState, SessionStartSettings } from './types';
+import type { MediaSessionService, SessionPlaybackState, SessionStartSettings } from './types';
+
+/** The screen side's commands that cross as they are. */
+type PlainCommand =
+  | 'stop'
+  | 'play'
+  | 'pause'
+  | 'seekTo'
+  | 'fastForward'
+  | 'rewind'
+  | 'skipToNext'
+  | 'skipToPrevious'
+  | 'skipToQueueItem'
+  | 'setSpeed'
+  | 'setRepeatMode'
+  | 'customAction';
 
 /**
  * Every command the host answers, with its arguments as they cross and its
  * answer. The screen side's proxy and the host's command table are both of
  * this type.
  */
-export interface SessionCommands {
+export interface SessionCommands extends Pick<MediaSessionService, PlainCommand> {
+  /** The task factory stays with the host; only the settings cross. */
   start(settings: SessionStartSettings): Promise<void>;
-  stop(): Promise<void>;
-  play(): Promise<void>;
-  pause(): Promise<void>;
-  seekTo(position: number): Promise<void>;
-  fastForward(): Promise<void>;
-  rewind(): Promise<void>;
-  skipToNext(): Promise<void>;
-  skipToPrevious(): Promise<void>;
-  skipToQueueItem(id: string): Promise<void>;
-  setSpeed(speed: number): Promise<void>;
-  setRepeatMode(mode: RepeatMode): Promise<void>;
   addQueueItem(item: QueueItemMap): Promise<void>;
   updateQueue(queue: readonly QueueItemMap[]): Promise<void>;
   removeQueueItem(item: QueueItemMap): Promise<void>;
-  customAction(name: string, argument?: unknown): Promise<unknown>;
 }
 
 export type CommandName = keyof SessionCommands;
