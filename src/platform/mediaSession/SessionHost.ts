@@ -73,10 +73,7 @@ export class SessionHost {
       if (speed <= 0) throw new RangeError('The speed must be above zero');
       return task.onSetSpeed(speed);
     },
-    setRepeatMode: async (mode: unknown) => {
-      const task = this.runningTask();
-      return task.onSetRepeatMode(repeatMode(mode));
-    },
+    setRepeatMode: async (mode: unknown) => this.runningTask().onSetRepeatMode(repeatMode(mode)),
     addQueueItem: async (item: unknown) => this.runningTask().onAddQueueItem(queueItemFromMap(item)),
     updateQueue: async (queue: unknown) => {
       const task = this.runningTask();
