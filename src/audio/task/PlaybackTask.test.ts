@@ -51,7 +51,6 @@ async function startSession({ failing = [], unreachable = [], queue = tracks(3),
   const events: unknown[] = [];
   session.playbackState$.subscribe((state) => states.push(state));
   session.customEvents$.subscribe((event) => events.push(event));
-  await session.connect();
   const started = session.start(factory, sessionStartSettings(queue));
   return { player, session, states, events, started };
 }

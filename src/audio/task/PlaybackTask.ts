@@ -6,7 +6,6 @@ import {
   type AudioPlayer,
   type PlayerProcessingState,
 } from '../../platform/audioPlayer';
-import { musicPreset, webAudioSession, type AudioSessionService } from '../../platform/audioSession';
 import { debugPrint, type DebugPrint } from '../../platform/debugLog';
 import {
   queueItemFromMap,
@@ -64,15 +63,12 @@ export class PlaybackTask implements BackgroundTask {
     private readonly context: TaskContext,
     private readonly player: AudioPlayer,
     private readonly print: DebugPrint = debugPrint,
-    private readonly audioSession: AudioSessionService = webAudioSession,
   ) {}
 
   async onStart(params: Readonly<Record<string, unknown>>): Promise<void> {
     const data = params.data;
     if (!Array.isArray(data)) throw new TypeError('The start parameters carry no "data" list');
     this.queue = data.map(queueItemFromMap);
-    const session = await this.audioSession.instance();
-    await session.configure(musicPreset);
 
     const player = this.player;
     this.subscriptions = [
