@@ -9,10 +9,12 @@ import {
   type PolicyHosts,
 } from './scripts/contentSecurityPolicy.ts';
 import { firstScreenInPage, precompress, scriptHashSource } from './scripts/firstScreen.ts';
+import { pictureCopiesPlugin } from './scripts/pictureCopies.ts';
 import { earlyTapScript } from './src/app/prerender/earlyTaps.ts';
 import { entryAttribute, likelyNextAttribute, startScript } from './src/app/prerender/startScript.ts';
 import type * as AppConfigModule from './src/config/index.ts';
 import { dashboardBackground, nativeAdPlaceholder, players } from './src/config/catalogue.ts';
+import { pictureCopyPath } from './src/shared/pictureCopy.ts';
 
 /**
  * The policy goes into the built page as a `<meta>` tag, and its header form
@@ -75,7 +77,7 @@ function preloadFirstScreenPictures(): Plugin {
     transformIndexHtml: () =>
       pictures.map((href) => ({
         tag: 'link',
-        attrs: { rel: 'preload', as: 'image', href: `./${href}` },
+        attrs: { rel: 'preload', as: 'image', href: `./${pictureCopyPath(href)}` },
         injectTo: 'head' as const,
       })),
   };
@@ -88,6 +90,8 @@ export default defineConfig({
     requireSigningKey(),
     // The page's inline scripts run only because their exact text is allowed by its hash.
     contentSecurityPolicyPlugin([earlyTapScript, startScript].map(scriptHashSource)),
+    // The app draws the bundled pictures from their WebP copies.
+    pictureCopiesPlugin(),
     preloadFirstScreenPictures(),
     // Lato 400 is the first screen's only text face; the icon font is used by the drawer only.
     firstScreenInPage({
@@ -130,7 +134,7 @@ export default defineConfig({
         rollupFormat: 'iife',
         // The shell, its fonts, the pictures and the bundled tracks (38 files, about 5 MB), so that
         // every track plays offline after one visit. The worker installs after the first screen.
-        globPatterns: ['**/*.{html,js,css,woff2,png,jpg,jpeg,svg}', 'downloaded_assets/**/*.mp3'],
+        globPatterns: ['**/*.{html,js,css,woff2,png,jpg,jpeg,webp,svg}', 'downloaded_assets/**/*.mp3'],
         // The icon font's SVG, TTF and EOT forms are for browsers that cannot read WOFF2.
         // The stream players only serve remote streams, which need the network anyway.
         // The test ads' creatives come over the network when an ad loads, as a real ad service's do.

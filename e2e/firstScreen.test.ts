@@ -27,7 +27,11 @@ test.describe('the first screen', () => {
       for (const title of playerTitles) {
         const card = dashboard.card(title);
         await expect(card).toBeVisible();
-        await expect(card.getByRole('img', { name: title })).toHaveJSProperty('complete', true);
+        const picture = card.getByRole('img', { name: title });
+        await expect(picture).toHaveJSProperty('complete', true);
+        // The build's WebP copy, decoded at the original's size.
+        await expect(picture).toHaveAttribute('src', /\/downloaded_assets\/.+\.webp$/);
+        await expect(picture).toHaveJSProperty('naturalWidth', 400);
       }
       await expect(dashboard.titleCard('KOLEKSI LAGU DJ')).toBeVisible();
       // The critical styles came with the page: the cards sit three in a row, in squares.

@@ -19,7 +19,7 @@ interface FirstScreenModule {
 }
 
 /** Builds the prerender module for Node into a scratch folder and runs it. */
-async function renderFirstScreen(root: string, base: string, entry: string) {
+async function renderFirstScreen(root: string, base: string, entry: string, env: Record<string, string>) {
   // Inside the project, so that Node finds the packages the module imports.
   const scratch = join(root, 'node_modules', '.tmp');
   mkdirSync(scratch, { recursive: true });
@@ -33,7 +33,7 @@ async function renderFirstScreen(root: string, base: string, entry: string) {
       logLevel: 'warn',
       plugins: [react()],
       // A server build treats a relative base as "/": the page's addresses must be the client's.
-      define: { 'import.meta.env.BASE_URL': JSON.stringify(base) },
+      define: { ...env, 'import.meta.env.BASE_URL': JSON.stringify(base) },
       build: {
         ssr: entry,
         outDir,
@@ -74,17 +74,22 @@ export interface FirstScreenOptions {
 export function firstScreenInPage({ entry, inlineScript, start, fonts, likelyNext }: FirstScreenOptions): Plugin {
   let root = process.cwd();
   let base = './';
+  // What the client build defines for the app's code (such as the picture copies) holds for the page too.
+  let env: Record<string, string> = {};
   return {
     name: 'sorvanta-first-screen',
     apply: 'build',
     configResolved(config) {
       root = config.root;
       base = config.base;
+      env = Object.fromEntries(
+        Object.entries(config.define ?? {}).filter(([key]) => key.startsWith('import.meta.env.')),
+      ) as Record<string, string>;
     },
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
-        const { html: rendered, styleTags } = await renderFirstScreen(root, base, entry);
+        const { html: rendered, styleTags } = await renderFirstScreen(root, base, entry, env);
         // React puts preloads for the pictures ahead of the markup; the head has them already.
         const markup = rendered.replace(/^(<link rel="preload"[^>]*\/>)+/, '');
         const emptyRoot = '<div id="root"></div>';

@@ -3,4 +3,6 @@
 interface ImportMetaEnv {
   /** The analytics signing key: build data, kept out of the code and never logged. */
   readonly VITE_ANALYTICS_SIGNING_KEY?: string;
+  /** "webp" when the build has written a WebP copy beside every bundled picture. */
+  readonly SORVANTA_PICTURE_COPIES?: 'webp';
 }

@@ -3,3 +3,4 @@
 export { valueEquals } from './equality';
 export { argbToCss, argbHex, isOpaque, withOpacity } from './colour';
 export type { Colour } from './colour';
+export { pictureCopyPath } from './pictureCopy';

@@ -20,7 +20,7 @@ import { AnalyticsClient } from '../../telemetry';
 import { crashNavigationObserver, crashOptions, fillCrashScope } from '../../telemetry/crash';
 import { navigationCoordinator } from '../../navigation';
 import { replayEarlyTaps, takeEarlyTaps } from '../prerender/earlyTaps';
-import { preloadScreens } from '../../screens';
+import { preloadFrameParts, preloadScreens } from '../../screens';
 import { createAppNavigation, type AppNavigation } from '../root/appNavigation';
 import { RootApp } from '../root/RootApp';
 import { adServiceStarter } from './adServiceStart';
@@ -63,6 +63,8 @@ function runApp(config: AppConfig, navigation: AppNavigation, report: ErrorRepor
       onInteractive={() => {
         // Until now the page was a picture of the app; from here on it is the app.
         container.dataset.interactive = '';
+        // The drawer and the overflow menu, closed until a person opens them.
+        void screensReady.then(preloadFrameParts);
         // A kept tap most likely opens a player: it waits for its code, but never long.
         if (earlyTaps.length > 0) {
           void Promise.race([screensReady, delay(earlyTapWaitMs)]).then(() =>

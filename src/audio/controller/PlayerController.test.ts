@@ -98,7 +98,7 @@ describe('PlayerController', () => {
     await controller.shownAgain();
     await vi.waitFor(() => expect(session.running).toBe(true));
     // Both start triggers fire; the session takes the first and refuses the other.
-    const commands = session.commands().filter((c) => c !== 'connect');
+    const commands = session.commands();
     expect(commands[0]).toBe('stop');
     expect(commands.slice(1).every((c) => c === 'start')).toBe(true);
     expect(session.playbackState.playing).toBe(false);

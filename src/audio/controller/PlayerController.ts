@@ -139,7 +139,6 @@ export class PlayerController {
   async startSession(queue: readonly QueueItem[]): Promise<boolean> {
     await this.stopped;
     if (this.closed) return false;
-    this.session.connect().catch((error: unknown) => debugPrint(`Connect failed: ${String(error)}`));
     let started: boolean;
     try {
       started = await this.session.start(this.taskFactory, sessionStartSettings(queue));

@@ -1,7 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { valueEquals } from '../../shared';
 import { ConcatenatingSource, PlayerError, type AudioPlayer } from '../../platform/audioPlayer';
-import { musicPreset, webAudioSession, type AudioSessionService } from '../../platform/audioSession';
 import { debugPrint, type DebugPrint } from '../../platform/debugLog';
 import {
   queueItemFromMap,
@@ -37,7 +36,6 @@ export class PlaybackTask implements BackgroundTask {
     private readonly context: TaskContext,
     private readonly player: AudioPlayer,
     private readonly print: DebugPrint = debugPrint,
-    private readonly audioSession: AudioSessionService = webAudioSession,
   ) {
     this.errors = new PlayerErrorGate((error) => this.handleError(error), print);
   }
@@ -46,8 +44,6 @@ export class PlaybackTask implements BackgroundTask {
     const data = params.data;
     if (!Array.isArray(data)) throw new TypeError('The start parameters carry no "data" list');
     this.queue = data.map(queueItemFromMap);
-    const session = await this.audioSession.instance();
-    await session.configure(musicPreset);
 
     const player = this.player;
     this.subscriptions = [

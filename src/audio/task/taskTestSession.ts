@@ -44,7 +44,6 @@ export async function startSession({
   const events: unknown[] = [];
   session.playbackState$.subscribe((state) => states.push(state));
   session.customEvents$.subscribe((event) => events.push(event));
-  await session.connect();
   const started = session.start(factory, sessionStartSettings(queue));
   return { player, session, states, events, lines, started };
 }

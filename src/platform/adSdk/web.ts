@@ -8,7 +8,7 @@ import type {
   InterstitialAd,
   InterstitialLoadCallbacks,
 } from './types';
-import { holdModal } from './modalOverlay';
+import type { holdModal as HoldModal } from './modalOverlay';
 import { fetchCreative } from './testCreatives';
 
 export { testAdUrl } from './testCreatives';
@@ -30,7 +30,10 @@ class TestInterstitial implements InterstitialAd {
   private shown = false;
   private disposed = false;
 
-  constructor(private readonly creative: string) {}
+  constructor(
+    private readonly creative: string,
+    private readonly holdModal: typeof HoldModal,
+  ) {}
 
   setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
     this.callbacks = callbacks;
@@ -82,7 +85,7 @@ class TestInterstitial implements InterstitialAd {
     overlay.append(picture, close);
     document.body.append(overlay);
     this.overlay = overlay;
-    this.releaseModal = holdModal(overlay, close, () => this.close());
+    this.releaseModal = this.holdModal(overlay, close, () => this.close());
     // The impression counts once the ad is on screen.
     requestAnimationFrame(() => {
       if (!this.disposed && this.overlay !== undefined) this.callbacks?.onImpression();
@@ -115,8 +118,9 @@ class TestInterstitial implements InterstitialAd {
 }
 
 function loadInterstitial(_unitId: string, _request: AdRequest, callbacks: InterstitialLoadCallbacks): void {
-  fetchCreative('interstitial.jpg').then(
-    (creative) => callbacks.onLoaded(new TestInterstitial(creative)),
+  // The modal's focus trap comes with the creative: the first screen never needs it.
+  Promise.all([fetchCreative('interstitial.jpg'), import('./modalOverlay')]).then(
+    ([creative, modal]) => callbacks.onLoaded(new TestInterstitial(creative, modal.holdModal)),
     (error: unknown) => callbacks.onFailedToLoad(error),
   );
 }

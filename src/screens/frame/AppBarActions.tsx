@@ -1,12 +1,13 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SearchIcon from '@mui/icons-material/Search';
-import { IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
+import { IconButton, Tooltip } from '@mui/material';
 import { useState } from 'react';
 import { useNavigator } from '../../navigation';
 import type { AppBarAction } from '../../config';
 import { OpenSearch, type ScreenSearch } from '../search';
 import { actionBarLayout } from './actionBarLayout';
+import { LazyOverflowMenu } from './lazyParts';
 
 /** What each action does on the current screen. */
 function useRunAction(search: ScreenSearch | undefined) {
@@ -29,6 +30,8 @@ export function AppBarActions({ actions, search }: { actions: readonly AppBarAct
   const run = useRunAction(search);
   const { buttons, overflow } = actionBarLayout(actions);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // Drawn from its first opening on, so that it can also play its closing transition.
+  const [menuUsed, setMenuUsed] = useState(false);
   return (
     <>
       {buttons.map((action, i) => {
@@ -52,32 +55,16 @@ export function AppBarActions({ actions, search }: { actions: readonly AppBarAct
             color="inherit"
             aria-label="More options"
             aria-haspopup="menu"
-            onClick={(event) => setMenuAnchor(event.currentTarget)}
+            onClick={(event) => {
+              setMenuUsed(true);
+              setMenuAnchor(event.currentTarget);
+            }}
           >
             <MoreVertIcon />
           </IconButton>
-          <Menu
-            anchorEl={menuAnchor}
-            open={menuAnchor !== null}
-            onClose={() => setMenuAnchor(null)}
-            // The menu opens 50 below the top of its button, items 48 high.
-            anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-            transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-            slotProps={{ paper: { sx: { mt: '50px' } } }}
-          >
-            {overflow.map((action, i) => (
-              <MenuItem
-                key={`${action.kind}-${i}`}
-                sx={{ minHeight: 48 }}
-                onClick={() => {
-                  setMenuAnchor(null);
-                  run(action);
-                }}
-              >
-                {action.label}
-              </MenuItem>
-            ))}
-          </Menu>
+          {menuUsed && (
+            <LazyOverflowMenu anchor={menuAnchor} actions={overflow} onClose={() => setMenuAnchor(null)} onRun={run} />
+          )}
         </>
       )}
     </>

@@ -4,8 +4,8 @@ import { BannerBar } from '../../ads';
 import { useAppConfig, useBackClosable } from '../../navigation';
 import type { ActivityConfig } from '../../config';
 import { ConfigThemeProvider } from '../theme';
-import { AppDrawer } from './AppDrawer';
 import { assetUrl } from './assetUrl';
+import { LazyAppDrawer } from './lazyParts';
 
 export interface DrawerControl {
   readonly openDrawer: () => void;
@@ -20,6 +20,8 @@ function ShellBody({
 }) {
   const config = useAppConfig();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // Drawn from its first opening on, so that it can also play its closing slide.
+  const [drawerUsed, setDrawerUsed] = useState(false);
   useBackClosable(drawerOpen, () => setDrawerOpen(false));
   const hasDrawer = activity.navigationStyle === 'drawer';
   const hasBannerArea = activity.showBanner;
@@ -39,14 +41,21 @@ function ShellBody({
       }}
     >
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-        {children({ openDrawer: () => setDrawerOpen(true) })}
+        {children({
+          openDrawer: () => {
+            setDrawerUsed(true);
+            setDrawerOpen(true);
+          },
+        })}
       </Box>
       {hasBannerArea && (
         <Box sx={{ flexShrink: 0 }}>
           <BannerBar activity={activity} />
         </Box>
       )}
-      {hasDrawer && <AppDrawer drawer={config.drawer} open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
+      {hasDrawer && drawerUsed && (
+        <LazyAppDrawer drawer={config.drawer} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      )}
     </Box>
   );
 }

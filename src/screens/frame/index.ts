@@ -1,9 +1,9 @@
 export { ActivityFrame } from './ActivityFrame';
 export { actionBarLayout } from './actionBarLayout';
 export type { ActionBarLayout } from './actionBarLayout';
-export { AppDrawer } from './AppDrawer';
 export { AppBarActions } from './AppBarActions';
 export { FrameAppBar, appBarHeight, screenActions } from './FrameAppBar';
 export { CrossFade } from './CrossFade';
 export { ScreenShell } from './ScreenShell';
+export { preloadFrameParts } from './lazyParts';
 export { assetUrl } from './assetUrl';
