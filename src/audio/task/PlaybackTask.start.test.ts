@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayer } from '../../platform/audioPlayer/fake';
-import { queueItem, type QueueItem } from '../../platform/mediaSession';
+import { FakeAudioSession } from '../../platform/audioSession/fake';
+import { queueItem, type QueueItem, type TaskFactory } from '../../platform/mediaSession';
 import { WebMediaSession } from '../../platform/mediaSession/web';
 import { sessionStartSettings } from '../controller/sessionStartSettings';
 import { PlaybackTask } from './PlaybackTask';
@@ -16,6 +17,22 @@ describe('start', () => {
     expect(player.playing).toBe(false);
     expect(session.currentItem).toEqual({ ...track(1), duration: 180_000 });
     expect(session.playbackState).toMatchObject({ processingState: 'ready', playing: false });
+  });
+
+  it("sets the device's audio session up for music before it loads a track", async () => {
+    const player = new FakeAudioPlayer();
+    const audioSession = new FakeAudioSession();
+    let callsWhenConfigured = -1;
+    const configure = audioSession.configureForMusic.bind(audioSession);
+    audioSession.configureForMusic = async () => {
+      callsWhenConfigured = player.calls.length;
+      await configure();
+    };
+    const session = new WebMediaSession();
+    const factory: TaskFactory = (context) => new PlaybackTask(context, player, () => {}, audioSession);
+    await expect(session.start(factory, sessionStartSettings(tracks(2)))).resolves.toBe(true);
+    expect(audioSession.configured).toBe(1);
+    expect(callsWhenConfigured).toBe(0);
   });
 
   it('of two starts close together only the first starts', async () => {

@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { valueEquals } from '../../shared';
 import { ConcatenatingSource, PlayerError, type AudioPlayer } from '../../platform/audioPlayer';
+import { webAudioSession, type AudioSession } from '../../platform/audioSession';
 import { debugPrint, type DebugPrint } from '../../platform/debugLog';
 import {
   queueItemFromMap,
@@ -36,6 +37,7 @@ export class PlaybackTask implements BackgroundTask {
     private readonly context: TaskContext,
     private readonly player: AudioPlayer,
     private readonly print: DebugPrint = debugPrint,
+    private readonly audioSession: AudioSession = webAudioSession,
   ) {
     this.errors = new PlayerErrorGate((error) => this.handleError(error), print);
   }
@@ -44,6 +46,7 @@ export class PlaybackTask implements BackgroundTask {
     const data = params.data;
     if (!Array.isArray(data)) throw new TypeError('The start parameters carry no "data" list');
     this.queue = data.map(queueItemFromMap);
+    await this.audioSession.configureForMusic();
 
     const player = this.player;
     this.subscriptions = [

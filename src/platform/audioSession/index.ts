@@ -1,0 +1,2 @@
+export type { AudioSession } from './types';
+export { webAudioSession } from './web';
