@@ -1,3 +1,2 @@
-export type { AudioSession, AudioSessionConfiguration, AudioSessionService } from './types';
-export { musicPreset } from './types';
+export type { AudioSession } from './types';
 export { webAudioSession } from './web';

@@ -1,29 +1,5 @@
-/** The audio-session settings a preset applies. */
-export interface AudioSessionConfiguration {
-  readonly category: 'playback';
-  readonly mode: 'default';
-  readonly contentType: 'music';
-  readonly usage: 'media';
-  readonly audioFocus: 'gain';
-  readonly willPauseWhenDucked: boolean;
-}
-
-/** The device's audio session. */
+/** The device's audio session: how the system mixes this app's sound with others'. */
 export interface AudioSession {
-  configure(configuration: AudioSessionConfiguration): Promise<void>;
+  /** Music playback: the app takes the audio focus and is paused, not ducked, when another app takes it. */
+  configureForMusic(): Promise<void>;
 }
-
-export interface AudioSessionService {
-  /** The device's one audio session. */
-  instance(): Promise<AudioSession>;
-}
-
-/** Music playback: media usage, full focus, and a pause rather than ducking. */
-export const musicPreset: AudioSessionConfiguration = {
-  category: 'playback',
-  mode: 'default',
-  contentType: 'music',
-  usage: 'media',
-  audioFocus: 'gain',
-  willPauseWhenDucked: true,
-};

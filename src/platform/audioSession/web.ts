@@ -1,11 +1,19 @@
-import type { AudioSession, AudioSessionService } from './types';
+import type { AudioSession } from './types';
 
-// A page has no audio session to configure: the browser mixes and ducks on its
-// own. A native build configures the device's session here.
-const session: AudioSession = {
-  configure: async () => {},
-};
+// Browsers that have an audio session (Safari, and Chromium behind a flag)
+// take the kind of sound a page plays; the others mix and duck on their own.
+interface PageAudioSession {
+  type: string;
+}
 
-export const webAudioSession = {
-  instance: async () => session,
-} satisfies AudioSessionService;
+export function createWebAudioSession(
+  target: { audioSession?: PageAudioSession } | undefined = globalThis.navigator as { audioSession?: PageAudioSession },
+): AudioSession {
+  return {
+    configureForMusic: async () => {
+      if (target?.audioSession !== undefined) target.audioSession.type = 'playback';
+    },
+  };
+}
+
+export const webAudioSession: AudioSession = createWebAudioSession();
