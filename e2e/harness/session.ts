@@ -1,13 +1,18 @@
 /// <reference types="vite/client" />
 // A test-only page that drives the background media session the way the
 // player screen does, and exposes what the session reports as window.harness.
-import { playbackTaskFactory, sessionStartSettings, TrackLibrary } from '../../src/audio';
+import { PlaybackTask, sessionStartSettings, TrackLibrary } from '../../src/audio';
 import { buildAppConfig, type AudioPlayerActivity } from '../../src/config';
-import { setAssetBase } from '../../src/platform/audioPlayer';
-import { webMediaSession as session, type QueueItem, type SessionPlaybackState } from '../../src/platform/mediaSession';
+import { createWebAudioPlayer } from '../../src/platform/audioPlayer';
+import {
+  webMediaSession as session,
+  type QueueItem,
+  type SessionPlaybackState,
+  type TaskFactory,
+} from '../../src/platform/mediaSession';
 
 // The harness is served beside the app, whose assets live at the site root.
-setAssetBase('/');
+const taskFactory: TaskFactory = (context) => new PlaybackTask(context, createWebAudioPlayer({ assetBase: '/' }));
 
 export type Outcome = { readonly ok: true; readonly value?: unknown } | { readonly ok: false; readonly error: string };
 
@@ -33,9 +38,8 @@ const harness = {
   /** Starts a session with the first player's queue. */
   start: () =>
     outcome(async () => {
-      await session.connect();
       const queue = await new TrackLibrary(firstPlayer().tracks).load();
-      return session.start(playbackTaskFactory, sessionStartSettings(queue));
+      return session.start(taskFactory, sessionStartSettings(queue));
     }),
   play: () => outcome(() => session.play()),
   pause: () => outcome(() => session.pause()),

@@ -26,8 +26,7 @@ export {
   positionPeriodMs,
   sessionPosition$,
   sessionStartSettings,
-  trackErrorEvent,
 } from './controller';
-export type { PlayerMessage, TrackErrorState } from './controller';
-export { SleepTimer, sleepTimerText, standardTimeText, trackTimeText } from './time';
+export type { PlayerMessage, PlayerView, TrackErrorState } from './controller';
+export { sleepTimerText, standardTimeText, trackTimeText } from './time';
 export type { SleepTimerView } from './time';

@@ -6,7 +6,7 @@ import type { MediaSessionService, QueueItem } from '../../platform/mediaSession
 import { fileNameFor, fileUriOf, type TempFiles } from '../../platform/tempFiles';
 
 export interface ArtworkStoreDeps {
-  readonly session: Pick<MediaSessionService, 'customAction'>;
+  readonly session: Pick<MediaSessionService, 'customAction' | 'running' | 'running$'>;
   readonly assets: AssetLoader;
   readonly id3: Id3Reader;
   readonly tempFiles: TempFiles;
@@ -45,13 +45,28 @@ export class ArtworkStore {
   async savePicture(picture: Uint8Array, item: Pick<QueueItem, 'id' | 'title'>): Promise<void> {
     const directory = await this.deps.tempFiles.directoryPath();
     const path = `${directory}/${fileNameFor(`image${item.title}.jpg`)}`;
-    void this.deps.tempFiles.writeFile(path, picture).then(
-      () => {
-        this.print(`PTH: ${path}`);
-        const image = { uri: fileUriOf(path), itemId: item.id };
-        this.deps.session.customAction('loadBackgroundImage', image).catch(this.report);
-      },
-      (error: unknown) => this.print(`Artwork not saved: ${String(error)}`),
-    );
+    // The session may end while the file is written: the player closed, or a
+    // new session began. Its refusal of the picture is then no fault.
+    const { session } = this.deps;
+    let sessionEnded = false;
+    const watch = session.running$.subscribe((running) => {
+      if (!running) sessionEnded = true;
+    });
+    void this.deps.tempFiles
+      .writeFile(path, picture)
+      .then(
+        async () => {
+          this.print(`PTH: ${path}`);
+          const image = { uri: fileUriOf(path), itemId: item.id };
+          try {
+            await session.customAction('loadBackgroundImage', image);
+          } catch (error) {
+            if (sessionEnded || !session.running) this.print(`Artwork not shown, the session ended: ${String(error)}`);
+            else this.report(error);
+          }
+        },
+        (error: unknown) => this.print(`Artwork not saved: ${String(error)}`),
+      )
+      .finally(() => watch.unsubscribe());
   }
 }

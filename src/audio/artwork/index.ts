@@ -2,4 +2,3 @@ export { ArtworkHolder } from './ArtworkHolder';
 export type { ArtworkEvent, ArtworkState } from './ArtworkHolder';
 export { ArtworkStore } from './ArtworkStore';
 export type { ArtworkStoreDeps } from './ArtworkStore';
-export { fileArtworkResolver } from './fileArtwork';

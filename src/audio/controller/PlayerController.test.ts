@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AudioTrack } from '../../config';
 import { FakeAssetLoader } from '../../platform/assets/fake';
 import { FakeId3Reader } from '../../platform/id3/fake';
@@ -7,7 +7,7 @@ import { queueItemFromMap, type BackgroundTask, type SessionStartSettings } from
 import { FakeTempFiles } from '../../platform/tempFiles/fake';
 import { ArtworkStore } from '../artwork/ArtworkStore';
 import { TrackLibrary } from '../queue/TrackLibrary';
-import { TrackListLoader, loadedQueue, type TrackListState } from '../queue/TrackListLoader';
+import { TrackListLoader } from '../queue/TrackListLoader';
 import { PlayerController, type PlayerMessage } from './PlayerController';
 
 const track = (path: string, title?: string): AudioTrack => ({
@@ -26,11 +26,10 @@ const noTask = (): BackgroundTask => {
 function makeController(session: FakeMediaSession, tracks: readonly AudioTrack[], wait = async (_ms: number) => {}) {
   const assets = new FakeAssetLoader();
   for (const t of tracks) assets.files.set(t.path, new Uint8Array(8));
-  const controller = new PlayerController<TrackListState>({
+  const controller = new PlayerController({
     session,
     taskFactory: noTask,
     trackLoader: new TrackListLoader(new TrackLibrary(tracks)),
-    loadedQueue,
     artworkStore: new ArtworkStore({
       session,
       assets,
@@ -88,7 +87,6 @@ describe('PlayerController', () => {
     session.sendCustomEvent('TrackErrorEvent');
     session.sendCustomEvent('TrackErrorEvent');
     expect(messages).toEqual([{ text: 'An error has occurred while trying to load audio.', durationMs: 4000 }]);
-    expect(controller.trackErrors.state).toMatchObject({ kind: 'TrackErrorRaised', title: 'Audio Source Error' });
   });
 
   it('shown again: stops, reloads and starts a fresh session at the first track, not playing', async () => {
@@ -100,7 +98,7 @@ describe('PlayerController', () => {
     await controller.shownAgain();
     await vi.waitFor(() => expect(session.running).toBe(true));
     // Both start triggers fire; the session takes the first and refuses the other.
-    const commands = session.commands().filter((c) => c !== 'connect');
+    const commands = session.commands();
     expect(commands[0]).toBe('stop');
     expect(commands.slice(1).every((c) => c === 'start')).toBe(true);
     expect(session.playbackState.playing).toBe(false);
@@ -172,12 +170,13 @@ describe('PlayerController', () => {
   it('repeat toggles between none and one and never reads the session back', async () => {
     const session = new FakeMediaSession();
     const { controller } = makeController(session, tracksA);
-    expect(controller.repeatMode).toBe('none');
-    expect([controller.toggleRepeat(), controller.toggleRepeat(), controller.toggleRepeat()]).toEqual([
-      'one',
-      'none',
-      'one',
-    ]);
+    const shown = () => controller.view.state.repeatMode;
+    expect(shown()).toBe('none');
+    const toggled = [1, 2, 3].map(() => {
+      controller.toggleRepeat();
+      return shown();
+    });
+    expect(toggled).toEqual(['one', 'none', 'one']);
     await vi.waitFor(() =>
       expect(session.calls.filter((c) => c.command === 'setRepeatMode').map((c) => c.args[0])).toEqual([
         'one',
@@ -237,5 +236,64 @@ describe('PlayerController', () => {
     controller.close();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(session.commands()).toEqual(['stop']);
+  });
+
+  it('the view follows the session, the track list and the repeat control, and stops once closed', async () => {
+    const session = new FakeMediaSession();
+    const { controller } = makeController(session, tracksA);
+    controller.open();
+    await vi.waitFor(() => expect(controller.view.state.tracks.kind).toBe('TracksLoaded'));
+    const item = queueItemFromMap(session.starts[0].params.data[1]);
+    session.publishQueue([item]);
+    session.publishCurrentItem(item);
+    session.publishState({ processingState: 'ready', playing: false, position: 1234, speed: 1.5 });
+    controller.toggleRepeat();
+    expect(controller.view.state).toMatchObject({
+      queue: [item],
+      current: item,
+      playbackState: { processingState: 'ready', speed: 1.5 },
+      positionMs: 1234,
+      repeatMode: 'one',
+    });
+    controller.close();
+    session.publishCurrentItem(null);
+    expect(controller.view.state.current).toEqual(item);
+  });
+
+  describe('the sleep timer, one per session', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('outlives the screen that started it and pauses its session at zero', async () => {
+      vi.useFakeTimers();
+      const session = new FakeMediaSession();
+      const { controller } = makeController(session, tracksA);
+      controller.open();
+      await vi.waitFor(() => expect(session.running).toBe(true));
+      controller.chooseSleepTime(2000);
+      controller.startSleepTimer();
+      expect(controller.view.state.sleepTimer).toEqual({ active: true, remaining: 2000 });
+      controller.close();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(session.commands().filter((command) => command === 'pause')).toHaveLength(1);
+    });
+
+    it('ends with its session: the next screen shows none, and the old countdown pauses nothing', async () => {
+      vi.useFakeTimers();
+      const session = new FakeMediaSession();
+      const first = makeController(session, tracksA);
+      first.controller.open();
+      await vi.waitFor(() => expect(session.running).toBe(true));
+      first.controller.chooseSleepTime(5000);
+      first.controller.startSleepTimer();
+      first.controller.close();
+
+      const second = makeController(session, tracksB);
+      second.controller.open();
+      await vi.waitFor(() => expect(queueIds(session.starts.at(-1))).toEqual(['asset:///downloaded_assets/b/1.mp3']));
+      expect(session.running).toBe(true);
+      expect(second.controller.view.state.sleepTimer).toEqual({ active: false, remaining: 0 });
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(session.commands()).not.toContain('pause');
+    });
   });
 });

@@ -1,19 +1,15 @@
-import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, type Subscription } from 'rxjs';
 import { debugPrint } from '../../platform/debugLog';
-import type { MediaSessionService, QueueItem, RepeatMode, TaskFactory } from '../../platform/mediaSession';
+import type { MediaSessionService, QueueItem, TaskFactory } from '../../platform/mediaSession';
 import { ArtworkHolder } from '../artwork/ArtworkHolder';
 import type { ArtworkStore } from '../artwork/ArtworkStore';
-import { networkErrorEvent } from '../task/PlaybackTask';
+import { loadedQueue, type TrackListLoader } from '../queue/TrackListLoader';
+import { networkErrorEvent } from '../task/taskEvents';
+import { SleepTimer } from '../time/SleepTimer';
+import { PlayerViewHolder } from './PlayerViewHolder';
+import { sessionPosition$ } from './sessionPosition';
 import { sessionStartSettings } from './sessionStartSettings';
 import { TrackErrorHolder } from './TrackErrorHolder';
-
-/** The queue loader the controller drives: load, and a state that may carry the loaded queue. */
-export interface QueueLoader<S> {
-  readonly state: S;
-  subscribe(listener: (state: S) => void): () => void;
-  load(): Promise<void>;
-  close(): void;
-}
 
 /** A transient message for the bottom of the screen. */
 export interface PlayerMessage {
@@ -27,12 +23,10 @@ export const seekToTrackFailedMessage: PlayerMessage = {
   durationMs: 2000,
 };
 
-export interface PlayerControllerDeps<S> {
+export interface PlayerControllerDeps {
   readonly session: MediaSessionService;
   readonly taskFactory: TaskFactory;
-  readonly trackLoader: QueueLoader<S>;
-  /** The queue a loader state carries, or null when it carries none. */
-  readonly loadedQueue: (state: S) => readonly QueueItem[] | null;
+  readonly trackLoader: TrackListLoader;
   readonly artworkStore: ArtworkStore;
   /** Waits; the play control's restart path waits 500 ms. */
   readonly wait?: (ms: number) => Promise<void>;
@@ -47,30 +41,45 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * starts the background session with it and sends what the controls ask
  * for. It lives as long as its screen; the session outlives both.
  */
-export class PlayerController<S = unknown> {
-  readonly trackLoader: QueueLoader<S>;
-  readonly artwork: ArtworkHolder;
-  readonly trackErrors: TrackErrorHolder;
+export class PlayerController {
+  /** Everything the screen shows; it follows the session once the controller is open. */
+  readonly view: PlayerViewHolder;
 
   private readonly session: MediaSessionService;
+  private readonly taskFactory: TaskFactory;
+  private readonly trackLoader: TrackListLoader;
+  private readonly artwork: ArtworkHolder;
+  private readonly trackErrors: TrackErrorHolder;
   private readonly wait: (ms: number) => Promise<void>;
   private readonly owned: (() => void)[] = [];
   private readonly messageListeners = new Set<(message: PlayerMessage) => void>();
   private startWhenLoaded = true;
+  // False while a screen pushed above this one covers it.
   private readonly shown = new BehaviorSubject(true);
-  /** False while a screen pushed above this one covers it. */
-  readonly shown$: Observable<boolean> = this.shown.pipe(distinctUntilChanged());
   private repeat: 'none' | 'one' = 'none';
+  private sleepTimer = new SleepTimer(null);
+  private unfollowSleepTimer: () => void = () => {};
   private closed = false;
   // Starts wait for the latest stop, so a new session never meets the old one.
   private stopped: Promise<void> = Promise.resolve();
 
-  constructor(private readonly deps: PlayerControllerDeps<S>) {
+  constructor(deps: PlayerControllerDeps) {
     this.session = deps.session;
+    this.taskFactory = deps.taskFactory;
     this.trackLoader = deps.trackLoader;
     this.wait = deps.wait ?? sleep;
     this.artwork = new ArtworkHolder(deps.session, deps.artworkStore);
     this.trackErrors = new TrackErrorHolder(deps.session.customEvents$);
+    this.view = new PlayerViewHolder({
+      tracks: this.trackLoader.state,
+      playbackState: this.session.playbackState,
+      current: this.session.currentItem,
+      queue: this.session.queue,
+      positionMs: 0,
+      artwork: this.artwork.state,
+      repeatMode: this.repeat,
+      sleepTimer: this.sleepTimer.view,
+    });
   }
 
   /** The screen opened: end any earlier session, load this activity's queue and follow it. */
@@ -79,48 +88,69 @@ export class PlayerController<S = unknown> {
 
     this.owned.push(
       this.trackLoader.subscribe((state) => {
-        const queue = this.deps.loadedQueue(state);
+        this.view.update({ tracks: state });
+        const queue = loadedQueue(state);
         if (queue !== null) void this.startSession(queue);
       }),
     );
-    const running = this.session.running$.subscribe(() => {
-      const queue = this.deps.loadedQueue(this.trackLoader.state);
-      if (this.startWhenLoaded && queue !== null) void this.startSession(queue);
-    });
-    this.owned.push(() => running.unsubscribe());
+    this.follow(
+      this.session.running$.subscribe((running) => {
+        // The countdown of a session that ended has ended with it; the control starts afresh.
+        if (!running && this.sleepTimer.hasSession) this.useSleepTimer(new SleepTimer(null));
+        const queue = loadedQueue(this.trackLoader.state);
+        if (this.startWhenLoaded && queue !== null) void this.startSession(queue);
+      }),
+    );
+    this.follow(this.session.playbackState$.subscribe((playbackState) => this.view.update({ playbackState })));
+    this.follow(this.session.currentItem$.subscribe((current) => this.view.update({ current })));
+    this.follow(this.session.queue$.subscribe((queue) => this.view.update({ queue })));
+    this.follow(
+      sessionPosition$(this.session, this.shown.pipe(distinctUntilChanged())).subscribe((positionMs) =>
+        this.view.update({ positionMs }),
+      ),
+    );
     this.owned.push(
       this.artwork.subscribe((state) => {
+        this.view.update({ artwork: state });
         if (state.kind === 'ArtworkCleared') this.send(this.session.customAction('setBackgroundImageToNull'));
       }),
     );
+    this.useSleepTimer(this.sleepTimer);
     this.owned.push(
       this.trackErrors.subscribe((state) => {
         if (state.kind === 'TrackErrorRaised') this.tell({ text: state.message, durationMs: 4000 });
       }),
     );
     // The network failed a load: the track stays and plays once the network is back.
-    const networkErrors = this.session.customEvents$.subscribe((event) => {
-      if (event === networkErrorEvent) this.tell(playFailedMessage);
-    });
-    this.owned.push(() => networkErrors.unsubscribe());
+    this.follow(
+      this.session.customEvents$.subscribe((event) => {
+        if (event === networkErrorEvent) this.tell(playFailedMessage);
+      }),
+    );
     void this.trackLoader.load();
+  }
+
+  /** Loads the activity's queue again, as the load-error view's retry does. */
+  reload(): Promise<void> {
+    return this.trackLoader.load();
   }
 
   /** Starts the session with a queue; true when a new session began. */
   async startSession(queue: readonly QueueItem[]): Promise<boolean> {
     await this.stopped;
     if (this.closed) return false;
-    this.session.connect().catch((error: unknown) => debugPrint(`Connect failed: ${String(error)}`));
     let started: boolean;
     try {
-      started = await this.session.start(this.deps.taskFactory, sessionStartSettings(queue));
+      started = await this.session.start(this.taskFactory, sessionStartSettings(queue));
     } catch (error) {
       debugPrint(`Start failed: ${String(error)}`);
       return false;
     }
     if (started && !this.closed) {
       // Whichever trigger started the session, its artwork is followed from
-      // now on, and it repeats as the repeat control shows.
+      // now on, it repeats as the repeat control shows, and it has a sleep
+      // timer of its own.
+      this.useSleepTimer(new SleepTimer(this.session));
       void this.artwork.add({ kind: 'StartArtwork' });
       if (this.repeat !== 'none') void this.send(this.session.setRepeatMode(this.repeat));
     }
@@ -177,15 +207,25 @@ export class PlayerController<S = unknown> {
     return this.send(this.session.setSpeed(speed));
   }
 
-  /** The repeat mode as this screen last set it; never read back from the session. */
-  get repeatMode(): RepeatMode {
-    return this.repeat;
+  /** The repeat mode is the one this screen last set; it is never read back from the session. */
+  toggleRepeat(): void {
+    this.repeat = this.repeat === 'none' ? 'one' : 'none';
+    this.view.update({ repeatMode: this.repeat });
+    void this.send(this.session.setRepeatMode(this.repeat));
   }
 
-  toggleRepeat(): RepeatMode {
-    this.repeat = this.repeat === 'none' ? 'one' : 'none';
-    void this.send(this.session.setRepeatMode(this.repeat));
-    return this.repeat;
+  /** The sleep-timer picker's wheels changed. */
+  chooseSleepTime(milliseconds: number): void {
+    this.sleepTimer.choose(milliseconds);
+  }
+
+  startSleepTimer(): void {
+    this.sleepTimer.confirm();
+  }
+
+  /** Stops the countdown; the session keeps playing and the remaining time is kept. */
+  cancelSleepTimer(): void {
+    this.sleepTimer.cancel();
   }
 
   async playTrackAt(index: number): Promise<void> {
@@ -201,16 +241,35 @@ export class PlayerController<S = unknown> {
     return () => this.messageListeners.delete(listener);
   }
 
-  /** The screen closed: the holders go, the session plays on. */
+  /**
+   * The screen closed: the holders go, the session plays on, and so does a
+   * countdown of its sleep timer.
+   */
   close(): void {
     if (this.closed) return;
     this.closed = true;
     this.shown.complete();
     for (const unsubscribe of this.owned.splice(0)) unsubscribe();
+    this.unfollowSleepTimer();
+    if (!this.sleepTimer.hasSession) this.sleepTimer.dispose();
     this.messageListeners.clear();
     this.trackLoader.close();
     this.artwork.close();
     this.trackErrors.close();
+    this.view.close();
+  }
+
+  private follow(subscription: Subscription): void {
+    this.owned.push(() => subscription.unsubscribe());
+  }
+
+  /** Shows `timer` from now on; a timer without a session has nothing left to count for once replaced. */
+  private useSleepTimer(timer: SleepTimer): void {
+    this.unfollowSleepTimer();
+    if (timer !== this.sleepTimer && !this.sleepTimer.hasSession) this.sleepTimer.dispose();
+    this.sleepTimer = timer;
+    this.unfollowSleepTimer = timer.subscribe((sleepTimer) => this.view.update({ sleepTimer }));
+    this.view.update({ sleepTimer: timer.view });
   }
 
   private tell(message: PlayerMessage): void {

@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import { StateHolder } from '../../platform/stateHolder';
+import { trackErrorEvent } from '../task/taskEvents';
 
 export type TrackErrorState =
   | { readonly kind: 'NoTrackError' }
@@ -11,9 +12,6 @@ export const trackErrorRaised: TrackErrorState = {
   title: 'Audio Source Error',
   message: 'An error has occurred while trying to load audio.',
 };
-
-/** The custom event the playback task sends when it dropped a track it could not load. */
-export const trackErrorEvent = 'TrackErrorEvent';
 
 /**
  * Turns the task's "TrackErrorEvent" into a state. Every raised state equals

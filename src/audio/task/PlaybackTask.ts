@@ -1,49 +1,23 @@
 import type { Subscription } from 'rxjs';
 import { valueEquals } from '../../shared';
-import {
-  ConcatenatingSource,
-  PlayerError,
-  type AudioPlayer,
-  type PlayerProcessingState,
-} from '../../platform/audioPlayer';
-import { musicPreset, webAudioSession, type AudioSessionService } from '../../platform/audioSession';
+import { ConcatenatingSource, PlayerError, type AudioPlayer } from '../../platform/audioPlayer';
 import { debugPrint, type DebugPrint } from '../../platform/debugLog';
 import {
   queueItemFromMap,
   type BackgroundTask,
   type QueueItem,
   type RepeatMode,
-  type SessionPlaybackState,
-  type SessionProcessingState,
   type TaskContext,
 } from '../../platform/mediaSession';
-import { trackErrorEvent } from '../controller/TrackErrorHolder';
 import { makePlayerSource } from '../queue/makePlayerSource';
+import { backgroundImageOf, trackIndexOf } from './customActionArguments';
+import { describeError } from './describeError';
+import { findFirstPlayable, settlePoint } from './findFirstPlayable';
+import { PlayerErrorGate } from './PlayerErrorGate';
+import { sessionStateOf, type SkipState } from './sessionStateOf';
+import { networkErrorEvent, trackErrorEvent } from './taskEvents';
 
 type ItemUpdate = Partial<Pick<QueueItem, 'duration' | 'artUri'>>;
-
-type SkipState = Extract<SessionProcessingState, 'skippingToNext' | 'skippingToPrevious'>;
-
-const processingStates: Record<PlayerProcessingState, SessionProcessingState> = {
-  idle: 'stopped',
-  loading: 'connecting',
-  buffering: 'buffering',
-  ready: 'ready',
-  completed: 'completed',
-};
-
-/** The custom event the screen side shows as a load that the network failed. */
-export const networkErrorEvent = 'NetworkErrorEvent';
-
-/** What "loadBackgroundImage" takes: the picture's address and the id of the item it belongs to. */
-export interface BackgroundImage {
-  readonly uri: string;
-  readonly itemId: string;
-}
-
-const isNetworkFailure = (error: unknown) => error instanceof PlayerError && error.isNetworkFailure;
-
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * Runs inside the background media session: turns session commands into
@@ -53,26 +27,23 @@ export class PlaybackTask implements BackgroundTask {
   private queue: QueueItem[] = [];
   private playlist: ConcatenatingSource | null = null;
   private skipState: SkipState | null = null;
-  private canHandleError = true;
   private subscriptions: Subscription[] = [];
   private stopping: Promise<void> | null = null;
   private starting: Promise<void> | null = null;
-  // A failing load both rejects and reports its error; each error is handled once.
-  private readonly seenErrors = new WeakSet<PlayerError>();
+  private readonly errors: PlayerErrorGate;
 
   constructor(
     private readonly context: TaskContext,
     private readonly player: AudioPlayer,
     private readonly print: DebugPrint = debugPrint,
-    private readonly audioSession: AudioSessionService = webAudioSession,
-  ) {}
+  ) {
+    this.errors = new PlayerErrorGate((error) => this.handleError(error), print);
+  }
 
   async onStart(params: Readonly<Record<string, unknown>>): Promise<void> {
     const data = params.data;
     if (!Array.isArray(data)) throw new TypeError('The start parameters carry no "data" list');
     this.queue = data.map(queueItemFromMap);
-    const session = await this.audioSession.instance();
-    await session.configure(musicPreset);
 
     const player = this.player;
     this.subscriptions = [
@@ -89,7 +60,7 @@ export class PlaybackTask implements BackgroundTask {
       }),
     ];
     // Error reports belong to the event subscription: they end with it.
-    this.subscriptions.push(player.errors$.subscribe((error) => void this.errorGuard(error)));
+    this.subscriptions.push(player.errors$.subscribe((error) => void this.errors.pass(error)));
 
     this.publish(this.context.setQueue(this.queue));
     const playlist = new ConcatenatingSource(this.queue.map((item) => makePlayerSource(item, this.context.isAndroid)));
@@ -107,45 +78,29 @@ export class PlaybackTask implements BackgroundTask {
   }
 
   private async loadFirstPlayable(playlist: ConcatenatingSource): Promise<void> {
-    const player = this.player;
-    this.canHandleError = false;
-    let failure: unknown;
-    let loaded: number | null = null;
-    let waitingForNetwork: number | null = null;
-    const broken = new Set<number>();
+    this.errors.open = false;
+    let dropped = false;
     try {
-      for (let index = 0; index < playlist.sources.length && loaded === null; index++) {
-        try {
-          await player.load(playlist, index);
-          loaded = index;
-        } catch (error) {
-          this.print(`Track ${index} failed to load: ${describe(error)}`);
-          failure = error;
-          if (isNetworkFailure(error)) waitingForNetwork ??= index;
-          else broken.add(index);
-        }
-        if (this.stopping) throw failure;
-      }
-      const settleAt = loaded ?? waitingForNetwork;
-      if (settleAt === null) {
+      const found = await findFirstPlayable(this.player, playlist, this.print, () => this.stopping !== null);
+      const settle = settlePoint(found);
+      if (settle === null) {
         await this.onStop();
-        if (failure !== undefined) throw failure;
+        if (found.failure !== undefined) throw found.failure;
         return;
       }
-      if (broken.size > 0 || loaded === null) {
-        const sources = playlist.sources.filter((_, i) => !broken.has(i));
-        const start = settleAt - [...broken].filter((i) => i < settleAt).length;
-        this.queue = this.queue.filter((_, i) => !broken.has(i));
+      dropped = found.broken.size > 0;
+      if (dropped || found.loaded === null) {
+        this.queue = this.queue.filter((_, i) => settle.keep(i));
         this.publish(this.context.setQueue(this.queue));
-        this.playlist = new ConcatenatingSource(sources);
-        await player.load(this.playlist, start).catch((error: unknown) => {
-          this.print(`Track ${start} failed to load: ${describe(error)}`);
+        this.playlist = new ConcatenatingSource(playlist.sources.filter((_, i) => settle.keep(i)));
+        await this.player.load(this.playlist, settle.start).catch((error: unknown) => {
+          this.print(`Track ${settle.start} failed to load: ${describeError(error)}`);
         });
       }
     } finally {
-      this.canHandleError = true;
+      this.errors.open = true;
     }
-    if (broken.size > 0) this.context.sendCustomEvent(trackErrorEvent);
+    if (dropped) this.context.sendCustomEvent(trackErrorEvent);
     // A start the network failed throughout is told by the play that tries it again, once.
   }
 
@@ -157,7 +112,7 @@ export class PlaybackTask implements BackgroundTask {
     try {
       await this.player.play();
     } catch (error) {
-      this.print(`Play failed: ${describe(error)}`);
+      this.print(`Play failed: ${describeError(error)}`);
       // A browser that refuses to start sound must be heard about, not just logged.
       if (error instanceof DOMException && error.name === 'NotAllowedError') throw error;
     }
@@ -174,7 +129,7 @@ export class PlaybackTask implements BackgroundTask {
   }
 
   private async stop(): Promise<void> {
-    this.player.stop().catch((error: unknown) => this.print(`Stop failed: ${describe(error)}`));
+    this.player.stop().catch((error: unknown) => this.print(`Stop failed: ${describeError(error)}`));
     try {
       await this.player.release();
     } finally {
@@ -203,7 +158,7 @@ export class PlaybackTask implements BackgroundTask {
     const index = this.queue.findIndex((item) => item.id === id);
     if (index < 0) return;
     this.skipState = index > (this.player.currentIndex ?? 0) ? 'skippingToNext' : 'skippingToPrevious';
-    this.player.seek(0, index).catch((error: unknown) => this.print(`Skip failed: ${describe(error)}`));
+    this.player.seek(0, index).catch((error: unknown) => this.print(`Skip failed: ${describeError(error)}`));
   }
 
   onSetSpeed(speed: number): Promise<void> {
@@ -237,28 +192,18 @@ export class PlaybackTask implements BackgroundTask {
   async onCustomAction(name: string, argument: unknown): Promise<unknown> {
     switch (name) {
       case 'seekToTrack': {
-        if (!Number.isInteger(argument) || (argument as number) < 0 || (argument as number) >= this.queue.length) {
-          throw new RangeError(`No track at queue index ${String(argument)}`);
-        }
+        const index = trackIndexOf(argument, this.queue.length);
         try {
-          await this.player.seek(0, argument as number);
+          await this.player.seek(0, index);
         } catch (error) {
-          await this.errorGuard(error);
+          await this.errors.pass(error);
         }
         return undefined;
       }
       case 'loadBackgroundImage': {
-        // A plain address belongs to the current item; a picture that names
-        // its item goes to that item only, wherever the player has moved.
-        if (typeof argument === 'string') {
-          this.updateCurrentItem({ artUri: new URL(argument).href });
-          return undefined;
-        }
-        const image = argument as Partial<BackgroundImage> | null;
-        if (typeof image?.uri !== 'string' || typeof image.itemId !== 'string') {
-          throw new TypeError('The picture address is not a text');
-        }
-        this.updateItem(image.itemId, { artUri: new URL(image.uri).href });
+        const image = backgroundImageOf(argument);
+        if (image.itemId === null) this.updateCurrentItem({ artUri: image.uri });
+        else this.updateItem(image.itemId, { artUri: image.uri });
         return undefined;
       }
       // The artwork stays as it is until another picture arrives.
@@ -277,57 +222,28 @@ export class PlaybackTask implements BackgroundTask {
 
   /** The entry at the player's index, changed, in its place. */
   private updateCurrentItem(fields: ItemUpdate): void {
-    const index = this.player.currentIndex;
-    if (index === null || index >= this.queue.length) return;
-    this.replaceAt(index, fields);
+    this.updateAt(this.player.currentIndex ?? -1, fields);
   }
 
   private updateItem(id: string, fields: ItemUpdate): void {
     const index = this.queue.findIndex((entry) => entry.id === id);
-    if (index >= 0) this.replaceAt(index, fields);
+    this.updateAt(index, fields);
   }
 
-  private replaceAt(index: number, fields: ItemUpdate): void {
+  private updateAt(index: number, fields: ItemUpdate): void {
+    if (index < 0 || index >= this.queue.length) return;
     const item: QueueItem = { ...this.queue[index], ...fields };
     this.queue = this.queue.map((entry, i) => (i === index ? item : entry));
     if (index === this.player.currentIndex) this.publish(this.context.setCurrentItem(item));
     this.publish(this.context.setQueue(this.queue));
   }
 
-  private reportState(): Promise<void> {
-    const player = this.player;
-    const mapped = Object.hasOwn(processingStates, player.processingState)
-      ? processingStates[player.processingState]
-      : undefined;
-    if (mapped === undefined) return Promise.reject(new Error(`Invalid state: ${String(player.processingState)}`));
-    const state: Omit<SessionPlaybackState, 'updateTime'> = {
-      controls: ['skipToPrevious', player.playing ? 'pause' : 'play', 'stop', 'skipToNext'],
-      systemActions: ['seekTo', 'seekForward', 'seekBackward'],
-      compactControls: [0, 1, 3],
-      processingState: this.skipState ?? mapped,
-      playing: player.playing,
-      position: player.position,
-      bufferedPosition: player.bufferedPosition ?? 0,
-      speed: player.speed,
-    };
-    return this.context.setState(state);
+  private async reportState(): Promise<void> {
+    await this.context.setState(sessionStateOf(this.player, this.skipState));
   }
 
-  private async errorGuard(error: unknown): Promise<void> {
-    if (!this.canHandleError) return;
-    this.canHandleError = false;
-    try {
-      await this.handleError(error);
-    } catch (failure) {
-      this.print(`Track error not handled: ${describe(failure)}`);
-    } finally {
-      this.canHandleError = true;
-    }
-  }
-
-  private async handleError(error: unknown): Promise<void> {
-    if (!(error instanceof PlayerError) || this.seenErrors.has(error) || this.stopping) return;
-    this.seenErrors.add(error);
+  private async handleError(error: PlayerError): Promise<void> {
+    if (this.stopping) return;
     let index = this.player.currentIndex;
     if (index === null || index >= this.queue.length) return;
     if (error.isNetworkFailure) {
@@ -356,7 +272,7 @@ export class PlaybackTask implements BackgroundTask {
         await this.loadPlain(index);
         break;
       } catch (failure) {
-        if (failure instanceof PlayerError) this.seenErrors.add(failure);
+        this.errors.markSeen(failure);
         if (!(failure instanceof PlayerError) || failure.isNetworkFailure || this.stopping) break;
         cause = failure;
       }
@@ -379,6 +295,6 @@ export class PlaybackTask implements BackgroundTask {
 
   // Reports run in the background; a failed one is only logged.
   private publish(report: Promise<void>): void {
-    report.catch((error: unknown) => this.print(describe(error)));
+    report.catch((error: unknown) => this.print(describeError(error)));
   }
 }

@@ -1,8 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BackgroundTask } from '../../platform/mediaSession';
+import { FakeMediaSession } from '../../platform/mediaSession/fake';
+import { sessionStartSettings } from '../controller/sessionStartSettings';
 import { SleepTimer } from './SleepTimer';
 
-function sessionStub(running = true) {
-  return { running, pause: vi.fn(async () => {}) };
+const noTask = (): BackgroundTask => {
+  throw new Error('the fake session runs no task');
+};
+
+async function runningSession() {
+  const session = new FakeMediaSession();
+  await session.start(noTask, sessionStartSettings([]));
+  const pauses = () => session.commands().filter((command) => command === 'pause').length;
+  return Object.assign(session, { pauses });
 }
 
 describe('SleepTimer', () => {
@@ -18,23 +28,23 @@ describe('SleepTimer', () => {
     [10_000, 11],
     [0, 1],
     [3_000, 4],
-  ])('a countdown of %d ms pauses at tick %d, not before', (chosen, pauseTick) => {
-    const session = sessionStub();
+  ])('a countdown of %d ms pauses at tick %d, not before', async (chosen, pauseTick) => {
+    const session = await runningSession();
     const timer = new SleepTimer(session);
     timer.choose(chosen);
     timer.confirm();
     vi.advanceTimersByTime((pauseTick - 1) * 1000);
-    expect(session.pause).not.toHaveBeenCalled();
+    expect(session.pauses()).toBe(0);
     expect(timer.view).toEqual({ active: true, remaining: 0 });
     vi.advanceTimersByTime(1000);
-    expect(session.pause).toHaveBeenCalledTimes(1);
+    expect(session.pauses()).toBe(1);
     expect(timer.view.active).toBe(false);
     vi.advanceTimersByTime(10_000);
-    expect(session.pause).toHaveBeenCalledTimes(1);
+    expect(session.pauses()).toBe(1);
   });
 
-  it('counts down one second per tick and tells its listeners', () => {
-    const timer = new SleepTimer(sessionStub());
+  it('counts down one second per tick and tells its listeners', async () => {
+    const timer = new SleepTimer(await runningSession());
     const seen: number[] = [];
     timer.subscribe((view) => seen.push(view.remaining));
     timer.choose(3000);
@@ -43,8 +53,8 @@ describe('SleepTimer', () => {
     expect(seen).toEqual([3000, 3000, 2000, 1000]);
   });
 
-  it('cancel keeps the remaining time, and a later confirm counts it down', () => {
-    const session = sessionStub();
+  it('cancel keeps the remaining time, and a later confirm counts it down', async () => {
+    const session = await runningSession();
     const timer = new SleepTimer(session);
     timer.choose(5000);
     timer.confirm();
@@ -52,25 +62,41 @@ describe('SleepTimer', () => {
     timer.cancel();
     expect(timer.view).toEqual({ active: false, remaining: 3000 });
     vi.advanceTimersByTime(10_000);
-    expect(session.pause).not.toHaveBeenCalled();
+    expect(session.pauses()).toBe(0);
     timer.confirm();
     vi.advanceTimersByTime(3000);
-    expect(session.pause).not.toHaveBeenCalled();
+    expect(session.pauses()).toBe(0);
     vi.advanceTimersByTime(1000);
-    expect(session.pause).toHaveBeenCalledTimes(1);
+    expect(session.pauses()).toBe(1);
   });
 
-  it('does nothing at zero when no session runs', () => {
-    const session = sessionStub(false);
-    const timer = new SleepTimer(session);
+  it('made while no session runs, ends at zero and pauses nothing', () => {
+    const timer = new SleepTimer(null);
     timer.confirm();
     vi.advanceTimersByTime(1000);
-    expect(session.pause).not.toHaveBeenCalled();
     expect(timer.view.active).toBe(false);
   });
 
-  it('pauses at the promised wall-clock time when ticks arrive late', () => {
-    const session = sessionStub();
+  it('ends with its session and never pauses the session after it', async () => {
+    const session = await runningSession();
+    const timer = new SleepTimer(session);
+    const seen: boolean[] = [];
+    timer.subscribe((view) => seen.push(view.active));
+    timer.choose(5000);
+    timer.confirm();
+    vi.advanceTimersByTime(2000);
+    await session.stop();
+    expect(timer.view.active).toBe(false);
+    expect(seen.at(-1)).toBe(false);
+    await session.start(noTask, sessionStartSettings([]));
+    timer.confirm();
+    vi.advanceTimersByTime(10_000);
+    expect(session.pauses()).toBe(0);
+    expect(timer.view.active).toBe(false);
+  });
+
+  it('pauses at the promised wall-clock time when ticks arrive late', async () => {
+    const session = await runningSession();
     const timer = new SleepTimer(session);
     timer.choose(60_000);
     timer.confirm();
@@ -79,11 +105,11 @@ describe('SleepTimer', () => {
     // A hidden page: the clock runs on while the interval does not fire.
     vi.setSystemTime(Date.now() + 59_000);
     vi.advanceTimersByTime(1000);
-    expect(session.pause).toHaveBeenCalledTimes(1);
+    expect(session.pauses()).toBe(1);
   });
 
-  it('a late tick before the end counts all the seconds that passed', () => {
-    const timer = new SleepTimer(sessionStub());
+  it('a late tick before the end counts all the seconds that passed', async () => {
+    const timer = new SleepTimer(await runningSession());
     timer.choose(60_000);
     timer.confirm();
     vi.setSystemTime(Date.now() + 20_000);

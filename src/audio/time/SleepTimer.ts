@@ -1,3 +1,4 @@
+import type { Subscription } from 'rxjs';
 import type { MediaSessionService } from '../../platform/mediaSession';
 import { reportError, type ErrorReporter } from '../../platform/crash';
 
@@ -10,9 +11,15 @@ export interface SleepTimerView {
 
 const tickMs = 1000;
 
+/** What a countdown needs of the session it belongs to. */
+export type SleepTimerSession = Pick<MediaSessionService, 'pause' | 'running$'>;
+
 /**
- * The sleep timer's countdown. The screen creates one and never disposes it:
- * a countdown outlives the screen and still pauses the session at zero.
+ * The sleep timer's countdown, one per session. It belongs to the session
+ * that ran when it was made, not to a screen: it outlives the screen that
+ * started it and still pauses that session at zero, and it ends when that
+ * session ends, so it never pauses a later one. Made while no session runs,
+ * it pauses nothing.
  *
  * Browsers throttle the timers of hidden pages, so a one-second interval may
  * fire long after its second has passed. Each tick therefore counts every
@@ -25,12 +32,24 @@ export class SleepTimer {
   private startedAt = 0;
   private ticksCounted = 0;
   private readonly listeners = new Set<(view: SleepTimerView) => void>();
+  private readonly sessionEnd: Subscription | null = null;
+  private disposed = false;
 
   constructor(
-    private readonly session: Pick<MediaSessionService, 'pause' | 'running'>,
+    private readonly session: SleepTimerSession | null,
     private readonly now: () => number = Date.now,
     private readonly report: ErrorReporter = reportError,
-  ) {}
+  ) {
+    this.sessionEnd =
+      session?.running$.subscribe((running) => {
+        if (!running) this.dispose();
+      }) ?? null;
+  }
+
+  /** Whether the countdown belongs to a session (and ends with it). */
+  get hasSession(): boolean {
+    return this.session !== null;
+  }
 
   get view(): SleepTimerView {
     return { active: this.ticker !== null, remaining: this.remainingMs };
@@ -48,7 +67,7 @@ export class SleepTimer {
   }
 
   confirm(): void {
-    if (this.ticker !== null) return;
+    if (this.ticker !== null || this.disposed) return;
     this.startedAt = this.now();
     this.ticksCounted = 0;
     this.ticker = setInterval(() => this.tick(), tickMs);
@@ -61,6 +80,15 @@ export class SleepTimer {
     clearInterval(this.ticker);
     this.ticker = null;
     this.notify();
+  }
+
+  /** Ends the countdown for good: its session ended, or it had none and its screen closed. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.cancel();
+    this.sessionEnd?.unsubscribe();
+    this.listeners.clear();
   }
 
   private tick(): void {
@@ -81,9 +109,8 @@ export class SleepTimer {
   }
 
   private pauseSession(): void {
-    // With no session running there is nothing to pause.
-    if (!this.session.running) return;
-    this.session.pause().catch(this.report);
+    // Once its session has ended the countdown is gone, so a session is paused only while it runs.
+    this.session?.pause().catch(this.report);
   }
 
   private notify(): void {

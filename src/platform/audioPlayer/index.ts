@@ -9,5 +9,5 @@ export type {
 } from './types';
 export { PlayerError } from './types';
 export { ConcatenatingSource, cachingSource, streamKindOf, uriSource } from './sources';
-export { createWebAudioPlayer, setAssetBase } from './web';
+export { createWebAudioPlayer } from './web';
 export type { WebAudioPlayerOptions } from './web';

@@ -1,79 +1,13 @@
-import { PlayerStreams } from './PlayerStreams';
+import { mediaErrorText } from './elementAddress';
+import { unload } from './ElementPair';
+import { onFirstGesture, playSilently } from './gestureUnlock';
+import { PlayerState, type WebAudioPlayerOptions } from './PlayerState';
 import { streamKindOf } from './sources';
-import { attachSource, defaultStreamingDeps, isRemote, type StreamAttachment, type StreamingDeps } from './streaming';
-import {
-  networkErrorCode,
-  PlayerError,
-  type AudioPlayer,
-  type AudioSource,
-  type LoopMode,
-  type PlayerProcessingState,
-  type Playlist,
-} from './types';
+import { attachSource, isRemote } from './streaming';
+import { networkErrorCode, PlayerError, type AudioPlayer, type LoopMode, type Playlist } from './types';
 
-let assetBaseOverride: string | null = null;
+export type { WebAudioPlayerOptions } from './PlayerState';
 
-/** Where "asset:///" addresses point; by default the app's own base address. */
-export function setAssetBase(base: string | null): void {
-  assetBaseOverride = base;
-}
-
-function assetBase(): URL {
-  return new URL(assetBaseOverride ?? import.meta.env.BASE_URL, location.href);
-}
-
-/** The address the element loads for a source: app assets under the app's base, everything else as it is. */
-export function elementAddress(source: AudioSource, base: URL = assetBase()): string {
-  if (source.uri.startsWith('asset:///')) return new URL(source.uri.slice('asset:///'.length), base).href;
-  return source.uri;
-}
-
-const mediaErrorTexts: Record<number, string> = {
-  1: 'Loading was aborted',
-  2: 'A network error stopped the download',
-  3: 'The track could not be decoded',
-  4: 'The track is missing or not audio',
-};
-
-/**
- * Whether the network still reaches a track's address. The element reports a
- * track that is gone (404) and a network that is gone alike; only the second
- * may play later, so the address is asked once more.
- */
-export async function reachesAddress(address: string): Promise<boolean> {
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
-  if (!/^https?:/i.test(address)) return true;
-  try {
-    // Any answer, an error status included, means the network is there.
-    await fetch(address, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-// Interactions that count as a user gesture on phones and desktops.
-const gestureEvents = ['pointerdown', 'touchend', 'click', 'keydown'] as const;
-
-interface Pending {
-  readonly token: number;
-  readonly resolve: (duration: number | null) => void;
-  readonly reject: (error: unknown) => void;
-}
-
-export interface WebAudioPlayerOptions {
-  readonly element?: HTMLAudioElement;
-  /** The element that holds the next track, loaded, while the current one ends. */
-  readonly nextElement?: HTMLAudioElement;
-  /** Where gestures are listened for to unlock sound; the document by default. */
-  readonly gestureTarget?: EventTarget;
-  readonly streaming?: StreamingDeps;
-  /** How long playback may wait for data before the wait counts as a network failure (ms). */
-  readonly stallTimeoutMs?: number;
-  readonly reachesAddress?: (address: string) => Promise<boolean>;
-}
-
-const defaultStallTimeoutMs = 6000;
 // How close to its end a playing track has the next one loaded beside it (ms).
 const nextTrackLeadMs = 8000;
 
@@ -83,72 +17,13 @@ const nextTrackLeadMs = 8000;
  * comes next is loaded on a second element shortly before the current one
  * ends, so that it starts without a gap.
  */
-class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
-  // The element that sounds, and the one that loads the next track near the
-  // end of this one so that it starts without a gap; they swap at the end.
-  private element: HTMLAudioElement;
-  private nextElement: HTMLAudioElement;
-  private nextIndex: number | null = null;
-  // A browser that allows sound only on elements played inside a gesture
-  // refused the second one: tracks then load on the first, one after another.
-  private nextRefused = false;
-  private readonly gestureTarget: EventTarget;
-  private readonly streaming: StreamingDeps;
-  private readonly stallTimeoutMs: number;
-  private readonly reaches: (address: string) => Promise<boolean>;
-  private attachment: StreamAttachment | null = null;
-  private playlist: Playlist | null = null;
-  // Every change of track takes a new token; events of an earlier track are ignored.
-  private token = 0;
-  private pending: Pending | null = null;
-  // Where the track starts once its metadata is in (ms).
-  private startPosition: number | null = null;
-  private switching = false;
-  // A track the network failed: the next play loads it again, from here.
-  private retry: { readonly index: number; position: number } | null = null;
-  private stallTimer: ReturnType<typeof setTimeout> | null = null;
-  private unlocked = false;
-  private released = false;
-  private readonly detach: (() => void)[] = [];
-
-  private speedValue = 1;
+class WebAudioPlayer extends PlayerState implements AudioPlayer {
+  private readonly stopUnlock: () => void;
 
   constructor(options: WebAudioPlayerOptions) {
-    super();
-    this.element = options.element ?? new Audio();
-    this.nextElement = options.nextElement ?? new Audio();
-    for (const media of [this.element, this.nextElement]) {
-      media.preload = 'auto';
-      media.preservesPitch = true;
-    }
-    this.gestureTarget = options.gestureTarget ?? document;
-    this.streaming = options.streaming ?? defaultStreamingDeps();
-    this.stallTimeoutMs = options.stallTimeoutMs ?? defaultStallTimeoutMs;
-    this.reaches = options.reachesAddress ?? reachesAddress;
+    super(options);
     this.listen();
-    for (const name of gestureEvents) {
-      this.gestureTarget.addEventListener(name, this.unlock, { capture: true, passive: true });
-    }
-  }
-
-  get speed(): number {
-    return this.speedValue;
-  }
-  get loopMode(): LoopMode {
-    return this.element.loop ? 'one' : 'off';
-  }
-  get position(): number {
-    if (this.retry !== null) return this.retry.position;
-    if (this.startPosition !== null) return this.startPosition;
-    if (this.processingState === 'completed' && this.duration !== null) return this.duration;
-    return Math.round(this.element.currentTime * 1000);
-  }
-  get bufferedPosition(): number {
-    const { buffered, currentTime } = this.element;
-    for (let i = 0; i < buffered.length; i++) {
-      if (buffered.start(i) <= currentTime && currentTime <= buffered.end(i)) return Math.round(buffered.end(i) * 1000);
-    }
-    return 0;
+    this.stopUnlock = onFirstGesture(options.gestureTarget ?? document, this.unlock);
   }
 
   load(playlist: Playlist, startIndex = 0): Promise<number | null> {
@@ -192,7 +67,7 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
   async stop(): Promise<void> {
     this.setPlaying(false);
     this.element.pause();
-    this.dropNext();
+    this.elements.dropNext();
     this.setState('idle');
   }
 
@@ -201,15 +76,12 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
     await this.stop();
     this.released = true;
     this.token += 1;
-    this.clearStallWatch();
+    this.stall.clear();
     this.settle(null);
-    for (const undo of this.detach.splice(0)) undo();
     this.attachment?.detach();
     this.attachment = null;
-    this.removeGestureListeners();
-    this.dropNext();
-    this.element.removeAttribute('src');
-    this.element.load();
+    this.stopUnlock();
+    this.elements.release();
     for (const subject of [this.events, this.errorSubject, this.index, this.durationSubject, this.state]) {
       subject.complete();
     }
@@ -235,18 +107,13 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
 
   async setSpeed(speed: number): Promise<void> {
     this.speedValue = speed;
-    // A new track resets the rate to the default one, so both are set.
-    for (const media of [this.element, this.nextElement]) {
-      media.defaultPlaybackRate = speed;
-      media.playbackRate = speed;
-      media.preservesPitch = true;
-    }
+    this.elements.setSpeed(speed);
     this.emitEvent();
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.element.loop = mode === 'one';
-    if (mode === 'one') this.dropNext();
+    if (mode === 'one') this.elements.dropNext();
   }
 
   private enter(index: number, position: number): Promise<number | null> {
@@ -256,9 +123,8 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.settle(null);
     const token = ++this.token;
     this.retry = null;
-    this.dropNext();
-    // A new track waits afresh.
-    this.clearStallWatch();
+    this.elements.dropNext();
+    this.stall.clear();
     this.index.next(index);
     this.durationSubject.next(null);
     this.startPosition = position;
@@ -276,7 +142,7 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
     attachSource(
       this.element,
       source,
-      elementAddress(source),
+      this.addressOf(source),
       index,
       (error) => {
         if (isCurrent()) this.fail(error);
@@ -297,8 +163,7 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
       (error: unknown) => {
         if (!isCurrent()) return;
         this.switching = false;
-        this.element.removeAttribute('src');
-        this.element.load();
+        unload(this.element);
         this.fail(error instanceof PlayerError ? error : new PlayerError(4, String(error), index));
       },
     );
@@ -306,16 +171,7 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
   }
 
   private listen(): void {
-    // Both elements are listened to; only the one that sounds is followed.
-    const on = (name: string, handler: () => void) => {
-      for (const media of [this.element, this.nextElement]) {
-        const listener = () => {
-          if (media === this.element) handler();
-        };
-        media.addEventListener(name, listener);
-        this.detach.push(() => media.removeEventListener(name, listener));
-      }
-    };
+    const on = (name: string, handler: () => void) => this.elements.on(name, handler);
     on('timeupdate', () => this.loadNextNearTheEnd());
     on('loadedmetadata', () => {
       this.switching = false;
@@ -347,31 +203,32 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
       if (!this.switching && !this.element.ended && this.playing) this.setPlaying(false);
     });
     on('ended', () => this.advance());
-    on('error', () => {
-      const error = this.element.error;
-      if (error === null || (this.switching === false && this.element.src === '')) return;
-      this.switching = false;
-      const token = this.token;
-      const index = this.currentIndex;
-      const address = this.element.currentSrc || this.element.src;
-      const position = this.position;
-      const detail = error.message ? `: ${error.message}` : '';
-      const report = (code: number) => {
-        if (token !== this.token || this.released) return;
-        if (code === networkErrorCode && index !== null) this.retry = { index, position };
-        this.fail(new PlayerError(code, `${mediaErrorTexts[code] ?? 'Playback failed'}${detail}`, index));
-      };
-      if (error.code === networkErrorCode) {
-        report(networkErrorCode);
-        return;
-      }
-      const source = index === null ? undefined : this.playlist?.sources[index];
-      const probed = source === undefined ? address : elementAddress(source);
-      void this.reaches(probed).then(
-        (reached) => report(reached ? error.code : networkErrorCode),
-        () => report(error.code),
-      );
-    });
+    on('error', () => this.elementFailed());
+  }
+
+  private elementFailed(): void {
+    const error = this.element.error;
+    if (error === null || (this.switching === false && this.element.src === '')) return;
+    this.switching = false;
+    const token = this.token;
+    const index = this.currentIndex;
+    const address = this.element.currentSrc || this.element.src;
+    const position = this.position;
+    const report = (code: number) => {
+      if (token !== this.token || this.released) return;
+      if (code === networkErrorCode && index !== null) this.retry = { index, position };
+      this.fail(new PlayerError(code, mediaErrorText(code, error.message), index));
+    };
+    if (error.code === networkErrorCode) {
+      report(networkErrorCode);
+      return;
+    }
+    const source = index === null ? undefined : this.playlist?.sources[index];
+    const probed = source === undefined ? address : this.addressOf(source);
+    void this.reaches(probed).then(
+      (reached) => report(reached ? error.code : networkErrorCode),
+      () => report(error.code),
+    );
   }
 
   // A play the player did not ask for (the lock screen's own button, a
@@ -381,27 +238,11 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
     if (!this.playing && !this.switching && !this.element.paused) this.setPlaying(true);
   }
 
-  // Waiting for data while playing is shown as buffering; a wait that lasts
-  // is reported as a network failure, once per wait.
-  private watchStall(): void {
-    const waiting = this.playing && (this.processingState === 'buffering' || this.processingState === 'loading');
-    if (!waiting) {
-      this.clearStallWatch();
-      return;
-    }
-    if (this.stallTimer !== null) return;
-    this.stallTimer = setTimeout(() => {
-      this.stallTimer = null;
-      if (this.released) return;
-      this.errorSubject.next(new PlayerError(networkErrorCode, 'The track stopped arriving', this.currentIndex));
-    }, this.stallTimeoutMs);
-  }
-
   /** A plain file can wait, loaded, on the second element; streams and kept copies load when they are current. */
   private nextAddress(index: number): string | null {
     const source = this.playlist?.sources[index];
     if (source === undefined) return null;
-    const address = elementAddress(source);
+    const address = this.addressOf(source);
     if (streamKindOf(address) !== 'progressive') return null;
     const remote = isRemote(address, this.streaming.origin);
     if (source.kind === 'caching' && remote && this.streaming.keeper !== null) return null;
@@ -411,73 +252,18 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
   private loadNextNearTheEnd(): void {
     const index = this.currentIndex;
     const duration = this.duration;
-    if (!this.playing || this.nextRefused || this.element.loop || index === null || duration === null) return;
+    if (!this.playing || !this.elements.canLoadNext || index === null || duration === null) return;
     if (this.switching) return;
-    if (this.nextIndex === index + 1 || duration - this.position > nextTrackLeadMs) return;
+    if (this.elements.isNext(index + 1) || duration - this.position > nextTrackLeadMs) return;
     const address = this.nextAddress(index + 1);
     if (address === null) return;
-    this.nextIndex = index + 1;
-    const next = this.nextElement;
-    if (isRemote(address, this.streaming.origin)) next.crossOrigin = 'anonymous';
-    else next.removeAttribute('crossorigin');
-    next.defaultPlaybackRate = this.speedValue;
-    // It waits, paused, until this track ends.
-    next.pause();
-    next.src = address;
-  }
-
-  /** At most one track waits ahead; a pause, a skip or a new playlist gives it up. */
-  private dropNext(): void {
-    if (this.nextIndex === null) return;
-    this.nextIndex = null;
-    this.nextElement.removeAttribute('src');
-    this.nextElement.load();
-  }
-
-  /** The next track, loaded, takes over the moment this one ends. */
-  private swapToNext(index: number): boolean {
-    const next = this.nextElement;
-    if (this.nextIndex !== index || next.readyState < HTMLMediaElement.HAVE_FUTURE_DATA || next.error !== null) {
-      return false;
-    }
-    next.playbackRate = this.speedValue;
-    const started = next.play();
-    const previous = this.element;
-    this.element = next;
-    this.nextElement = previous;
-    this.nextIndex = null;
-    previous.removeAttribute('src');
-    previous.load();
-    this.settle(null);
-    this.token += 1;
-    this.retry = null;
-    this.startPosition = null;
-    this.clearStallWatch();
-    this.attachment?.detach();
-    this.attachment = null;
-    this.index.next(index);
-    this.durationSubject.next(this.elementDuration());
-    this.setState('ready', false);
-    this.emitEvent();
-    started.catch((error: unknown) => {
-      if (!(error instanceof DOMException && error.name === 'NotAllowedError') || this.element !== next) return;
-      // The element was never played inside a gesture: the track loads on the one that was.
-      this.nextRefused = true;
-      this.element = previous;
-      this.nextElement = next;
-      next.removeAttribute('src');
-      next.load();
-      this.enter(index, 0).catch(() => {
-        // The failure is reported as an error event.
-      });
-    });
-    return true;
+    this.elements.loadNext(index + 1, address, isRemote(address, this.streaming.origin), this.speedValue);
   }
 
   private advance(): void {
     const index = this.currentIndex ?? 0;
     if (this.playing && this.swapToNext(index + 1)) return;
-    this.dropNext();
+    this.elements.dropNext();
     if (this.playlist !== null && index + 1 < this.playlist.sources.length) {
       this.enter(index + 1, 0).catch(() => {
         // The failure is reported as an error event.
@@ -487,77 +273,38 @@ class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
     }
   }
 
-  private fail(error: PlayerError): void {
-    this.setState('idle', false);
-    const pending = this.pending;
-    this.pending = null;
-    this.errorSubject.next(error);
+  private swapToNext(index: number): boolean {
+    const swapped = this.elements.swapToNext(index, this.speedValue, () => {
+      this.enter(index, 0).catch(() => {
+        // The failure is reported as an error event.
+      });
+    });
+    if (!swapped) return false;
+    this.settle(null);
+    this.token += 1;
+    this.retry = null;
+    this.startPosition = null;
+    this.stall.clear();
+    this.attachment?.detach();
+    this.attachment = null;
+    this.index.next(index);
+    this.durationSubject.next(this.elementDuration());
+    this.setState('ready', false);
     this.emitEvent();
-    pending?.reject(error);
-  }
-
-  private settle(duration: number | null): void {
-    const pending = this.pending;
-    this.pending = null;
-    pending?.resolve(duration);
-  }
-
-  private elementDuration(): number | null {
-    const seconds = this.element.duration;
-    return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : null;
-  }
-
-  private clearStallWatch(): void {
-    if (this.stallTimer !== null) clearTimeout(this.stallTimer);
-    this.stallTimer = null;
-  }
-
-  private setPlaying(playing: boolean): void {
-    if (this.playing === playing) return;
-    if (!playing) this.dropNext();
-    this.playingSubject.next(playing);
-    this.watchStall();
-    this.emitEvent();
-  }
-
-  private setState(state: PlayerProcessingState, emit = true): void {
-    if (this.released) return;
-    const changed = this.processingState !== state;
-    if (changed) this.state.next(state);
-    this.watchStall();
-    if (changed && emit) this.emitEvent();
-  }
-
-  private emitEvent(): void {
-    if (this.released) return;
-    this.events.next(this.snapshot());
+    return true;
   }
 
   // Phones start sound only inside a gesture. The first touch or click after a
   // track is loaded plays and pauses the element there, so that later plays,
   // which arrive as session messages, are allowed.
-  private readonly unlock = (): void => {
-    if (this.unlocked || this.released || !this.element.src) return;
-    this.unlocked = true;
-    this.removeGestureListeners();
+  private readonly unlock = (): boolean => {
+    if (this.released || !this.element.src) return false;
     if (this.element.paused) {
       if (this.playing) this.element.play().catch(() => {});
       else playSilently(this.element);
     }
+    return true;
   };
-
-  private removeGestureListeners(): void {
-    for (const name of gestureEvents) this.gestureTarget.removeEventListener(name, this.unlock, { capture: true });
-  }
-}
-
-/** Plays and pauses an element at once, muted, so that later plays of it are allowed. */
-function playSilently(media: HTMLMediaElement): void {
-  const muted = media.muted;
-  media.muted = true;
-  media.play().catch(() => {});
-  media.pause();
-  media.muted = muted;
 }
 
 export function createWebAudioPlayer(options: WebAudioPlayerOptions = {}): AudioPlayer {

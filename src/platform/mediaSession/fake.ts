@@ -29,10 +29,6 @@ export class FakeMediaSession extends SessionStreams implements MediaSessionServ
     if (this.failing.delete(command)) throw new Error(`${command} failed`);
   }
 
-  async connect(): Promise<void> {
-    await this.record('connect');
-  }
-
   async start(_factory: TaskFactory, settings: SessionStartSettings): Promise<boolean> {
     await this.record('start', settings);
     this.starts.push(settings);

@@ -1,4 +1,5 @@
 export type {
+  ArtworkResolver,
   BackgroundTask,
   MediaSessionService,
   RepeatMode,
@@ -13,5 +14,4 @@ export type {
 export { noSessionState } from './types';
 export type { QueueItem, QueueItemMap } from './queueItem';
 export { queueItem, queueItemFromMap, queueItemToMap } from './queueItem';
-export { setArtworkResolver, webMediaSession } from './web';
-export type { ArtworkResolver } from './web';
+export { webMediaSession } from './web';

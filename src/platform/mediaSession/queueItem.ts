@@ -19,22 +19,11 @@ export interface QueueItem {
   readonly extras: Readonly<Record<string, unknown>> | null;
 }
 
-/** The transfer form of one item: plain, structured-clone safe values only. */
-export interface QueueItemMap {
-  readonly id: string;
-  readonly album: string;
-  readonly title: string;
-  readonly artist: string | null;
-  readonly genre: string | null;
-  readonly duration: number | null;
-  readonly artUri: string | null;
-  readonly playable: boolean;
-  readonly displayTitle: string | null;
-  readonly displaySubtitle: string | null;
-  readonly displayDescription: string | null;
-  readonly rating: number | null;
-  readonly extras: Readonly<Record<string, unknown>> | null;
-}
+/**
+ * The transfer form of one item: the same fields, holding plain,
+ * structured-clone safe values only (see `queueItemToMap`).
+ */
+export type QueueItemMap = QueueItem;
 
 export function queueItem(fields: Pick<QueueItem, 'id' | 'title'> & Partial<QueueItem>): QueueItem {
   return {

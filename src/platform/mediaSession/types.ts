@@ -17,6 +17,9 @@ export type SessionControl = 'skipToPrevious' | 'play' | 'pause' | 'stop' | 'ski
 export type SessionSystemAction = 'seekTo' | 'seekForward' | 'seekBackward';
 export type RepeatMode = 'none' | 'one' | 'all' | 'group';
 
+/** Turns a "file:///" artwork address into one the browser can show, or null for none. */
+export type ArtworkResolver = (fileUri: string) => string | null | Promise<string | null>;
+
 export interface SessionPlaybackState {
   readonly processingState: SessionProcessingState;
   readonly playing: boolean;
@@ -110,7 +113,6 @@ export type TaskFactory = (context: TaskContext) => BackgroundTask;
  * value to late subscribers.
  */
 export interface MediaSessionService {
-  connect(): Promise<void>;
   /** True only when a new session was started; false while one runs. */
   start(factory: TaskFactory, settings: SessionStartSettings): Promise<boolean>;
   stop(): Promise<void>;

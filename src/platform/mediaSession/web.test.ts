@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { queueItem, queueItemToMap } from './queueItem';
-import type { BackgroundTask, SessionStartSettings, TaskContext } from './types';
-import { WebMediaSession, setArtworkResolver } from './web';
+import type { ArtworkResolver, BackgroundTask, SessionStartSettings, TaskContext } from './types';
+import { WebMediaSession } from './web';
 
 // The system's media controls, as a page sees them.
 class StubMediaSession {
@@ -35,14 +35,29 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete (navigator as { mediaSession?: unknown }).mediaSession;
-  setArtworkResolver(() => null);
 });
 
 const items = [
   queueItem({ id: 'asset:///a.mp3', title: 'A', artist: 'Band', duration: 10_000 }),
   queueItem({ id: 'asset:///b.mp3', title: 'B', duration: null }),
 ];
-const settings = { fastForwardInterval: 10_000, rewindInterval: 10_000, params: { data: items.map(queueItemToMap) } };
+const settings: SessionStartSettings = {
+  androidNotificationChannelName: 'Audio playback',
+  androidNotificationChannelDescription: null,
+  androidNotificationColor: 0,
+  androidNotificationIcon: 'mipmap/ic_launcher',
+  androidShowNotificationBadge: false,
+  androidNotificationClickStartsActivity: true,
+  androidNotificationOngoing: false,
+  androidResumeOnClick: true,
+  androidStopForegroundOnPause: true,
+  androidEnableQueue: false,
+  androidArtDownscaleSize: null,
+  fastForwardInterval: 10_000,
+  rewindInterval: 10_000,
+  params: { data: items.map(queueItemToMap) },
+};
+const noArtwork: ArtworkResolver = () => null;
 
 function recordingTask(calls: string[]) {
   let context!: TaskContext;
@@ -90,7 +105,7 @@ const state = (fields: object) => ({
 it('maps the system controls to the session commands', async () => {
   const calls: string[] = [];
   const { factory } = recordingTask(calls);
-  await new WebMediaSession().start(factory, settings as unknown as SessionStartSettings);
+  await new WebMediaSession(noArtwork).start(factory, settings);
   for (const [action, details] of [
     ['play', {}],
     ['pause', {}],
@@ -109,8 +124,8 @@ it('maps the system controls to the session commands', async () => {
 
 it('shows the item, a clamped position only with a known duration, and clears all at the end', async () => {
   const { factory, context } = recordingTask([]);
-  const session = new WebMediaSession();
-  await session.start(factory, settings as unknown as SessionStartSettings);
+  const session = new WebMediaSession(noArtwork);
+  await session.start(factory, settings);
   expect(media.metadata).toMatchObject({ title: 'A', artist: 'Band' });
   await context().setState(state({ position: 12_000, speed: 1.25 }));
   expect(media.positions.at(-1)).toEqual({ duration: 10, position: 10, playbackRate: 1.25 });
@@ -128,18 +143,19 @@ it.each([
   ['paused by the user', { processingState: 'ready', playing: false }, 'paused'],
 ])('while %s the lock screen says %s', async (_, fields, shown) => {
   const { factory, context } = recordingTask([]);
-  await new WebMediaSession().start(factory, settings as unknown as SessionStartSettings);
+  await new WebMediaSession(noArtwork).start(factory, settings);
   await context().setState(state(fields));
   expect(media.playbackState).toBe(shown);
 });
 
 it('shows "file:///" artwork only through the resolver', async () => {
   const { factory, context } = recordingTask([]);
-  await new WebMediaSession().start(factory, settings as unknown as SessionStartSettings);
+  let resolve = noArtwork;
+  await new WebMediaSession((uri) => resolve(uri)).start(factory, settings);
   await context().setCurrentItem({ ...items[0], artUri: 'file:///tmp/imageA.jpg' });
   await Promise.resolve();
   expect(media.metadata?.artwork).toBeUndefined();
-  setArtworkResolver(async (uri) => `blob:${uri.slice('file:///'.length)}`);
+  resolve = async (uri) => `blob:${uri.slice('file:///'.length)}`;
   await context().setCurrentItem({ ...items[0], artUri: 'file:///tmp/imageB.jpg' });
   await vi.waitFor(() => expect(media.metadata?.artwork).toEqual([{ src: 'blob:tmp/imageB.jpg' }]));
 });

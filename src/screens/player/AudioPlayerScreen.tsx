@@ -1,16 +1,9 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useContext, useEffect, useId, useMemo, useRef, useState } from 'react';
-import {
-  SleepTimer,
-  sessionPosition$,
-  type PlayerController,
-  type PlayerMessage,
-  type TrackListState,
-} from '../../audio';
+import { useContext, useEffect, useId, useRef, useState } from 'react';
+import type { PlayerController, PlayerMessage } from '../../audio';
 import { useAppConfig, useBackClosable, useRouteAware } from '../../navigation';
 import type { AudioPlayerActivity } from '../../config';
 import { argbToCss } from '../../shared';
-import type { MediaSessionService, RepeatMode } from '../../platform/mediaSession';
 import { ActivityFrame } from '../frame/ActivityFrame';
 import { ArtworkView } from './ArtworkView';
 import { ErrorView } from './ErrorView';
@@ -22,7 +15,7 @@ import { SleepTimerControl } from './SleepTimerControl';
 import { SpeedMenu } from './SpeedMenu';
 import { TransportRow } from './TransportRow';
 import { transportRules } from './transportRules';
-import { useHolderState, useObservable } from './useObservable';
+import { useHolderState } from './useHolderState';
 
 // The play control spins while there is no session yet, and while the sound waits for a track or for data.
 const waitingStates: ReadonlySet<string> = new Set([
@@ -41,17 +34,7 @@ function Spinner() {
   );
 }
 
-function PlayerBody({
-  activity,
-  controller,
-  session,
-  sleepTimer,
-}: {
-  activity: AudioPlayerActivity;
-  controller: PlayerController<TrackListState>;
-  session: MediaSessionService;
-  sleepTimer: SleepTimer;
-}) {
+function PlayerBody({ activity, controller }: { activity: AudioPlayerActivity; controller: PlayerController }) {
   const config = useAppConfig();
   const scheme = (activity.theme ?? config.theme).colorScheme;
   const colours = {
@@ -61,16 +44,9 @@ function PlayerBody({
     onSelected: argbToCss(scheme.onPrimary),
   };
 
-  const running = useObservable(session.running$, undefined);
-  const playbackState = useObservable(session.playbackState$, null);
-  const current = useObservable(session.currentItem$, null);
-  const queue = useObservable(session.queue$, null);
-  const position$ = useMemo(() => sessionPosition$(session, controller.shown$), [session, controller]);
-  const position = useObservable(position$, 0);
-  const loaderState = useHolderState(controller.trackLoader);
-  const artwork = useHolderState(controller.artwork);
-
-  const [repeatMode, setRepeatMode] = useState<RepeatMode>(controller.repeatMode);
+  const { tracks, playbackState, current, queue, positionMs, artwork, repeatMode, sleepTimer } = useHolderState(
+    controller.view,
+  );
   const [panelOpen, setPanelOpen] = useState(false);
   const panelId = useId();
   const panelToggle = useRef<HTMLButtonElement>(null);
@@ -81,14 +57,11 @@ function PlayerBody({
     return controller.subscribeMessages((next) => setMessage({ ...next, key: ++key }));
   }, [controller]);
 
-  if (running === undefined) return <Spinner />;
-
-  const failed = failedLoad(loaderState);
+  const failed = failedLoad(tracks);
   const duration = current?.duration ?? 0;
   const { canGoBack, canGoOn } = transportRules(queue, current);
-  const playing = playbackState?.playing ?? false;
-  const processing = playbackState?.processingState;
-  const spinning = processing === undefined || waitingStates.has(processing);
+  const playing = playbackState.playing;
+  const spinning = waitingStates.has(playbackState.processingState);
 
   return (
     // The playlist panel lies over the artwork area but comes after the controls in the document, so that
@@ -127,7 +100,7 @@ function PlayerBody({
         )}
       </Box>
       <Box sx={{ mt: 3 }}>
-        <SeekBar durationMs={duration} positionMs={position} onSeek={(ms) => void controller.seekTo(ms)} />
+        <SeekBar durationMs={duration} positionMs={positionMs} onSeek={(ms) => void controller.seekTo(ms)} />
       </Box>
       <Box sx={{ mt: 2.5 }}>
         <TransportRow
@@ -140,7 +113,7 @@ function PlayerBody({
           panelOpen={panelOpen}
           panelId={panelId}
           panelToggleRef={panelToggle}
-          onRepeat={() => setRepeatMode(controller.toggleRepeat())}
+          onRepeat={() => controller.toggleRepeat()}
           onPrevious={() => void controller.previous()}
           onPlayPause={() => void (playing ? controller.pause() : controller.play())}
           onNext={() => void controller.next()}
@@ -148,8 +121,13 @@ function PlayerBody({
         />
       </Box>
       <Box sx={{ mt: '25px', px: 1.5, pb: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <SpeedMenu speed={playbackState?.speed ?? null} onChoose={(speed) => void controller.setSpeed(speed)} />
-        <SleepTimerControl timer={sleepTimer} />
+        <SpeedMenu speed={playbackState.speed} onChoose={(speed) => void controller.setSpeed(speed)} />
+        <SleepTimerControl
+          view={sleepTimer}
+          onChoose={(ms) => controller.chooseSleepTime(ms)}
+          onStart={() => controller.startSleepTimer()}
+          onCancel={() => controller.cancelSleepTimer()}
+        />
         <Box sx={{ width: 48 }} />
       </Box>
       <Box sx={{ gridArea: '1 / 1', position: 'relative', pointerEvents: panelOpen ? 'auto' : 'none' }}>
@@ -164,7 +142,7 @@ function PlayerBody({
       </Box>
       {failed !== null && (
         <Box sx={{ gridArea: '1 / 1', position: 'relative' }}>
-          <ErrorView title={failed.title} message={failed.message} onRetry={() => void controller.trackLoader.load()} />
+          <ErrorView title={failed.title} message={failed.message} onRetry={() => void controller.reload()} />
         </Box>
       )}
       <PlayerMessageBar message={message} onClose={() => setMessage(null)} />
@@ -175,11 +153,8 @@ function PlayerBody({
 /** The screen of an audio-player activity: the background session shown as a music player. */
 export function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity }) {
   const services: PlayerServices = useContext(PlayerServicesContext);
-  const [controller, setController] = useState<PlayerController<TrackListState> | null>(null);
-  // The countdown is made with the screen but never disposed by it: it pauses
-  // the session at zero even after the screen closed.
-  const [sleepTimer] = useState(() => new SleepTimer(services.session));
-  const latest = useRef<PlayerController<TrackListState> | null>(null);
+  const [controller, setController] = useState<PlayerController | null>(null);
+  const latest = useRef<PlayerController | null>(null);
 
   useEffect(() => {
     const made = services.createController(activity);
@@ -199,11 +174,7 @@ export function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity 
 
   return (
     <ActivityFrame activity={activity}>
-      {controller === null ? (
-        <Spinner />
-      ) : (
-        <PlayerBody activity={activity} controller={controller} session={services.session} sleepTimer={sleepTimer} />
-      )}
+      {controller === null ? <Spinner /> : <PlayerBody activity={activity} controller={controller} />}
     </ActivityFrame>
   );
 }

@@ -1,9 +1,9 @@
 import CancelIcon from '@mui/icons-material/Cancel';
 import TimerIcon from '@mui/icons-material/TimerOutlined';
 import { Box, Button, Drawer, TextField, Typography, alpha, useTheme } from '@mui/material';
-import { useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { useBackClosable } from '../../navigation';
-import { sleepTimerText, type SleepTimer, type SleepTimerView } from '../../audio';
+import { sleepTimerText, type SleepTimerView } from '../../audio';
 import { SurfaceTheme } from '../theme';
 
 const range = (count: number) => Array.from({ length: count }, (_, i) => i);
@@ -41,22 +41,27 @@ function Wheel({
   );
 }
 
-/** The sleep-timer button and its picker sheet. The countdown itself belongs to `timer`, which outlives the screen. */
-export function SleepTimerControl({ timer }: { timer: SleepTimer }) {
+/** The sleep-timer button and its picker sheet. The countdown itself belongs to the session, which outlives the screen. */
+export function SleepTimerControl({
+  view,
+  onChoose,
+  onStart,
+  onCancel,
+}: {
+  view: SleepTimerView;
+  onChoose: (milliseconds: number) => void;
+  onStart: () => void;
+  onCancel: () => void;
+}) {
   const theme = useTheme();
-  const [view, setView] = useState<SleepTimerView>(timer.view);
   const [open, setOpen] = useState(false);
   const titleId = useId();
   useBackClosable(open, () => setOpen(false));
   const [wheels, setWheels] = useState({ hours: 0, minutes: 0, seconds: 0 });
-  useEffect(() => {
-    setView(timer.view);
-    return timer.subscribe(setView);
-  }, [timer]);
 
   const change = (next: typeof wheels) => {
     setWheels(next);
-    timer.choose(((next.hours * 60 + next.minutes) * 60 + next.seconds) * 1000);
+    onChoose(((next.hours * 60 + next.minutes) * 60 + next.seconds) * 1000);
   };
 
   const onBackground = theme.palette.sorvanta?.onBackground ?? theme.palette.text.primary;
@@ -71,7 +76,7 @@ export function SleepTimerControl({ timer }: { timer: SleepTimer }) {
         aria-label={remaining === null ? undefined : `Sleep timer, cancel, ${remaining}`}
         onClick={() => {
           if (view.active) {
-            timer.cancel();
+            onCancel();
           } else {
             setWheels({ hours: 0, minutes: 0, seconds: 0 });
             setOpen(true);
@@ -132,7 +137,7 @@ export function SleepTimerControl({ timer }: { timer: SleepTimer }) {
                 // primaryVariant carries onPrimary readably; the lighter primary does not.
                 sx={{ bgcolor: 'sorvanta.primaryVariant', color: 'sorvanta.onPrimary' }}
                 onClick={() => {
-                  timer.confirm();
+                  onStart();
                   setOpen(false);
                 }}
               >

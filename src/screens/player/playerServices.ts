@@ -1,16 +1,14 @@
 import { createContext } from 'react';
 import { createPlayerController, type PlayerController, type TrackListState } from '../../audio';
 import type { AudioPlayerActivity } from '../../config';
-import { webMediaSession, type MediaSessionService } from '../../platform/mediaSession';
+import { webMediaSession } from '../../platform/mediaSession';
 
-/** What the player screen runs on; tests may provide their own session. */
+/** What the player screen runs on; tests may provide controllers over their own session. */
 export interface PlayerServices {
-  readonly session: MediaSessionService;
-  createController(activity: AudioPlayerActivity): PlayerController<TrackListState>;
+  createController(activity: AudioPlayerActivity): PlayerController;
 }
 
 export const webPlayerServices: PlayerServices = {
-  session: webMediaSession,
   createController: (activity) => createPlayerController(activity, webMediaSession),
 };
 

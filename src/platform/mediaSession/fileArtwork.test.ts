@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fileNameFor, fileUriOf } from '../../platform/tempFiles';
-import { FakeTempFiles } from '../../platform/tempFiles/fake';
+import { fileNameFor, fileUriOf } from '../tempFiles';
+import { FakeTempFiles } from '../tempFiles/fake';
 import { fileArtworkResolver } from './fileArtwork';
 
 describe('fileArtworkResolver', () => {

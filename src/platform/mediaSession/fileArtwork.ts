@@ -1,4 +1,7 @@
-import type { TempFiles } from '../../platform/tempFiles/types';
+import { controlledArtworkAddress } from '../serviceWorker';
+import { webTempFiles } from '../tempFiles';
+import type { TempFiles } from '../tempFiles/types';
+import type { ArtworkResolver } from './types';
 
 /**
  * Shows saved picture files to the system's media controls as object URLs.
@@ -31,4 +34,14 @@ export function fileArtworkResolver(
     shown = URL.createObjectURL(bytes);
     return shown;
   };
+}
+
+/**
+ * How the browser shows the picture files we save: same-origin addresses from
+ * the service worker where it runs (some lock screens show no blob: pictures),
+ * object URLs of the files otherwise.
+ */
+export function webArtworkResolver(tempFiles: Pick<TempFiles, 'readFile'> = webTempFiles): ArtworkResolver {
+  const asObjectUrl = fileArtworkResolver(tempFiles);
+  return async (fileUri) => controlledArtworkAddress(fileUri) ?? asObjectUrl(fileUri);
 }
