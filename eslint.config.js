@@ -7,9 +7,28 @@ import tseslint from 'typescript-eslint';
 // config and platform import only shared, the navigator imports no screen,
 // audio, ads and telemetry never reach into the screens, and nothing below the
 // app imports the app.
-const layerRule = (patterns) => [
+// Other folders reach a subsystem or a platform module through its index.ts
+// alone; a platform module's fake is the one other way in, for tests.
+const faces = [
+  {
+    regex: String.raw`(^|/)(audio|ads|config|navigation|screens|shared|telemetry)/[^/]`,
+    message: 'Import a folder through its index.ts.',
+  },
+  {
+    regex: String.raw`(^|/)platform/[^/]+/(?!fake$)[^/]+$`,
+    message: 'Import a platform module through its index.ts (or its fake, in a test).',
+  },
+];
+// Inside the platform folder, another module is reached the same way.
+const siblingFaces = [
+  {
+    regex: String.raw`^\.\./[^./][^/]*/(?!fake$)[^/]+$`,
+    message: 'Import a platform module through its index.ts (or its fake, in a test).',
+  },
+];
+const layerRule = (patterns, extra = faces) => [
   'error',
-  { patterns: patterns.map((group) => ({ group, message: 'Layer rule: imports flow one way.' })) },
+  { patterns: [...patterns.map((group) => ({ group, message: 'Layer rule: imports flow one way.' })), ...extra] },
 ];
 const app = ['**/app/**'];
 const subsystems = ['**/screens/**', '**/audio/**', '**/ads/**', '**/telemetry/**'];
@@ -35,6 +54,14 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    // The harness pages drive one platform module's inner parts in a real
+    // browser, as its unit tests do beside it. The service worker takes the
+    // worker-safe files alone: a module's index also brings the page's side.
+    ignores: ['e2e/harness/**', 'e2e/streaming/**', 'src/sw/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: faces }] },
+  },
+  {
     // Playwright fixtures call `use`, which is not React's.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
@@ -52,7 +79,10 @@ export default tseslint.config(
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': layerRule([[...app, ...subsystems, ...navigation, ...config]]),
+      'no-restricted-imports': layerRule(
+        [[...app, ...subsystems, ...navigation, ...config]],
+        [...faces, ...siblingFaces],
+      ),
     },
   },
   {

@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Route } from '@playwright/test';
-import { artworkAddress } from '../src/platform/serviceWorker/artworkUrl';
-import { players } from '../src/config/catalogue';
-import { fileNameFor, fileUriOf } from '../src/platform/tempFiles/fileName';
+import { artworkAddress } from '../src/platform/serviceWorker';
+import { players } from '../src/config';
+import { fileNameFor, fileUriOf } from '../src/platform/tempFiles';
 import { expect, test, type Page } from './fixtures';
 import { AppBar } from './pages/appBar';
 import { DashboardPage, playerTitles } from './pages/dashboard';

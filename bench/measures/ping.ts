@@ -3,6 +3,9 @@
 import type { Browser } from '@playwright/test';
 import { analyticsHost } from '../../e2e/network/hosts';
 import { AppBar } from '../../e2e/pages/appBar';
+// This figure times one inner function in Node, as a unit test beside it would;
+// the subsystem's index also brings the client, which Node need not load.
+// eslint-disable-next-line no-restricted-imports
 import { BodyDecoder, decodeSliceBytes } from '../../src/telemetry/analytics/responseText';
 import { freshPage } from '../fixtures/browser';
 import { collect, type Measure } from '../fixtures/runs';

@@ -4,6 +4,9 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import { AppBar } from '../../e2e/pages/appBar';
 import { SearchBarPage } from '../../e2e/pages/search';
 import { buildAppConfig } from '../../src/config';
+// This figure times the search itself in Node, as a unit test beside it would;
+// the screens' index brings React and the styles, which Node cannot load.
+// eslint-disable-next-line no-restricted-imports
 import { buildSearchIndex, searchActivities } from '../../src/screens/search/searchIndex';
 import { freshPage } from '../fixtures/browser';
 import { collect, median, type Measure } from '../fixtures/runs';

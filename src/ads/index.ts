@@ -1,12 +1,7 @@
 export { startAdConsent } from './consent';
 export { InterstitialScheduler } from './interstitial/InterstitialScheduler';
-export type { InterstitialAnalytics, InterstitialSchedulerDependencies } from './interstitial/InterstitialScheduler';
+export type { InterstitialAnalytics } from './interstitial/InterstitialScheduler';
 export { BannerManager, bannerManager } from './banner/BannerManager';
 export { BannerBar } from './banner/BannerBar';
-export type { BannerBarProps } from './banner/BannerBar';
 export { NativeAdManager, nativeAdManager } from './native/NativeAdManager';
 export { NativeAdCardContent } from './native/NativeAdCardContent';
-export type { CardRemovalRequest, NativeAdCardContentProps } from './native/NativeAdCardContent';
-export { NativeAdFrame, NativeAdView } from './native/NativeAdFrame';
-export { nativeAdOptions, nativeAdOptionsMap } from './native/nativeAdOptions';
-export type { NativeAdOptions, NativeAdTextStyle } from './native/nativeAdOptions';

@@ -1,5 +1,4 @@
 export type * from './types';
-export { textThemeSlots } from './types';
-export { buildAppConfig, textSpec, withActions } from './sorvanta';
-export type { BuildDependencies } from './sorvanta';
-export { findEntry, resolveCard } from './lookups';
+export { buildAppConfig, textSpec } from './sorvanta';
+export { resolveCard } from './lookups';
+export { players } from './catalogue';

@@ -1,5 +1,5 @@
 export { DashboardScreen } from './dashboard/DashboardScreen';
 export { AboutScreen, AudioPlayerScreen, preloadScreens } from './lazyScreens';
 export { ConfigThemeProvider } from './theme';
-export { ActivityFrame, preloadFrameParts } from './frame';
+export { preloadFrameParts } from './frame';
 export { ScreenBoundary } from './ScreenBoundary';

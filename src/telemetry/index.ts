@@ -1,2 +1,3 @@
-export { AnalyticsClient, analyticsClient } from './analytics';
-export type { AnalyticsDependencies, IntervalReceiver } from './analytics';
+export { AnalyticsClient } from './analytics';
+export type { IntervalReceiver } from './analytics';
+export { crashNavigationObserver, crashOptions, fillCrashScope } from './crash';

@@ -1,8 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { AppConfig } from '../../config';
 import { ConfigThemeProvider } from '../../screens';
-import { AppConfigContext, NavigatorView, RouteObserverContext } from '../../navigation';
-import { promptHolder } from '../../navigation/promptHolder';
+import { AppConfigContext, NavigatorView, RouteObserverContext, promptHolder } from '../../navigation';
 import type { AppNavigation } from './appNavigation';
 import { promptForAgreement, type AgreementDependencies } from './promptForAgreement';
 import { routeTable } from './routes';

@@ -13,11 +13,10 @@ import { errorReporter, sentryClient, type ErrorReporter } from '../../platform/
 import { debugPrint } from '../../platform/debugLog';
 import { webDevice } from '../../platform/device';
 import { webNativeChannel } from '../../platform/nativeChannel';
+import { installNativeMediaSession } from '../../platform/mediaSession';
 import { webPreferences } from '../../platform/preferences';
-import { installNativeMediaSession } from '../../platform/mediaSession/native';
 import { registerServiceWorker } from '../../platform/serviceWorker';
-import { AnalyticsClient } from '../../telemetry';
-import { crashNavigationObserver, crashOptions, fillCrashScope } from '../../telemetry/crash';
+import { AnalyticsClient, crashNavigationObserver, crashOptions, fillCrashScope } from '../../telemetry';
 import { navigationCoordinator } from '../../navigation';
 import { replayEarlyTaps, takeEarlyTaps } from '../prerender/earlyTaps';
 import { preloadFrameParts, preloadScreens } from '../../screens';

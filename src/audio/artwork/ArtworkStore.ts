@@ -1,7 +1,7 @@
-import type { AssetLoader } from '../../platform/assets/types';
+import type { AssetLoader } from '../../platform/assets';
 import { reportError, type ErrorReporter } from '../../platform/crash';
 import { debugPrint, type DebugPrint } from '../../platform/debugLog';
-import type { Id3Reader } from '../../platform/id3/types';
+import type { Id3Reader } from '../../platform/id3';
 import type { MediaSessionService, QueueItem } from '../../platform/mediaSession';
 import { fileNameFor, fileUriOf, type TempFiles } from '../../platform/tempFiles';
 

@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RepeatMode, SessionPlaybackState } from '../../platform/mediaSession';
-import type { WebMediaSession } from '../../platform/mediaSession/web';
+import type { MediaSessionService, RepeatMode, SessionPlaybackState } from '../../platform/mediaSession';
 import { running, settle, startSession, titles, track, tracks } from './taskTestSession';
 
 describe('commands', () => {
-  type Command = (s: WebMediaSession) => Promise<unknown>;
+  type Command = (s: MediaSessionService) => Promise<unknown>;
   it.each<[string, Command, Partial<SessionPlaybackState>]>([
     ['play', (s) => s.play(), { playing: true, controls: ['skipToPrevious', 'pause', 'stop', 'skipToNext'] }],
     [
@@ -26,8 +25,8 @@ describe('commands', () => {
   });
 
   it.each([
-    ['skip to next', (s: WebMediaSession) => s.skipToNext(), 'skippingToNext', 'Track 2'],
-    ['skip to the third item', (s: WebMediaSession) => s.skipToQueueItem(track(3).id), 'skippingToNext', 'Track 3'],
+    ['skip to next', (s: MediaSessionService) => s.skipToNext(), 'skippingToNext', 'Track 2'],
+    ['skip to the third item', (s: MediaSessionService) => s.skipToQueueItem(track(3).id), 'skippingToNext', 'Track 3'],
   ])('%s shows the skipping state until the track is ready', async (_, command, skipping, title) => {
     const { session, states } = await running();
     const before = states.length;
@@ -50,7 +49,7 @@ describe('commands', () => {
     expect(session.currentItem?.title).toBe('Track 1');
   });
 
-  it.each<[string, number, (s: WebMediaSession) => Promise<void>]>([
+  it.each<[string, number, (s: MediaSessionService) => Promise<void>]>([
     ['previous on the first item', 1, (s) => s.skipToPrevious()],
     ['next on the last item', 3, (s) => s.skipToNext()],
     ['an unknown queue-item id', 1, (s) => s.skipToQueueItem('asset:///nowhere.mp3')],
@@ -69,10 +68,10 @@ describe('commands', () => {
   });
 
   it.each([
-    ['rewind 3 s into a track', 3_000, (s: WebMediaSession) => s.rewind(), 0],
-    ['rewind 25 s into a track', 25_000, (s: WebMediaSession) => s.rewind(), 15_000],
-    ['fast forward 5 s before the end', 175_000, (s: WebMediaSession) => s.fastForward(), 180_000],
-    ['fast forward 60 s in', 60_000, (s: WebMediaSession) => s.fastForward(), 70_000],
+    ['rewind 3 s into a track', 3_000, (s: MediaSessionService) => s.rewind(), 0],
+    ['rewind 25 s into a track', 25_000, (s: MediaSessionService) => s.rewind(), 15_000],
+    ['fast forward 5 s before the end', 175_000, (s: MediaSessionService) => s.fastForward(), 180_000],
+    ['fast forward 60 s in', 60_000, (s: MediaSessionService) => s.fastForward(), 70_000],
   ])('%s seeks within the track', async (_, position, command, expected) => {
     const { player, session } = await running();
     player.position = position;
@@ -107,7 +106,7 @@ describe('commands', () => {
     expect(session.running).toBe(true);
   });
 
-  it.each<[string, (s: WebMediaSession) => Promise<unknown>, string]>([
+  it.each<[string, (s: MediaSessionService) => Promise<unknown>, string]>([
     ['a position that is no number', (s) => s.seekTo('soon' as never), 'The position is not a number'],
     ['a speed of zero', (s) => s.setSpeed(0), 'The speed must be above zero'],
     ['an unknown repeat mode', (s) => s.setRepeatMode('shuffle' as never), 'Unknown repeat mode shuffle'],

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayer } from '../../platform/audioPlayer/fake';
 import { FakeAudioSession } from '../../platform/audioSession/fake';
-import { queueItem, type QueueItem, type TaskFactory } from '../../platform/mediaSession';
-import { WebMediaSession } from '../../platform/mediaSession/web';
+import { createWebMediaSession, queueItem, type QueueItem, type TaskFactory } from '../../platform/mediaSession';
+
 import { sessionStartSettings } from '../controller/sessionStartSettings';
 import { PlaybackTask } from './PlaybackTask';
 import { running, settle, startSession, titles, track, tracks, type Setup } from './taskTestSession';
@@ -28,7 +28,7 @@ describe('start', () => {
       callsWhenConfigured = player.calls.length;
       await configure();
     };
-    const session = new WebMediaSession();
+    const session = createWebMediaSession();
     const factory: TaskFactory = (context) => new PlaybackTask(context, player, () => {}, audioSession);
     await expect(session.start(factory, sessionStartSettings(tracks(2)))).resolves.toBe(true);
     expect(audioSession.configured).toBe(1);
@@ -114,7 +114,7 @@ describe('start', () => {
   });
 
   it('refuses start parameters without a queue, and the session does not linger', async () => {
-    const session = new WebMediaSession();
+    const session = createWebMediaSession();
     const settings = { ...sessionStartSettings([]), params: {} as never };
     await expect(
       session.start((context) => new PlaybackTask(context, new FakeAudioPlayer()), settings),
@@ -129,7 +129,7 @@ describe('start', () => {
 describe('a start that fails', () => {
   it('releases the player the task made', async () => {
     const player = new FakeAudioPlayer();
-    const session = new WebMediaSession();
+    const session = createWebMediaSession();
     const settings = sessionStartSettings([queueItem({ id: 'no address at all', title: 'Bad' })]);
     await expect(session.start((context) => new PlaybackTask(context, player), settings)).rejects.toThrow();
     expect(player.released).toBe(true);

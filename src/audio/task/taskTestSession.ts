@@ -1,6 +1,12 @@
 import { FakeAudioPlayer } from '../../platform/audioPlayer/fake';
-import { queueItem, type QueueItem, type SessionPlaybackState, type TaskFactory } from '../../platform/mediaSession';
-import { WebMediaSession } from '../../platform/mediaSession/web';
+import {
+  createWebMediaSession,
+  queueItem,
+  type QueueItem,
+  type SessionPlaybackState,
+  type TaskFactory,
+} from '../../platform/mediaSession';
+
 import { sessionStartSettings } from '../controller/sessionStartSettings';
 import { PlaybackTask } from './PlaybackTask';
 
@@ -38,7 +44,7 @@ export async function startSession({
   }
   const lines: string[] = [];
   const print = (line: string) => lines.push(line);
-  const session = new WebMediaSession();
+  const session = createWebMediaSession();
   const factory: TaskFactory = (context) => new PlaybackTask(context, player, print);
   const states: SessionPlaybackState[] = [];
   const events: unknown[] = [];

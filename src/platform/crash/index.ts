@@ -1,4 +1,3 @@
-export type { CrashClient } from './types';
 export { errorReporter, reportError } from './reporter';
 export type { ErrorReporter } from './reporter';
 export { sentryClient } from './sentry';

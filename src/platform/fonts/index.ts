@@ -1,2 +1,2 @@
-export type { FontProvider, ResolvedTextStyle, TextStyleRequest } from './types';
+export type { FontProvider } from './types';
 export { webFonts } from './web';

@@ -1,6 +1,6 @@
 import { controlledArtworkAddress } from '../serviceWorker';
 import { webTempFiles } from '../tempFiles';
-import type { TempFiles } from '../tempFiles/types';
+import type { TempFiles } from '../tempFiles';
 import type { ArtworkResolver } from './types';
 
 /**

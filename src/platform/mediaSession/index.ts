@@ -1,17 +1,14 @@
 export type {
-  ArtworkResolver,
   BackgroundTask,
   MediaSessionService,
   RepeatMode,
-  SessionControl,
   SessionPlaybackState,
   SessionProcessingState,
   SessionStartSettings,
-  SessionSystemAction,
   TaskContext,
   TaskFactory,
 } from './types';
-export { noSessionState } from './types';
-export type { QueueItem, QueueItemMap } from './queueItem';
+export type { QueueItem } from './queueItem';
 export { queueItem, queueItemFromMap, queueItemToMap } from './queueItem';
-export { webMediaSession } from './web';
+export { createWebMediaSession, webMediaSession } from './web';
+export { installNativeMediaSession, pictureAsDataUrl } from './native';

@@ -96,5 +96,10 @@ export class WebMediaSession extends SessionStreams implements MediaSessionServi
   }
 }
 
+/** A session of its own, for a harness or a test; the app uses `webMediaSession`. */
+export function createWebMediaSession(resolveArtwork?: ArtworkResolver): MediaSessionService {
+  return new WebMediaSession(resolveArtwork);
+}
+
 /** The app's one background media session. */
-export const webMediaSession: MediaSessionService = new WebMediaSession() satisfies MediaSessionService;
+export const webMediaSession: MediaSessionService = createWebMediaSession();

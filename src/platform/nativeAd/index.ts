@@ -5,16 +5,8 @@ import type { NativeAdPlugin } from './types';
 import { installTestNativeAds } from './web';
 
 export { Messenger } from './channel';
-export type { ChannelArguments, ChannelEnd, ChannelSide, MessageHandler } from './channel';
-export { createNativeAdPlugin, controllerChannelName, mainChannelName } from './plugin';
-export type {
-  NativeAdController,
-  NativeAdLoadState,
-  NativeAdPlugin,
-  NativeAdViewProps,
-  NativeViewFactory,
-} from './types';
-export { installTestNativeAds } from './web';
+export { createNativeAdPlugin } from './plugin';
+export type { NativeAdController, NativeAdPlugin } from './types';
 
 let processPlugin: NativeAdPlugin | undefined;
 

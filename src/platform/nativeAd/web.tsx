@@ -2,7 +2,7 @@ import { useSyncExternalStore, type CSSProperties } from 'react';
 import type { ChannelArguments, Messenger } from './channel';
 import { controllerChannelName, mainChannelName } from './plugin';
 import type { NativeViewFactory } from './types';
-import { fetchCreative } from '../adSdk/testCreatives';
+import { fetchCreative } from '../adSdk';
 
 // The browser's native half: a test native ad built from the app's own
 // assets. It loads when a view names its unit, and reports loadError when its

@@ -1,3 +1,2 @@
 export type { NativeChannel } from './types';
-export { nativeCallEvent, recordedNativeCalls, webNativeChannel } from './web';
-export type { RecordedCall } from './web';
+export { webNativeChannel } from './web';

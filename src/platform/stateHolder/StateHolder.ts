@@ -1,5 +1,5 @@
 import { valueEquals } from '../../shared';
-import { reportError, type ErrorReporter } from '../crash/reporter';
+import { reportError, type ErrorReporter } from '../crash';
 
 export type Unsubscribe = () => void;
 export type Listener<S> = (state: S) => void;

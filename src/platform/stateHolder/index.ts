@@ -1,2 +1,1 @@
 export { StateHolder } from './StateHolder';
-export type { Listener, Unsubscribe } from './StateHolder';
