@@ -7,6 +7,7 @@ import tseslint from 'typescript-eslint';
 // config and platform import only shared, the navigator imports no screen,
 // audio, ads and telemetry never reach into the screens, and nothing below the
 // app imports the app.
+
 // Other folders reach a subsystem or a platform module through its index.ts
 // alone; a platform module's fake is the one other way in, for tests.
 const faces = [
