@@ -1,42 +1,25 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  AppConfigContext,
-  Navigator,
-  NavigatorContext,
-  RouteObserver,
-  RouteObserverContext,
-  RouteProvider,
-} from '../navigation';
 import { buildAppConfig, type ActivityConfig } from '../config';
+import { renderScreen } from './renderScreen';
 import { ScreenBoundary } from './ScreenBoundary';
 import { ScreenLoadError } from './screenCode';
-import { ConfigThemeProvider } from './theme';
 
 const config = buildAppConfig();
 const activityOf = (kind: ActivityConfig['kind']) =>
   config.entries.map((e) => e.activity).find((a) => a.kind === kind)!;
 
 function renderInBoundary(activity: ActivityConfig, child: () => React.ReactNode) {
-  const navigator = new Navigator(new Set(config.entries.map((e) => e.activity.id)), activity.id, []);
   const reportError = vi.fn();
   function Child() {
     return child();
   }
-  render(
-    <AppConfigContext.Provider value={config}>
-      <RouteObserverContext.Provider value={new RouteObserver()}>
-        <NavigatorContext.Provider value={navigator}>
-          <RouteProvider route={navigator.top}>
-            <ConfigThemeProvider theme={config.theme}>
-              <ScreenBoundary activity={activity} reportError={reportError}>
-                <Child />
-              </ScreenBoundary>
-            </ConfigThemeProvider>
-          </RouteProvider>
-        </NavigatorContext.Provider>
-      </RouteObserverContext.Provider>
-    </AppConfigContext.Provider>,
+  renderScreen(
+    config,
+    activity.id,
+    <ScreenBoundary activity={activity} reportError={reportError}>
+      <Child />
+    </ScreenBoundary>,
   );
   return { reportError };
 }

@@ -1,16 +1,8 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AppConfigContext,
-  Navigator,
-  NavigatorContext,
-  RouteObserver,
-  RouteObserverContext,
-  RouteProvider,
-  navigationCoordinator,
-} from '../../navigation';
+import { navigationCoordinator } from '../../navigation';
 import { buildAppConfig, type ActivityConfig, type DashboardActivity } from '../../config';
-import { ConfigThemeProvider } from '../theme';
+import { renderScreen } from '../renderScreen';
 import { DashboardScreen } from './DashboardScreen';
 
 const config = buildAppConfig();
@@ -25,21 +17,7 @@ navigationCoordinator().addListener({
 });
 
 function renderDashboard() {
-  const navigator = new Navigator(new Set(activities.map((a) => a.id)), dashboard.id, []);
-  render(
-    <AppConfigContext.Provider value={config}>
-      <RouteObserverContext.Provider value={new RouteObserver()}>
-        <NavigatorContext.Provider value={navigator}>
-          <RouteProvider route={navigator.top}>
-            <ConfigThemeProvider theme={config.theme}>
-              <DashboardScreen activity={dashboard} />
-            </ConfigThemeProvider>
-          </RouteProvider>
-        </NavigatorContext.Provider>
-      </RouteObserverContext.Provider>
-    </AppConfigContext.Provider>,
-  );
-  return navigator;
+  return renderScreen(config, dashboard.id, <DashboardScreen activity={dashboard} />);
 }
 
 async function openDrawer() {
