@@ -160,7 +160,7 @@ export function startServer({ dist, harness, port = 0, host = '127.0.0.1' }) {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
     let base = root;
     let rest = path;
-    let extraHeaders = headers.app();
+    let extraHeaders;
     if (harnessRoot && path.startsWith('/__harness/')) {
       base = harnessRoot;
       rest = path.slice('/__harness'.length);
@@ -169,6 +169,8 @@ export function startServer({ dist, harness, port = 0, host = '127.0.0.1' }) {
     } else if (path.startsWith('/__bench/')) {
       // Nor are the bench's floor pages, whose handlers are inline.
       extraHeaders = headers.other;
+    } else {
+      extraHeaders = headers.app();
     }
     let file = inside(base, rest);
     if (file && existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');

@@ -5,13 +5,13 @@
 // and allows exactly this text by its hash in the page's script policy.
 
 /** What the inline script leaves on `window` for the app. */
-export interface EarlyTapRecorder {
+interface EarlyTapRecorder {
   /** Stops recording and hands over the controls tapped so far, oldest first. */
   take(): Element[];
 }
 
 /** The attribute that marks a control pressed before the app was interactive (styled by the page). */
-export const earlyPressAttribute = 'data-early-press';
+const earlyPressAttribute = 'data-early-press';
 
 const recorderName = 'sorvantaEarlyTaps';
 

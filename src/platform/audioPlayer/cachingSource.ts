@@ -2,9 +2,7 @@
 // tracks) and the service worker (the app's own tracks outside the install's
 // store). A media element asks for byte ranges, and a 206 answer cannot be
 // stored, so the copy is a second, whole-file download beside the stream.
-import { copyFault, type CopyFault } from './trackCopy';
-
-export { announcedLength, isCopyable } from './trackCopy';
+import { copyFault, isCopyable, type CopyFault } from './trackCopy';
 
 /** The app's own tracks, kept by the service worker once played. */
 export const assetTracksCacheName = 'sorvanta-tracks';
@@ -91,7 +89,7 @@ export class CopyKeeper {
     let body: Uint8Array<ArrayBuffer>;
     try {
       response = await this.deps.fetch(url);
-      if (response.status !== 200) return 'refused';
+      if (!isCopyable(response)) return 'refused';
       body = new Uint8Array(await response.arrayBuffer());
     } catch {
       // A broken connection rejects here; one that ends early shows in the length below.
@@ -154,5 +152,12 @@ export async function openCacheCopyStore(cacheName: string, storage: CacheStorag
 
 /** A keeper over the Cache API of the current context (page or service worker). */
 export function cacheCopyKeeper(cacheName: string, fetchFn: (url: string) => Promise<Response>): CopyKeeper {
-  return new CopyKeeper({ fetch: fetchFn, openStore: () => openCacheCopyStore(cacheName) });
+  // Both caches are opened once, on first use; a failed open is tried again next time.
+  let opened: Promise<CopyStore> | undefined;
+  const openStore = () =>
+    (opened ??= openCacheCopyStore(cacheName).catch((error: unknown) => {
+      opened = undefined;
+      throw error;
+    }));
+  return new CopyKeeper({ fetch: fetchFn, openStore });
 }

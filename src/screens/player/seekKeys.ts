@@ -2,12 +2,12 @@ export const seekArrowStepMs = 5_000;
 export const seekPageStepMs = 30_000;
 // Seeking to the very end would end the track and move on at once; End and
 // the forward keys stop one second short, so the track plays out its end.
-export const seekEndMarginMs = 1_000;
+const seekEndMarginMs = 1_000;
 
 const arrowDirections: Readonly<Record<string, number>> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 };
 
 /** The last position a key may seek to in a track of `durationMs`. */
-export function lastKeyPosition(durationMs: number): number {
+function lastKeyPosition(durationMs: number): number {
   return Math.max(0, durationMs - seekEndMarginMs);
 }
 
