@@ -15,7 +15,7 @@ import { SleepTimerControl } from './SleepTimerControl';
 import { SpeedMenu } from './SpeedMenu';
 import { TransportRow } from './TransportRow';
 import { transportRules } from './transportRules';
-import { useHolderState } from './useHolderState';
+import { useHolderState } from '../useHolderState';
 
 // The play control spins while there is no session yet, and while the sound waits for a track or for data.
 const waitingStates: ReadonlySet<string> = new Set([

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppConfig, useBackClosable } from '../../navigation';
 import type { AppConfig } from '../../config';
 import { CloseSearch, SearchBarHolder, type FocusHandle } from './SearchBarHolder';
+import { useHolderState } from '../useHolderState';
 import { SearchResultsHolder } from './SearchResultsHolder';
 import { searchActivities } from './searchIndex';
 
@@ -73,6 +74,5 @@ export function useSearchBarOpen(search: ScreenSearch): boolean {
 }
 
 export function useSearchResults(search: ScreenSearch) {
-  const state = () => search.results.state;
-  return useSyncExternalStore((listener) => search.results.subscribe(listener), state, state);
+  return useHolderState(search.results);
 }

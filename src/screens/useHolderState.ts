@@ -6,8 +6,12 @@ export interface ReadableHolder<S> {
   subscribe(listener: (state: S) => void): () => void;
 }
 
-/** The state of a holder, redrawn on each change; the holder keeps its state, so the snapshot is stable. */
+/**
+ * The state of a holder, redrawn on each change; the holder keeps its state, so
+ * the snapshot is stable. A page drawn at build time reads the same state.
+ */
 export function useHolderState<S>(holder: ReadableHolder<S>): S {
   const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
-  return useSyncExternalStore(subscribe, () => holder.state);
+  const state = () => holder.state;
+  return useSyncExternalStore(subscribe, state, state);
 }
