@@ -40,8 +40,12 @@ describe('ScreenBoundary', () => {
       const view = screen.getByRole('alertdialog', { name: 'Something went wrong on this screen' });
       expect(reportError.mock.calls).toEqual([[fault]]);
       if (kind !== 'dashboard') expect(screen.getByRole('banner')).toBeTruthy();
-      failing = false;
+      // Try again while the fault stays: the same error is shown again, not reported again.
       fireEvent.click(view.querySelector('button')!);
+      const again = screen.getByRole('alertdialog', { name: 'Something went wrong on this screen' });
+      expect(reportError).toHaveBeenCalledTimes(1);
+      failing = false;
+      fireEvent.click(again.querySelector('button')!);
       expect(screen.getByText('screen content')).toBeTruthy();
       expect(reportError).toHaveBeenCalledTimes(1);
     },
