@@ -1,14 +1,16 @@
+import type { BrowserContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
+import { expectHistoryHolds, openApp, pressBack } from './pages/app';
 import { AppBar } from './pages/appBar';
 import { DashboardPage, playerTitles } from './pages/dashboard';
 import { InterstitialPage } from './pages/interstitial';
 
 /** Holds the app's script back until the returned function is called: the page is only what the build drew. */
-async function holdAppScript(page: Page): Promise<() => void> {
+async function holdAppScript(target: Page | BrowserContext): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+  await target.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
     await released;
     await route.continue();
   });
@@ -93,6 +95,23 @@ test.describe('the first screen', () => {
         expect(pageErrors).toEqual([]);
       });
     }
+
+    test('in a first-entry window, as an installed app starts: the tapped card opens its player, and back returns to the dashboard', async ({
+      page,
+      context,
+    }) => {
+      const release = await holdAppScript(context);
+      const app = await openApp(page, context, 'first-entry window');
+      const dashboard = new DashboardPage(app);
+      await dashboard.card(playerTitles[1]).click();
+      await expect(app.locator('#root[data-interactive]')).toHaveCount(0);
+      release();
+      await new InterstitialPage(app).passTo(new AppBar(app).title(playerTitles[1]));
+      await pressBack(app);
+      await expect(dashboard.grid).toBeVisible();
+      await expect(new AppBar(app).title(playerTitles[1])).toHaveCount(0);
+      await expectHistoryHolds(app, false);
+    });
 
     test('a tap on a card whose press was cancelled (a scroll) is not carried out', async ({ page }) => {
       const release = await holdAppScript(page);
