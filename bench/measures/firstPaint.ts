@@ -27,15 +27,30 @@ interface FirstTap {
  */
 async function tapAtFirstPaint(page: Page, url: string, route: string, withPlay: boolean): Promise<FirstTap> {
   await page.goto(url, { waitUntil: 'commit' });
-  await page.evaluate((selector) => {
-    const w = window as unknown as { benchTapAt?: number; benchRouteAt?: Promise<number> };
-    addEventListener('pointerdown', (event) => (w.benchTapAt ??= event.timeStamp), { capture: true });
-    w.benchRouteAt = new Promise((resolve) => {
-      const check = () =>
-        document.querySelector(selector) ? resolve(performance.now()) : requestAnimationFrame(check);
-      requestAnimationFrame(check);
-    });
-  }, `[data-route="${route}"]`);
+  // Both are watched from the start, every frame, and timed in the frame that first shows them.
+  await page.evaluate(
+    ({ selector, withPlay }) => {
+      const w = window as unknown as {
+        benchTapAt?: number;
+        benchRouteAt?: Promise<number>;
+        benchPlayAt?: Promise<number>;
+      };
+      addEventListener('pointerdown', (event) => (w.benchTapAt ??= event.timeStamp), { capture: true });
+      const firstFrame = (shown: () => boolean) =>
+        new Promise<number>((resolve) => {
+          const check = () => (shown() ? resolve(performance.now()) : requestAnimationFrame(check));
+          requestAnimationFrame(check);
+        });
+      w.benchRouteAt = firstFrame(() => document.querySelector(selector) !== null);
+      if (withPlay) {
+        w.benchPlayAt = firstFrame(() => {
+          const play = document.querySelector('button[aria-label="Play"]');
+          return !!play && play.getBoundingClientRect().width > 0;
+        });
+      }
+    },
+    { selector: `[data-route="${route}"]`, withPlay },
+  );
   const ready = url.includes('__bench') ? floorReady : pictureReady;
   await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 30_000 });
   const box = await page.evaluate(() => {
@@ -50,22 +65,12 @@ async function tapAtFirstPaint(page: Page, url: string, route: string, withPlay:
       () => null,
     );
   const tapAt = await page.evaluate(() => (window as unknown as { benchTapAt?: number }).benchTapAt ?? null);
-  let playShown: number | null = null;
-  if (withPlay) {
-    playShown = await page
-      .waitForFunction(
-        () => {
-          const play = document.querySelector('button[aria-label="Play"]');
-          return !!play && play.getBoundingClientRect().width > 0;
-        },
-        undefined,
-        { polling: 'raf', timeout: 10_000 },
-      )
-      .then(
-        () => page.evaluate(() => performance.now()),
-        () => null,
-      );
-  }
+  const playShown = withPlay
+    ? await Promise.race([
+        page.evaluate(() => (window as unknown as { benchPlayAt: Promise<number> }).benchPlayAt),
+        new Promise<null>((resolve) => setTimeout(() => resolve(null), 10_000)),
+      ]).catch(() => null)
+    : null;
   return { tapToRoute: routeAt !== null && tapAt !== null ? routeAt - tapAt : null, playShown };
 }
 
