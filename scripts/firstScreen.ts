@@ -7,7 +7,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, wr
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { build, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { build, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 
 /** The CSP source that allows exactly this inline script. */
 export function scriptHashSource(script: string): string {
@@ -122,22 +122,42 @@ export function firstScreenInPage({ entry, inlineScript, start, fonts, likelyNex
               injectTo: 'head',
             };
           }),
-          ...likelyNext.map((source): HtmlTagDescriptor => {
-            const chunk = Object.values(context.bundle ?? {}).find(
-              (output) => output.type === 'chunk' && output.isDynamicEntry && output.facadeModuleId?.endsWith(source),
-            );
-            if (chunk === undefined) throw new Error(`No lazily loaded chunk for ${source}`);
-            return {
-              tag: 'link',
-              attrs: { href: `./${chunk.fileName}`, [start.likelyNextAttribute]: '' },
-              injectTo: 'body',
-            };
-          }),
+          ...likelyModules(context.bundle ?? {}, likelyNext).map((fileName): HtmlTagDescriptor => ({
+            tag: 'link',
+            attrs: { href: `./${fileName}`, [start.likelyNextAttribute]: '' },
+            injectTo: 'body',
+          })),
         ];
         return { html: page, tags };
       },
     },
   };
+}
+
+/**
+ * The files of the lazily loaded modules named, with every chunk they import
+ * in turn (the entry's excepted: it is on its way already), so that importing
+ * one of them waits for no further request.
+ */
+function likelyModules(bundle: Rollup.OutputBundle, sources: readonly string[]): string[] {
+  const chunks = new Map(
+    Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [[output.fileName, output] as const] : [])),
+  );
+  const files: string[] = [];
+  const visit = (fileName: string) => {
+    const chunk = chunks.get(fileName);
+    if (chunk === undefined || chunk.isEntry || files.includes(fileName)) return;
+    files.push(fileName);
+    chunk.imports.forEach(visit);
+  };
+  for (const source of sources) {
+    const chunk = [...chunks.values()].find(
+      (output) => output.isDynamicEntry && output.facadeModuleId?.endsWith(source),
+    );
+    if (chunk === undefined) throw new Error(`No lazily loaded chunk for ${source}`);
+    visit(chunk.fileName);
+  }
+  return files;
 }
 
 const compressible = /\.(html|js|mjs|css|json|webmanifest|svg|txt|map|ttf|eot)$/i;

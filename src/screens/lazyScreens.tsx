@@ -2,7 +2,7 @@
 // nothing for the player, its audio engine or About. Their code is fetched in
 // the background once the first screen is up; from then on they open at once.
 import { CircularProgress } from '@mui/material';
-import { Suspense, use, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import type { AboutActivity, AudioPlayerActivity } from '../config';
 import { ActivityFrame } from './frame/ActivityFrame';
 import { ScreenCode } from './screenCode';
@@ -21,7 +21,36 @@ function Loading({ activity }: { activity: AudioPlayerActivity | AboutActivity }
   );
 }
 
-/** Draws the screen once its code is at hand; waits for it, in the screen's frame, only while it is not. */
+/**
+ * The screen's code: at hand at once when it has arrived; otherwise undefined
+ * until it does. A failed fetch is thrown for the screen's boundary to show.
+ * One fetch per opening of the screen: a failed one is tried again only when
+ * the screen is opened again (or retried).
+ */
+function useScreenCode<T>(code: ScreenCode<T>): T | undefined {
+  const [attempt] = useState(() => (code.loaded === undefined ? code.load() : null));
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const [, setArrived] = useState(false);
+  useEffect(() => {
+    if (attempt === null) return;
+    let live = true;
+    void attempt.then(
+      () => live && setArrived(true),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+  if (failure !== null) throw failure.error;
+  return code.loaded;
+}
+
+/**
+ * Draws the screen once its code is at hand, and its loading frame until then.
+ * The wait is the screen's own state rather than a suspense: a suspended screen
+ * would be held back a while longer after its code arrived.
+ */
 function LazyScreen<P extends { activity: AudioPlayerActivity | AboutActivity }>({
   code,
   props,
@@ -29,27 +58,8 @@ function LazyScreen<P extends { activity: AudioPlayerActivity | AboutActivity }>
   code: ScreenCode<ComponentType<P>>;
   props: P;
 }) {
-  // One fetch per opening of the screen: this part is shown while the code is awaited, so its state
-  // is kept, and a failed fetch is tried again only when the screen is opened again (or retried).
-  const [attempt] = useState(() => (code.loaded === undefined ? code.load() : null));
-  return (
-    <Suspense fallback={<Loading activity={props.activity} />}>
-      <Awaited code={code} attempt={attempt} props={props} />
-    </Suspense>
-  );
-}
-
-function Awaited<P extends object>({
-  code,
-  attempt,
-  props,
-}: {
-  code: ScreenCode<ComponentType<P>>;
-  attempt: Promise<ComponentType<P>> | null;
-  props: P;
-}) {
-  const Screen = code.loaded ?? (attempt === null ? null : use(attempt));
-  return Screen === null ? null : <Screen {...props} />;
+  const Screen = useScreenCode(code);
+  return Screen === undefined ? <Loading activity={props.activity} /> : <Screen {...props} />;
 }
 
 export function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity }) {
@@ -61,9 +71,13 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
 }
 
 /**
- * Starts fetching the screens a person is likely to open next; a failure waits
- * for the tap that needs them. Settles once every fetch has, either way.
+ * Starts fetching the screens a person is likely to open next, the player
+ * first: a first tap most likely opens one. A failure waits for the tap that
+ * needs the screen. Settles once the player's fetch has, either way; About's
+ * follows it.
  */
 export async function preloadScreens(): Promise<void> {
-  await Promise.allSettled([playerCode.load(), aboutCode.load()]);
+  const player = playerCode.load();
+  void player.finally(() => aboutCode.load()).catch(() => {});
+  await player.catch(() => {});
 }

@@ -4,3 +4,4 @@ export { valueEquals } from './equality';
 export { argbToCss, argbHex, isOpaque, withOpacity } from './colour';
 export type { Colour } from './colour';
 export { pictureCopyPath } from './pictureCopy';
+export { whenIdle } from './idle';

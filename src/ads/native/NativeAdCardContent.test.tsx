@@ -13,7 +13,9 @@ const card = Object.values(config.entries.find((e) => e.activity.kind === 'dashb
 )!;
 const unit: NativeAdUnit = { format: 'native', unitId: 'ca-app-pub-0000000000000001/0000000009' };
 
-function setUp(opts: { units?: NativeAdUnit[]; card?: NativeAdCard; personalized?: boolean } = {}) {
+function setUp(
+  opts: { units?: NativeAdUnit[]; card?: NativeAdCard; personalized?: boolean; quiet?: Promise<void> } = {},
+) {
   const messenger = new Messenger();
   const half = new FakeNativeHalf(messenger);
   const plugin = createNativeAdPlugin(messenger, () => <div data-testid="native-view" />);
@@ -28,6 +30,7 @@ function setUp(opts: { units?: NativeAdUnit[]; card?: NativeAdCard; personalized
         onRemovalRequest={onRemovalRequest}
         manager={manager}
         plugin={plugin}
+        whenQuiet={() => opts.quiet ?? Promise.resolve()}
       />
     </AppConfigContext.Provider>
   );
@@ -62,6 +65,17 @@ describe('NativeAdCardContent', () => {
       ['setNonPersonalizedAds', { nonPersonalizedAds: true }],
       ['setAdUnitID', { adUnitID: unit.unitId, numberAds: 1 }],
     ]);
+  });
+
+  it('asks for its ad only once the page has had a quiet moment, showing the spinner meanwhile', async () => {
+    let quietNow = () => {};
+    const { half } = setUp({ quiet: new Promise<void>((resolve) => (quietNow = resolve)) });
+    await flush();
+    expect(half.received).toEqual([]);
+    expect(screen.getByRole('progressbar', { name: 'Loading ad' })).toBeTruthy();
+    quietNow();
+    await flush();
+    expect(half.received.map((m) => m.method)).toEqual(['initController', 'setNonPersonalizedAds', 'setAdUnitID']);
   });
 
   it('asks for personalised ads when the consent allowed them', async () => {

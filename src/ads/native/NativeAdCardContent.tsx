@@ -13,15 +13,16 @@ export interface CardRemovalRequest {
 export interface NativeAdCardContentProps {
   card: NativeAdCard;
   onRemovalRequest: (card: NativeAdCard) => void;
-  /** For tests; the process-wide manager and plugin otherwise. */
+  /** For tests; the process-wide manager and plugin, and the page's first quiet moment, otherwise. */
   manager?: NativeAdManager;
   plugin?: NativeAdPlugin;
+  whenQuiet?: () => Promise<void>;
 }
 
 const noSubscription = () => () => {};
 
 /** What the native-ad card holds inside its picture box; nothing means the picture alone. */
-export function NativeAdCardContent({ card, onRemovalRequest, manager, plugin }: NativeAdCardContentProps) {
+export function NativeAdCardContent({ card, onRemovalRequest, manager, plugin, whenQuiet }: NativeAdCardContentProps) {
   const config = useAppConfig();
   const activeManager = manager ?? nativeAdManager();
   // The unit is picked once: rebuilding the card keeps its frame, view and controller.
@@ -40,6 +41,7 @@ export function NativeAdCardContent({ card, onRemovalRequest, manager, plugin }:
       personalized={activeManager.isPersonalized(unit)}
       theme={card.owner.theme ?? config.theme}
       plugin={plugin}
+      whenQuiet={whenQuiet}
       onFailure={() => onRemovalRequest(card)}
     />
   );

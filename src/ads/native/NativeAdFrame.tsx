@@ -2,7 +2,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeAdUnit, ThemeConfig } from '../../config';
-import { argbToCss } from '../../shared';
+import { argbToCss, whenIdle } from '../../shared';
 import { nativeAdPlugin, type NativeAdController, type NativeAdPlugin } from '../../platform/nativeAd';
 import { nativeAdOptions, nativeAdOptionsMap } from './nativeAdOptions';
 
@@ -53,10 +53,38 @@ export interface NativeAdFrameProps {
   /** Called once when the ad fails before it ever loaded. */
   onFailure: () => void;
   plugin?: NativeAdPlugin;
+  /** Resolves when the ad may be asked for: the page's first quiet moment unless a test says otherwise. */
+  whenQuiet?: () => Promise<void>;
 }
 
-/** Spinner while the ad loads, the ad once it has, a placeholder if it failed. */
-export function NativeAdFrame({ unit, personalized, theme, onFailure, plugin }: NativeAdFrameProps) {
+/** True once `whenQuiet` has resolved since the component was first drawn. */
+function useQuietMoment(whenQuiet: () => Promise<void>): boolean {
+  const [quiet, setQuiet] = useState(false);
+  const wait = useRef(whenQuiet);
+  useEffect(() => {
+    let live = true;
+    void wait.current().then(() => live && setQuiet(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return quiet;
+}
+
+/**
+ * Spinner while the ad loads, the ad once it has, a placeholder if it failed.
+ * The ad is asked for once the page has had a quiet moment, so that loading
+ * and drawing it never hold up the first taps on the screen.
+ */
+export function NativeAdFrame({
+  unit,
+  personalized,
+  theme,
+  onFailure,
+  plugin,
+  whenQuiet = whenIdle,
+}: NativeAdFrameProps) {
+  const quiet = useQuietMoment(whenQuiet);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const loadedRef = useRef(false);
@@ -64,23 +92,26 @@ export function NativeAdFrame({ unit, personalized, theme, onFailure, plugin }: 
 
   return (
     <Box sx={{ position: 'absolute', inset: 0 }}>
-      <NativeAdView
-        unitId={unit.unitId}
-        personalized={personalized}
-        theme={theme}
-        plugin={plugin}
-        onLoaded={() => {
-          loadedRef.current = true;
-          setLoaded(true);
-        }}
-        onError={() => {
-          setFailed(true);
-          if (!loadedRef.current) onFailure();
-        }}
-      />
+      {quiet && (
+        <NativeAdView
+          unitId={unit.unitId}
+          personalized={personalized}
+          theme={theme}
+          plugin={plugin}
+          onLoaded={() => {
+            loadedRef.current = true;
+            setLoaded(true);
+          }}
+          onError={() => {
+            setFailed(true);
+            if (!loadedRef.current) onFailure();
+          }}
+        />
+      )}
       {!loaded && !failed && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress thickness={4} aria-label="Loading ad" />
+          {/* A ring that turns without changing its length is drawn by the compositor, leaving the page's thread alone. */}
+          <CircularProgress thickness={4} disableShrink aria-label="Loading ad" />
         </Box>
       )}
       {!loaded && failed && (

@@ -20,6 +20,7 @@ import { AnalyticsClient, crashNavigationObserver, crashOptions, fillCrashScope 
 import { navigationCoordinator } from '../../navigation';
 import { replayEarlyTaps, takeEarlyTaps } from '../prerender/earlyTaps';
 import { preloadFrameParts, preloadScreens } from '../../screens';
+import { whenIdle } from '../../shared';
 import { createAppNavigation, type AppNavigation } from '../root/appNavigation';
 import { RootApp } from '../root/RootApp';
 import { adServiceStarter } from './adServiceStart';
@@ -62,8 +63,8 @@ function runApp(config: AppConfig, navigation: AppNavigation, report: ErrorRepor
       onInteractive={() => {
         // Until now the page was a picture of the app; from here on it is the app.
         container.dataset.interactive = '';
-        // The drawer and the overflow menu, closed until a person opens them.
-        void screensReady.then(preloadFrameParts);
+        // The drawer and the overflow menu, closed until a person opens them: fetched when the page is idle.
+        void screensReady.then(() => whenIdle()).then(preloadFrameParts);
         // A kept tap most likely opens a player: it waits for its code, but never long.
         if (earlyTaps.length > 0) {
           void Promise.race([screensReady, delay(earlyTapWaitMs)]).then(() =>

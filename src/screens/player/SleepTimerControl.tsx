@@ -55,6 +55,8 @@ export function SleepTimerControl({
 }) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  // The sheet is made when first opened and kept from then on, so that it can slide away when closed.
+  const [sheetMade, setSheetMade] = useState(false);
   const titleId = useId();
   useBackClosable(open, () => setOpen(false));
   const [wheels, setWheels] = useState({ hours: 0, minutes: 0, seconds: 0 });
@@ -79,6 +81,7 @@ export function SleepTimerControl({
             onCancel();
           } else {
             setWheels({ hours: 0, minutes: 0, seconds: 0 });
+            setSheetMade(true);
             setOpen(true);
           }
         }}
@@ -92,61 +95,68 @@ export function SleepTimerControl({
       >
         {remaining ?? 'Sleep timer'}
       </Button>
-      <SurfaceTheme>
-        <Drawer
-          anchor="bottom"
-          open={open}
-          onClose={() => setOpen(false)}
-          slotProps={{
-            paper: {
-              'aria-labelledby': titleId,
-              sx: { color: 'text.primary', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-            },
-          }}
-        >
-          <Box sx={{ p: 2, pb: 3 }}>
-            <Typography
-              id={titleId}
-              variant="subtitle1"
-              component="h2"
-              sx={{ mb: 2, textAlign: 'center', color: 'text.primary', fontWeight: 500 }}
-            >
-              Sleep timer
-            </Typography>
-            <Box sx={{ display: 'flex', gap: 1.5 }} role="group" aria-label="Sleep timer duration">
-              <Wheel label="Hours" count={24} value={wheels.hours} onChange={(hours) => change({ ...wheels, hours })} />
-              <Wheel
-                label="Minutes"
-                count={60}
-                value={wheels.minutes}
-                onChange={(minutes) => change({ ...wheels, minutes })}
-              />
-              <Wheel
-                label="Seconds"
-                count={60}
-                value={wheels.seconds}
-                onChange={(seconds) => change({ ...wheels, seconds })}
-              />
-            </Box>
-            <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 3 }}>
-              <Button color="inherit" onClick={() => setOpen(false)}>
-                Cancel
-              </Button>
-              <Button
-                variant="contained"
-                // primaryVariant carries onPrimary readably; the lighter primary does not.
-                sx={{ bgcolor: 'sorvanta.primaryVariant', color: 'sorvanta.onPrimary' }}
-                onClick={() => {
-                  onStart();
-                  setOpen(false);
-                }}
+      {sheetMade && (
+        <SurfaceTheme>
+          <Drawer
+            anchor="bottom"
+            open={open}
+            onClose={() => setOpen(false)}
+            slotProps={{
+              paper: {
+                'aria-labelledby': titleId,
+                sx: { color: 'text.primary', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+              },
+            }}
+          >
+            <Box sx={{ p: 2, pb: 3 }}>
+              <Typography
+                id={titleId}
+                variant="subtitle1"
+                component="h2"
+                sx={{ mb: 2, textAlign: 'center', color: 'text.primary', fontWeight: 500 }}
               >
-                Ok
-              </Button>
+                Sleep timer
+              </Typography>
+              <Box sx={{ display: 'flex', gap: 1.5 }} role="group" aria-label="Sleep timer duration">
+                <Wheel
+                  label="Hours"
+                  count={24}
+                  value={wheels.hours}
+                  onChange={(hours) => change({ ...wheels, hours })}
+                />
+                <Wheel
+                  label="Minutes"
+                  count={60}
+                  value={wheels.minutes}
+                  onChange={(minutes) => change({ ...wheels, minutes })}
+                />
+                <Wheel
+                  label="Seconds"
+                  count={60}
+                  value={wheels.seconds}
+                  onChange={(seconds) => change({ ...wheels, seconds })}
+                />
+              </Box>
+              <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 3 }}>
+                <Button color="inherit" onClick={() => setOpen(false)}>
+                  Cancel
+                </Button>
+                <Button
+                  variant="contained"
+                  // primaryVariant carries onPrimary readably; the lighter primary does not.
+                  sx={{ bgcolor: 'sorvanta.primaryVariant', color: 'sorvanta.onPrimary' }}
+                  onClick={() => {
+                    onStart();
+                    setOpen(false);
+                  }}
+                >
+                  Ok
+                </Button>
+              </Box>
             </Box>
-          </Box>
-        </Drawer>
-      </SurfaceTheme>
+          </Drawer>
+        </SurfaceTheme>
+      )}
     </>
   );
 }

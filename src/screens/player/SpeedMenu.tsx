@@ -6,6 +6,8 @@ import { speedChoices, speedLabel } from './speedLabel';
 
 export function SpeedMenu({ speed, onChoose }: { speed: number | null; onChoose: (speed: number) => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is made when first opened and kept from then on, so that it can fade away when closed.
+  const [menuMade, setMenuMade] = useState(false);
   const label = speedLabel(speed);
   useBackClosable(anchor !== null, () => setAnchor(null));
   return (
@@ -17,36 +19,41 @@ export function SpeedMenu({ speed, onChoose }: { speed: number | null; onChoose:
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           color="inherit"
-          onClick={(event) => setAnchor(event.currentTarget)}
+          onClick={(event) => {
+            setMenuMade(true);
+            setAnchor(event.currentTarget);
+          }}
           sx={{ minWidth: 64, textTransform: 'none', fontWeight: 600 }}
         >
           {label}
         </Button>
       </Tooltip>
-      <SurfaceTheme>
-        <Menu
-          anchorEl={anchor}
-          open={anchor !== null}
-          onClose={() => setAnchor(null)}
-          slotProps={{ list: { 'aria-label': 'Playback speed' } }}
-        >
-          {speedChoices.map((choice) => (
-            <MenuItem
-              key={choice.label}
-              // One speed of eight is the current one; a screen reader hears which.
-              role="menuitemradio"
-              aria-checked={choice.value === (speed ?? 1)}
-              selected={choice.value === (speed ?? 1)}
-              onClick={() => {
-                setAnchor(null);
-                onChoose(choice.value);
-              }}
-            >
-              {choice.label}
-            </MenuItem>
-          ))}
-        </Menu>
-      </SurfaceTheme>
+      {menuMade && (
+        <SurfaceTheme>
+          <Menu
+            anchorEl={anchor}
+            open={anchor !== null}
+            onClose={() => setAnchor(null)}
+            slotProps={{ list: { 'aria-label': 'Playback speed' } }}
+          >
+            {speedChoices.map((choice) => (
+              <MenuItem
+                key={choice.label}
+                // One speed of eight is the current one; a screen reader hears which.
+                role="menuitemradio"
+                aria-checked={choice.value === (speed ?? 1)}
+                selected={choice.value === (speed ?? 1)}
+                onClick={() => {
+                  setAnchor(null);
+                  onChoose(choice.value);
+                }}
+              >
+                {choice.label}
+              </MenuItem>
+            ))}
+          </Menu>
+        </SurfaceTheme>
+      )}
     </>
   );
 }

@@ -11,6 +11,9 @@ const expandMs = 400;
 export function SearchBar({ search }: { search: ScreenSearch }) {
   const open = useSearchBarOpen(search);
   const [text, setText] = useState('');
+  // The bar's controls are made when it first opens and kept from then on; until then it is an empty strip.
+  const [used, setUsed] = useState(open);
+  if (open && !used) setUsed(true);
 
   // Closing the bar by any way clears the field and brings back the normal content.
   useEffect(
@@ -63,41 +66,45 @@ export function SearchBar({ search }: { search: ScreenSearch }) {
         boxSizing: 'border-box',
       }}
     >
-      <IconButton
-        color="inherit"
-        aria-label="Close search"
-        sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }}
-        onClick={close}
-      >
-        <ArrowBackIcon />
-      </IconButton>
-      <InputBase
-        value={text}
-        onChange={(event) => change(event.target.value)}
-        inputRef={(input: HTMLInputElement | null) => search.attachInput(input)}
-        placeholder="Search"
-        inputProps={{ 'aria-label': 'Search', type: 'text', enterKeyHint: 'search' }}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          bgcolor: 'background.default',
-          color: 'text.primary',
-          borderRadius: '4px',
-          px: 1.5,
-          height: 40,
-          '& input::placeholder': { color: 'text.secondary', opacity: 1 },
-        }}
-      />
-      <IconButton
-        color="inherit"
-        aria-label="Search"
-        onClick={() => {
-          search.run(text);
-          void search.bar.add(CloseSearch);
-        }}
-      >
-        <SearchIcon />
-      </IconButton>
+      {used && (
+        <>
+          <IconButton
+            color="inherit"
+            aria-label="Close search"
+            sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }}
+            onClick={close}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <InputBase
+            value={text}
+            onChange={(event) => change(event.target.value)}
+            inputRef={(input: HTMLInputElement | null) => search.attachInput(input)}
+            placeholder="Search"
+            inputProps={{ 'aria-label': 'Search', type: 'text', enterKeyHint: 'search' }}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              bgcolor: 'background.default',
+              color: 'text.primary',
+              borderRadius: '4px',
+              px: 1.5,
+              height: 40,
+              '& input::placeholder': { color: 'text.secondary', opacity: 1 },
+            }}
+          />
+          <IconButton
+            color="inherit"
+            aria-label="Search"
+            onClick={() => {
+              search.run(text);
+              void search.bar.add(CloseSearch);
+            }}
+          >
+            <SearchIcon />
+          </IconButton>
+        </>
+      )}
     </Box>
   );
 }

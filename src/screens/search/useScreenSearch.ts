@@ -18,7 +18,8 @@ export class ScreenSearch {
   constructor(private readonly config: AppConfig) {
     const focus: FocusHandle = {
       requestFocus: () => {
-        const active = this.input?.ownerDocument.activeElement;
+        // The bar is there from the start; its field is made when the bar first opens.
+        const active = this.barElement?.ownerDocument.activeElement;
         this.opener = active instanceof HTMLElement && active !== active.ownerDocument.body ? active : null;
         // The field becomes visible with the next render, so focus waits a tick.
         setTimeout(() => this.input?.focus(), 0);
@@ -26,7 +27,7 @@ export class ScreenSearch {
       unfocus: () => {
         const opener = this.opener;
         this.opener = null;
-        const focusInBar = this.barElement?.contains(this.input?.ownerDocument.activeElement ?? null) === true;
+        const focusInBar = this.barElement?.contains(this.barElement.ownerDocument.activeElement) === true;
         this.input?.blur();
         // A keyboard user closing the bar lands back on its opener, once the app bar under it is usable again.
         if (focusInBar && opener !== null) setTimeout(() => opener.isConnected && opener.focus(), 0);
