@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { BrowserContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
@@ -5,6 +7,8 @@ import { expectHistoryHolds, openApp, pressBack } from './pages/app';
 import { AppBar } from './pages/appBar';
 import { DashboardPage, playerTitles } from './pages/dashboard';
 import { InterstitialPage } from './pages/interstitial';
+
+const dist = process.env.E2E_DIST ?? 'dist';
 
 /** Holds the app's script back until the returned function is called: the page is only what the build drew. */
 async function holdAppScript(target: Page | BrowserContext): Promise<() => void> {
@@ -42,6 +46,28 @@ test.describe('the first screen', () => {
       expect(box?.width).toBeLessThan(130);
       expect(Math.abs((box?.width ?? 0) - (box?.height ?? 0))).toBeLessThan(2);
     });
+  });
+
+  test('the page fetches ahead the code a player screen needs and every chunk it imports, so a first tap waits for no request', () => {
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const ahead = [...html.matchAll(/<link href="\.\/(assets\/[^"]+\.js)" data-likely-next/g)].map((m) => m[1]);
+    const entry = /<link rel="modulepreload" crossorigin href="\.\/(assets\/[^"]+\.js)" data-app-entry/.exec(html)?.[1];
+    const player = ahead.find((path) => /\/AudioPlayerScreen-[\w-]+\.js$/.test(path));
+    expect(player).toBeDefined();
+    const needed = new Set<string>();
+    const queue = [player!];
+    while (queue.length > 0) {
+      const path = queue.shift()!;
+      if (path === entry || needed.has(path)) continue;
+      needed.add(path);
+      // Static imports only: `import"./x.js"` and `from"./x.js"`, never `import("./x.js")`.
+      const code = readFileSync(join(dist, path), 'utf8');
+      for (const match of code.matchAll(/(?:\bimport|\bfrom)\s*["'](\.{1,2}\/[^"']+\.js)["']/g)) {
+        queue.push(join(path, '..', match[1]));
+      }
+    }
+    expect(needed.size).toBeGreaterThan(1);
+    expect(ahead.sort()).toEqual([...needed].sort());
   });
 
   test.describe('as installed', () => {
