@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useContext, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useId, useRef, useState } from 'react';
 import type { PlayerController, PlayerMessage } from '../../audio';
 import { useAppConfig, useBackClosable, useRouteAware } from '../../navigation';
 import type { AudioPlayerActivity } from '../../config';
@@ -156,9 +156,7 @@ export function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity 
   const [controller, setController] = useState<PlayerController | null>(null);
   const latest = useRef<PlayerController | null>(null);
 
-  // Made before the screen's first frame is painted: the body then comes in the same frame as the app bar,
-  // with no frame of a spinner between them.
-  useLayoutEffect(() => {
+  useEffect(() => {
     const made = services.createController(activity);
     latest.current = made;
     made.open();
