@@ -1,4 +1,5 @@
 import { AppBar, Toolbar, Typography } from '@mui/material';
+import { memo } from 'react';
 import { useTheme } from '@mui/material/styles';
 import type { ActivityConfig, AppBarAction } from '../../config';
 import { SearchBar, useSearchBarOpen, type ScreenSearch } from '../search';
@@ -12,8 +13,12 @@ export function screenActions(activity: ActivityConfig): readonly AppBarAction[]
 
 export const appBarHeight = 'calc(56px + env(safe-area-inset-top, 0px))';
 
-/** App bar: leading control, title, actions, and the search bar over them. */
-export function FrameAppBar({
+/**
+ * App bar: leading control, title, actions, and the search bar over them.
+ * Drawn again only when what it is given changes, not with every change of
+ * the screen under it.
+ */
+export const FrameAppBar = memo(function FrameAppBar({
   activity,
   search,
   onOpenDrawer,
@@ -47,4 +52,4 @@ export function FrameAppBar({
       <SearchBar search={search} />
     </AppBar>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { BannerBar } from '../../ads';
 import { useAppConfig, useBackClosable } from '../../navigation';
 import type { ActivityConfig } from '../../config';
@@ -23,6 +23,11 @@ function ShellBody({
   // Drawn from its first opening on, so that it can also play its closing slide.
   const [drawerUsed, setDrawerUsed] = useState(false);
   useBackClosable(drawerOpen, () => setDrawerOpen(false));
+  // One function for the screen's life, so that what it is handed to need not be drawn again.
+  const openDrawer = useCallback(() => {
+    setDrawerUsed(true);
+    setDrawerOpen(true);
+  }, []);
   const hasDrawer = activity.navigationStyle === 'drawer';
   const hasBannerArea = activity.showBanner;
   return (
@@ -41,12 +46,7 @@ function ShellBody({
       }}
     >
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-        {children({
-          openDrawer: () => {
-            setDrawerUsed(true);
-            setDrawerOpen(true);
-          },
-        })}
+        {children({ openDrawer })}
       </Box>
       {hasBannerArea && (
         <Box sx={{ flexShrink: 0 }}>
