@@ -94,7 +94,8 @@ export const firstPaint: Measure = {
   async take({ browser, base, runs }) {
     const [paint, paintFloor] = await collect('first card picture', runs, () => firstPicturePaint(browser, base));
     const taps: { app: FirstTap; floorTap: number; floor: number }[] = [];
-    for (let i = 0; i < runs; i++) taps.push(await firstTap(browser, base));
+    // When the tap lands against the take-over moves a single round by a frame or two: these take more rounds.
+    for (let i = 0; i < Math.max(runs, 15); i++) taps.push(await firstTap(browser, base));
     const honoured = taps.filter((t) => t.app.tapToRoute !== null);
     console.log(
       `first tap to route: ${taps.map((t) => t.app.tapToRoute?.toFixed(1) ?? 'lost').join(' ')} | floor ${taps.map((t) => t.floorTap.toFixed(1)).join(' ')}`,
