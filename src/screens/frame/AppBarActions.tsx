@@ -8,6 +8,7 @@ import type { AppBarAction } from '../../config';
 import { OpenSearch, type ScreenSearch } from '../search';
 import { actionBarLayout } from './actionBarLayout';
 import { LazyOverflowMenu } from './lazyParts';
+import { useMadeOnce } from '../useMadeOnce';
 
 /** What each action does on the current screen. */
 function useRunAction(search: ScreenSearch | undefined) {
@@ -30,8 +31,7 @@ export function AppBarActions({ actions, search }: { actions: readonly AppBarAct
   const run = useRunAction(search);
   const { buttons, overflow } = actionBarLayout(actions);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  // Drawn from its first opening on, so that it can also play its closing transition.
-  const [menuUsed, setMenuUsed] = useState(false);
+  const menuUsed = useMadeOnce(menuAnchor !== null);
   return (
     <>
       {buttons.map((action, i) => {
@@ -55,10 +55,7 @@ export function AppBarActions({ actions, search }: { actions: readonly AppBarAct
             color="inherit"
             aria-label="More options"
             aria-haspopup="menu"
-            onClick={(event) => {
-              setMenuUsed(true);
-              setMenuAnchor(event.currentTarget);
-            }}
+            onClick={(event) => setMenuAnchor(event.currentTarget)}
           >
             <MoreVertIcon />
           </IconButton>

@@ -6,6 +6,7 @@ import type { ActivityConfig } from '../../config';
 import { ConfigThemeProvider } from '../theme';
 import { assetUrl } from './assetUrl';
 import { LazyAppDrawer } from './lazyParts';
+import { useMadeOnce } from '../useMadeOnce';
 
 export interface DrawerControl {
   readonly openDrawer: () => void;
@@ -20,14 +21,10 @@ function ShellBody({
 }) {
   const config = useAppConfig();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // Drawn from its first opening on, so that it can also play its closing slide.
-  const [drawerUsed, setDrawerUsed] = useState(false);
+  const drawerUsed = useMadeOnce(drawerOpen);
   useBackClosable(drawerOpen, () => setDrawerOpen(false));
   // One function for the screen's life, so that what it is handed to need not be drawn again.
-  const openDrawer = useCallback(() => {
-    setDrawerUsed(true);
-    setDrawerOpen(true);
-  }, []);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const hasDrawer = activity.navigationStyle === 'drawer';
   const hasBannerArea = activity.showBanner;
   return (

@@ -5,6 +5,7 @@ import { useId, useState } from 'react';
 import { useBackClosable } from '../../navigation';
 import { sleepTimerText, type SleepTimerView } from '../../audio';
 import { SurfaceTheme } from '../theme';
+import { useMadeOnce } from '../useMadeOnce';
 
 const range = (count: number) => Array.from({ length: count }, (_, i) => i);
 
@@ -55,8 +56,7 @@ export function SleepTimerControl({
 }) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
-  // The sheet is made when first opened and kept from then on, so that it can slide away when closed.
-  const [sheetMade, setSheetMade] = useState(false);
+  const sheetMade = useMadeOnce(open);
   const titleId = useId();
   useBackClosable(open, () => setOpen(false));
   const [wheels, setWheels] = useState({ hours: 0, minutes: 0, seconds: 0 });
@@ -81,7 +81,6 @@ export function SleepTimerControl({
             onCancel();
           } else {
             setWheels({ hours: 0, minutes: 0, seconds: 0 });
-            setSheetMade(true);
             setOpen(true);
           }
         }}

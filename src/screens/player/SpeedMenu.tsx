@@ -2,12 +2,12 @@ import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useState } from 'react';
 import { useBackClosable } from '../../navigation';
 import { SurfaceTheme } from '../theme';
+import { useMadeOnce } from '../useMadeOnce';
 import { speedChoices, speedLabel } from './speedLabel';
 
 export function SpeedMenu({ speed, onChoose }: { speed: number | null; onChoose: (speed: number) => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  // The menu is made when first opened and kept from then on, so that it can fade away when closed.
-  const [menuMade, setMenuMade] = useState(false);
+  const menuMade = useMadeOnce(anchor !== null);
   const label = speedLabel(speed);
   useBackClosable(anchor !== null, () => setAnchor(null));
   return (
@@ -19,10 +19,7 @@ export function SpeedMenu({ speed, onChoose }: { speed: number | null; onChoose:
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           color="inherit"
-          onClick={(event) => {
-            setMenuMade(true);
-            setAnchor(event.currentTarget);
-          }}
+          onClick={(event) => setAnchor(event.currentTarget)}
           sx={{ minWidth: 64, textTransform: 'none', fontWeight: 600 }}
         >
           {label}

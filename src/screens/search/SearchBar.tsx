@@ -4,6 +4,7 @@ import { Box, IconButton, InputBase } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { CloseSearch } from './SearchBarHolder';
 import { useSearchBarOpen, type ScreenSearch } from './useScreenSearch';
+import { useMadeOnce } from '../useMadeOnce';
 
 const expandMs = 400;
 
@@ -11,9 +12,8 @@ const expandMs = 400;
 export function SearchBar({ search }: { search: ScreenSearch }) {
   const open = useSearchBarOpen(search);
   const [text, setText] = useState('');
-  // The bar's controls are made when it first opens and kept from then on; until then it is an empty strip.
-  const [used, setUsed] = useState(open);
-  if (open && !used) setUsed(true);
+  // Until the bar first opens it is an empty strip.
+  const used = useMadeOnce(open);
 
   // Closing the bar by any way clears the field and brings back the normal content.
   useEffect(
