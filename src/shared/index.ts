@@ -4,4 +4,5 @@ export { valueEquals } from './equality';
 export { argbToCss, argbHex, isOpaque, withOpacity } from './colour';
 export type { Colour } from './colour';
 export { pictureCopyPath } from './pictureCopy';
-export { whenIdle } from './idle';
+export { delay, whenIdle } from './timing';
+export { describeError } from './errorText';

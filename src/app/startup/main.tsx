@@ -20,7 +20,7 @@ import { AnalyticsClient, crashNavigationObserver, crashOptions, fillCrashScope 
 import { navigationCoordinator } from '../../navigation';
 import { replayEarlyTaps, takeEarlyTaps } from '../prerender/earlyTaps';
 import { preloadFrameParts, preloadScreens } from '../../screens';
-import { whenIdle } from '../../shared';
+import { delay, whenIdle } from '../../shared';
 import { createAppNavigation, type AppNavigation } from '../root/appNavigation';
 import { RootApp } from '../root/RootApp';
 import { adServiceStarter } from './adServiceStart';
@@ -39,8 +39,6 @@ const agreement = {
 
 /** How long a tap made before the app was up waits for the screen it likely opens. */
 const earlyTapWaitMs = 1000;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function runApp(config: AppConfig, navigation: AppNavigation, report: ErrorReporter): void {
   navigationCoordinator().addListener(new ScreenViewListener(webPreferences));

@@ -1,5 +1,6 @@
 import { BehaviorSubject, distinctUntilChanged, type Subscription } from 'rxjs';
 import { debugPrint } from '../../platform/debugLog';
+import { delay } from '../../shared';
 import type { MediaSessionService, QueueItem, TaskFactory } from '../../platform/mediaSession';
 import { ArtworkHolder } from '../artwork/ArtworkHolder';
 import type { ArtworkStore } from '../artwork/ArtworkStore';
@@ -34,8 +35,6 @@ export interface PlayerControllerDeps {
 
 const restartPlayDelayMs = 500;
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
  * The screen side of one audio-player screen: loads the activity's queue,
  * starts the background session with it and sends what the controls ask
@@ -67,7 +66,7 @@ export class PlayerController {
     this.session = deps.session;
     this.taskFactory = deps.taskFactory;
     this.trackLoader = deps.trackLoader;
-    this.wait = deps.wait ?? sleep;
+    this.wait = deps.wait ?? delay;
     this.artwork = new ArtworkHolder(deps.session, deps.artworkStore);
     this.trackErrors = new TrackErrorHolder(deps.session.customEvents$);
     this.view = new PlayerViewHolder({

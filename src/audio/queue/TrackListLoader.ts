@@ -1,6 +1,7 @@
 import type { QueueItem } from '../../platform/mediaSession';
 import { debugPrint, type DebugPrint } from '../../platform/debugLog';
 import { StateHolder } from '../../platform/stateHolder';
+import { describeError } from '../../shared';
 
 export type TrackListState =
   | { readonly kind: 'TracksInitial' }
@@ -70,7 +71,7 @@ export class TrackListLoader extends StateHolder<TrackListState, LoadEvent> {
       if (isNetworkFailure(error)) {
         this.emit(tracksNetworkError);
       } else {
-        this.print(error instanceof Error ? error.message : String(error));
+        this.print(describeError(error));
         this.emit(tracksError);
       }
     }

@@ -12,7 +12,7 @@ import {
 } from '../../platform/mediaSession';
 import { makePlayerSource } from '../queue/makePlayerSource';
 import { backgroundImageOf, trackIndexOf } from './customActionArguments';
-import { describeError } from './describeError';
+import { describeError } from '../../shared';
 import { findFirstPlayable, settlePoint } from './findFirstPlayable';
 import { PlayerErrorGate } from './PlayerErrorGate';
 import { sessionStateOf, type SkipState } from './sessionStateOf';

@@ -1,6 +1,6 @@
 import { PlayerError } from '../../platform/audioPlayer';
 import type { DebugPrint } from '../../platform/debugLog';
-import { describeError } from './describeError';
+import { describeError } from '../../shared';
 
 /**
  * Lets the player's errors through to their handler one at a time, each

@@ -1,6 +1,6 @@
 import { PlayerError, type AudioPlayer, type ConcatenatingSource } from '../../platform/audioPlayer';
 import type { DebugPrint } from '../../platform/debugLog';
-import { describeError } from './describeError';
+import { describeError } from '../../shared';
 
 /** How the search for the first track that loads went. */
 export interface FirstPlayable {

@@ -104,6 +104,8 @@ export class CopyKeeper {
   }
 
   private async store(store: CopyStore, url: string, copy: () => Response): Promise<CopyOutcome> {
+    // The order of the kept copies is read once, at the first refusal, and used up one copy at a time.
+    let evictable: string[] | undefined;
     for (;;) {
       try {
         await store.put(url, copy());
@@ -114,7 +116,8 @@ export class CopyKeeper {
       }
       let oldest: string | undefined;
       try {
-        oldest = (await store.leastRecentlyPlayed()).find((kept) => kept !== url);
+        evictable ??= (await store.leastRecentlyPlayed()).filter((kept) => kept !== url);
+        oldest = evictable.shift();
         if (oldest !== undefined) await store.delete(oldest);
       } catch {
         return 'failed';

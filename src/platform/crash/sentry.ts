@@ -8,6 +8,7 @@
 import type * as SentryLibrary from './sentryLibrary';
 import type { ErrorEvent, EventHint } from '@sentry/react';
 import type { CrashClient } from './types';
+import { delay, whenIdle } from '../../shared';
 import { WaitingQueue } from './WaitingQueue';
 
 export interface CrashOptions {
@@ -46,12 +47,8 @@ export interface SentryDependencies {
 
 export const webSentryDependencies: SentryDependencies = {
   loadLibrary: () => import('./sentryLibrary'),
-  whenIdle: () =>
-    new Promise((resolve) => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-      else setTimeout(resolve, 200);
-    }),
-  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  whenIdle: () => whenIdle(2000),
+  wait: delay,
   now: Date.now,
   queueCapacity: 100,
   retryDelaysMs: [2_000, 5_000, 15_000, 60_000, 300_000],

@@ -1,7 +1,7 @@
 import { debugPrint } from '../debugLog';
 import { webDevice } from '../device';
+import { describeError } from '../../shared';
 import {
-  describeError,
   type CommandArgs,
   type CommandMessage,
   type CommandName,

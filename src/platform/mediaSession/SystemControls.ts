@@ -1,5 +1,6 @@
 import { debugPrint } from '../debugLog';
-import { describeError, type SessionCommands } from './protocol';
+import { describeError } from '../../shared';
+import type { SessionCommands } from './protocol';
 import type { QueueItem } from './queueItem';
 import type { ArtworkResolver, SessionPlaybackState } from './types';
 

@@ -1,5 +1,5 @@
 import { controlledArtworkAddress } from '../serviceWorker';
-import { webTempFiles } from '../tempFiles';
+import { pathOfFileUri, webTempFiles } from '../tempFiles';
 import type { TempFiles } from '../tempFiles';
 import type { ArtworkResolver } from './types';
 
@@ -14,14 +14,9 @@ export function fileArtworkResolver(
 ): (fileUri: string) => Promise<string | null> {
   let shown: string | null = null;
   return async (fileUri) => {
-    if (!fileUri.startsWith('file:///')) return null;
-    let path: string;
-    try {
-      // The task stores the address as a parsed URL, so a title's spaces arrive encoded.
-      path = decodeURIComponent(fileUri.slice('file:///'.length));
-    } catch {
-      return null;
-    }
+    // The task stores the address as a parsed URL, so a title's spaces arrive encoded.
+    const path = pathOfFileUri(fileUri);
+    if (path === null) return null;
     const file = await tempFiles.readFile(path);
     if (file === null) return null;
     let bytes: Blob;

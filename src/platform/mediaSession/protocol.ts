@@ -60,5 +60,3 @@ export type HostMessage =
   | { readonly type: 'current'; readonly item: QueueItemMap | null }
   | { readonly type: 'custom'; readonly event: unknown }
   | { readonly type: 'ended' };
-
-export const describeError = (error: unknown): string => (error instanceof Error ? error.message : String(error));

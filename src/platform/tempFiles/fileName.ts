@@ -17,3 +17,13 @@ export function fileNameFor(text: string): string {
 export function fileUriOf(path: string): string {
   return `file:///${path.split('/').map(encodeURIComponent).join('/')}`;
 }
+
+/** The path a "file:///" address names (what `fileUriOf` was given), or null for any other address. */
+export function pathOfFileUri(fileUri: string): string | null {
+  if (!fileUri.startsWith('file:///')) return null;
+  try {
+    return fileUri.slice('file:///'.length).split('/').map(decodeURIComponent).join('/');
+  } catch {
+    return null;
+  }
+}

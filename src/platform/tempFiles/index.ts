@@ -1,3 +1,3 @@
 export type { TempFiles } from './types';
-export { fileNameFor, fileUriOf } from './fileName';
+export { fileNameFor, fileUriOf, pathOfFileUri } from './fileName';
 export { webTempFiles } from './web';

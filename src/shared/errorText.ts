@@ -1,2 +1,2 @@
-/** An error's message for the debug log, or the value as text. */
+/** The message of an error, or the value itself as text when something other than an Error was thrown. */
 export const describeError = (error: unknown): string => (error instanceof Error ? error.message : String(error));

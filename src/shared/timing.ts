@@ -1,3 +1,8 @@
+/** Resolves after `ms` milliseconds. */
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 /**
  * Resolves once the page has a quiet moment, and at the latest after
  * `timeoutMs`: work that can wait leaves the taps and frames before it alone.
