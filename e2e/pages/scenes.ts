@@ -1,0 +1,116 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { AboutPage } from './about';
+import { DashboardPage } from './dashboard';
+import { DrawerPage } from './drawer';
+import { InterstitialPage } from './interstitial';
+import { animationsSettled } from './keyboard';
+import { PlayerPage, firstPlayerTrack } from './player';
+import { SearchBarPage } from './search';
+
+/** A screen or overlay of the app: how to bring it up from a fresh page, and what shows it is up. */
+export interface Scene {
+  readonly name: string;
+  readonly bringUp: (page: Page) => Promise<Locator>;
+}
+
+async function onDashboard(page: Page): Promise<DashboardPage> {
+  const dashboard = new DashboardPage(page);
+  // The interstitial is loaded before the first card is tapped, so the way into a player is the same every time.
+  const adLoaded = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/test-ads/interstitial.jpg'));
+  await dashboard.goto();
+  await adLoaded;
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return dashboard;
+}
+
+async function onPlayer(page: Page): Promise<PlayerPage> {
+  const dashboard = await onDashboard(page);
+  await dashboard.card('MUSIK I').click();
+  const player = new PlayerPage(page);
+  await new InterstitialPage(page).passTo(player.play.or(player.pause));
+  await expect(player.title).not.toBeEmpty();
+  await expect(player.artwork).toBeVisible();
+  return player;
+}
+
+async function searchFor(page: Page, query: string): Promise<SearchBarPage> {
+  const dashboard = await onDashboard(page);
+  await dashboard.appBar.searchButton.click();
+  const search = new SearchBarPage(page);
+  await search.field.fill(query);
+  return search;
+}
+
+export const scenes: readonly Scene[] = [
+  { name: 'dashboard', bringUp: async (page) => (await onDashboard(page)).grid },
+  {
+    name: 'drawer',
+    bringUp: async (page) => {
+      await (await onDashboard(page)).appBar.drawerButton.click();
+      const drawer = new DrawerPage(page);
+      await drawer.settle();
+      return drawer.panel;
+    },
+  },
+  { name: 'search results', bringUp: async (page) => (await searchFor(page, 'player')).results.getByRole('list') },
+  { name: 'no matches', bringUp: async (page) => (await searchFor(page, 'qqqqqqqq')).noMatches },
+  {
+    name: 'interstitial',
+    bringUp: async (page) => {
+      await (await onDashboard(page)).card('MUSIK I').click();
+      return new InterstitialPage(page).dialog;
+    },
+  },
+  { name: 'player', bringUp: async (page) => (await onPlayer(page)).play },
+  {
+    name: 'playlist panel',
+    bringUp: async (page) => {
+      const player = await onPlayer(page);
+      await player.playlistToggle.click();
+      return player.playlistRow('Angin Selatan - DJ');
+    },
+  },
+  {
+    name: 'speed menu',
+    bringUp: async (page) => {
+      await (await onPlayer(page)).speed.click();
+      return page.getByRole('menu', { name: 'Playback speed' });
+    },
+  },
+  {
+    name: 'sleep-timer sheet',
+    bringUp: async (page) => {
+      await (await onPlayer(page)).sleepTimer.click();
+      return page.getByRole('dialog', { name: 'Sleep timer' });
+    },
+  },
+  {
+    name: 'message bar',
+    bringUp: async (page) => {
+      await page.route(`**/${firstPlayerTrack(1)}`, (route) =>
+        route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'not an mp3 file'.repeat(80) }),
+      );
+      const player = await onPlayer(page);
+      await player.next.click();
+      return page.getByText('An error has occurred while trying to load audio.');
+    },
+  },
+  {
+    name: 'about',
+    bringUp: async (page) => {
+      await (await onDashboard(page)).appBar.aboutButton.click();
+      return new AboutPage(page).heading;
+    },
+  },
+];
+
+/** Brings the scene up and waits until it stands still: shown, its fonts in, its transitions over. */
+export async function showScene(page: Page, scene: Scene): Promise<Locator> {
+  const shown = await scene.bringUp(page);
+  await expect(shown).toBeVisible();
+  // The pointer leaves the control it pressed, so no hover state or tooltip is measured.
+  await page.mouse.move(0, 0);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await animationsSettled(page);
+  return shown;
+}

@@ -1,0 +1,52 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { format } from 'prettier';
+import { expect, test } from './fixtures';
+import { boxDifferences, layoutBoxes, type Box } from './pages/layout';
+import { scenes, showScene } from './pages/scenes';
+
+// The boxes of every control and text on each screen and overlay at the three portrait phone sizes, as the
+// layout stood before landscape, wide windows, large text and touch-sized hit areas were handled. Those changes
+// must leave portrait phones as they were. UPDATE_LAYOUT_BASELINE=1 writes the file anew after a wanted change.
+const baselineFile = 'e2e/fixtures/portraitLayout.json';
+const updating = process.env.UPDATE_LAYOUT_BASELINE === '1';
+type Baseline = Record<string, Record<string, Box>>;
+const baseline: Baseline = updating ? {} : (JSON.parse(readFileSync(baselineFile, 'utf8')) as Baseline);
+
+const sizes = [
+  { width: 360, height: 740 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+] as const;
+
+// Boxes that were meant to move, with the reason.
+const intendedMoves: readonly { readonly key: RegExp; readonly reason: string }[] = [];
+
+const cases = sizes.flatMap((size) => scenes.map((scene) => ({ size, scene })));
+const recorded: Baseline = {};
+
+test.describe('portrait phones keep their layout', () => {
+  if (updating) test.describe.configure({ mode: 'serial' });
+  for (const { size, scene } of cases) {
+    const key = `${size.width}x${size.height} ${scene.name}`;
+    test(key, async ({ page }) => {
+      await page.setViewportSize(size);
+      await showScene(page, scene);
+      const boxes = await layoutBoxes(page);
+      if (updating) {
+        recorded[key] = boxes;
+        return;
+      }
+      const expected = baseline[key];
+      expect(expected, `no baseline for ${key}`).toBeDefined();
+      const moved = boxDifferences(expected!, boxes).filter(
+        (line) => !intendedMoves.some((move) => move.key.test(line.slice(0, line.indexOf(':')))),
+      );
+      expect(moved).toEqual([]);
+    });
+  }
+  test.afterAll(async () => {
+    if (!updating) return;
+    const sorted = Object.fromEntries(Object.entries(recorded).sort(([a], [b]) => a.localeCompare(b)));
+    writeFileSync(baselineFile, await format(JSON.stringify(sorted), { parser: 'json' }));
+  });
+});
