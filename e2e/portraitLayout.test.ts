@@ -19,7 +19,33 @@ const sizes = [
 ] as const;
 
 // Boxes that were meant to move, with the reason.
-const intendedMoves: readonly { readonly key: RegExp; readonly reason: string }[] = [];
+const intendedMoves: readonly { readonly scene: RegExp; readonly key: RegExp; readonly reason: string }[] = [
+  {
+    scene: /./,
+    key: /^button Search$/,
+    reason: 'Search stands 8 away from About, so that their 48-wide hit areas do not overlap',
+  },
+  {
+    scene: /player|playlist|speed|sleep|message/,
+    key: /^span $/,
+    reason: "the seek slider is 8 further in from each side, so that its thumb's 48-wide hit area stays in the window",
+  },
+  {
+    scene: /interstitial/,
+    key: /^button Close ad$/,
+    reason: "the close button's box is its 48 × 48 hit area, around the same 40 circle in the same place",
+  },
+  {
+    scene: /dashboard/,
+    key: /^button Install$/,
+    reason: "the native ad's Install button's box is its 48-high hit area, around the same drawing in the same place",
+  },
+  {
+    scene: /message bar/,
+    key: /^(img Artwork|h2 |p DJ|span |button (Repeat|Previous|Play|Next|Playlist|Change playback speed|Sleep timer))/,
+    reason: 'while a message shows, the player gives up the room the bar covers, so that no control stays under it',
+  },
+];
 
 const cases = sizes.flatMap((size) => scenes.map((scene) => ({ size, scene })));
 const recorded: Baseline = {};
@@ -39,7 +65,8 @@ test.describe('portrait phones keep their layout', () => {
       const expected = baseline[key];
       expect(expected, `no baseline for ${key}`).toBeDefined();
       const moved = boxDifferences(expected!, boxes).filter(
-        (line) => !intendedMoves.some((move) => move.key.test(line.slice(0, line.indexOf(':')))),
+        (line) =>
+          !intendedMoves.some((move) => move.scene.test(scene.name) && move.key.test(line.slice(0, line.indexOf(':')))),
       );
       expect(moved).toEqual([]);
     });

@@ -68,7 +68,9 @@ export async function layoutBoxes(page: Page): Promise<Record<string, Box>> {
     const seen = new Map<string, number>();
     const isShown = (element: Element) =>
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-      element.closest('[aria-hidden=true], [inert], .MuiTouchRipple-root, [role=tooltip]') === null;
+      element.closest('[aria-hidden=true], [inert], .MuiTouchRipple-root, [role=tooltip]') === null &&
+      // The glyphs inside a picture made of text are the picture's, measured as one box.
+      element.parentElement?.closest('[role=img]') == null;
     const ownText = (element: Element) =>
       [...element.childNodes]
         .filter((node) => node.nodeType === Node.TEXT_NODE)
@@ -117,4 +119,271 @@ export function boxDifferences(expected: Record<string, Box>, actual: Record<str
     if (moved.length > 0) lines.push(`${key}: ${JSON.stringify(was)} -> ${JSON.stringify(now)}`);
   }
   return lines;
+}
+
+/** The smallest hit area a finger can use, in CSS pixels (Material's minimum touch target). */
+export const minimumTarget = 48;
+
+/**
+ * What stands in the way of a finger on the page as it is now, as readable lines:
+ * - a control whose hit area (at least 48 × 48 around its middle, or its whole box when larger) is covered at
+ *   some point by something else, or leaves the window: a target too small, or two targets overlapping;
+ * - a text that lies over a control or over another text;
+ * - a text cut off: wider or taller than a box that clips it, and not inside something that scrolls.
+ * Each control is first scrolled into view, as the user would. Parts matched by `clipAllowed` are meant to be
+ * cut with an ellipsis. Disabled controls are measured too: they become tappable later.
+ */
+export async function usabilityFaults(page: Page, clipAllowed: readonly string[] = []): Promise<string[]> {
+  return page.evaluate(
+    async ({ controls, minimum, clipAllowed }) => {
+      const faults: string[] = [];
+      const unlock = document.createElement('style');
+      unlock.textContent = '.Mui-disabled, :disabled { pointer-events: auto !important; }';
+      document.head.append(unlock);
+      const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      try {
+        const inTopLayer = (element: Element) =>
+          element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+          element.closest('[aria-hidden=true], [inert], .MuiTouchRipple-root, [role=tooltip]') === null;
+        const describe = (element: Element) => {
+          const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40) ?? '';
+          return `${element.tagName.toLowerCase()} "${name}"`;
+        };
+        const scrolls = (element: Element) => /(auto|scroll)/.test(getComputedStyle(element).overflow);
+        const clips = (element: Element) => getComputedStyle(element).overflow !== 'visible';
+        // As a finger would: every box the user can scroll is scrolled to bring the element into the middle;
+        // boxes that only clip are left alone (a script may scroll those, a user cannot).
+        const scrollToView = (element: Element) => {
+          for (let box = element.parentElement; box !== null; box = box.parentElement) {
+            if (!scrolls(box) && box !== document.scrollingElement) continue;
+            // The part of the box its scroll padding leaves free, as the browser's own scrolling does.
+            const style = getComputedStyle(box);
+            const rect = box.getBoundingClientRect();
+            const padTop = parseFloat(style.scrollPaddingTop) || 0;
+            const padBottom = parseFloat(style.scrollPaddingBottom) || 0;
+            const outer = new DOMRect(
+              rect.x,
+              rect.y + padTop,
+              rect.width,
+              Math.max(0, rect.height - padTop - padBottom),
+            );
+            const inner = element.getBoundingClientRect();
+            box.scrollTop += inner.top + inner.height / 2 - (outer.top + outer.height / 2);
+            box.scrollLeft += inner.left + inner.width / 2 - (outer.left + outer.width / 2);
+          }
+        };
+        // The part of an element its clipping boxes let through.
+        const visibleRect = (element: Element) => {
+          let rect = element.getBoundingClientRect();
+          for (let box = element.parentElement; box !== null; box = box.parentElement) {
+            if (!clips(box)) continue;
+            const clip = box.getBoundingClientRect();
+            const left = Math.max(rect.left, clip.left);
+            const top = Math.max(rect.top, clip.top);
+            const width = Math.max(0, Math.min(rect.right, clip.right) - left);
+            const height = Math.max(0, Math.min(rect.bottom, clip.bottom) - top);
+            rect = new DOMRect(left, top, width, height);
+          }
+          return rect;
+        };
+        // What a control draws: its box less its borders (a transparent border may widen a hit area).
+        const drawnRect = (element: Element) => {
+          const rect = visibleRect(element);
+          const style = getComputedStyle(element);
+          const [top, right, bottom, left] = [
+            style.borderTopWidth,
+            style.borderRightWidth,
+            style.borderBottomWidth,
+            style.borderLeftWidth,
+          ].map((width) => parseFloat(width) || 0);
+          if (rect.width === 0 || rect.height === 0) return rect;
+          return new DOMRect(
+            rect.x + left,
+            rect.y + top,
+            Math.max(0, rect.width - left - right),
+            Math.max(0, rect.height - top - bottom),
+          );
+        };
+        // An input is tapped through the field around it, a slider's input through its thumb.
+        const targetOf = (element: Element) => element.closest('.MuiInputBase-root') ?? element;
+        const targets = [
+          ...new Set(
+            [...document.querySelectorAll(controls)]
+              .filter((element) => !element.matches('input[type=range]'))
+              .filter(inTopLayer)
+              .map(targetOf),
+          ),
+        ].filter((element) => {
+          const rect = element.getBoundingClientRect();
+          return rect.width > 0 && rect.height > 0;
+        });
+        const labelsOf = (target: Element) =>
+          [...target.querySelectorAll('input, select, textarea')].flatMap((field) => [
+            ...((field as HTMLInputElement).labels ?? []),
+          ]);
+        for (const target of targets) {
+          scrollToView(target);
+          await frames();
+          const rect = target.getBoundingClientRect();
+          // The square of the minimum size around the middle, and the whole box less its rounded corners.
+          const radius = parseFloat(getComputedStyle(target).borderTopLeftRadius) || 0;
+          const corner = Math.min(radius, rect.width / 2, rect.height / 2) * 0.3;
+          const areas = [
+            {
+              left: rect.x + rect.width / 2 - minimum / 2,
+              top: rect.y + rect.height / 2 - minimum / 2,
+              width: minimum,
+              height: minimum,
+            },
+            {
+              left: rect.x + corner,
+              top: rect.y + corner,
+              width: rect.width - 2 * corner,
+              height: rect.height - 2 * corner,
+            },
+          ];
+          const owned = [target, ...labelsOf(target)];
+          const misses = new Set<string>();
+          const steps = 6;
+          for (const area of areas) {
+            for (let i = 0; i <= steps; i++) {
+              for (let j = 0; j <= steps; j++) {
+                // The very corners do not count: a rounded corner of a few pixels takes nothing from a finger.
+                if ((i === 0 || i === steps) && (j === 0 || j === steps)) continue;
+                const x = area.left + 1 + ((area.width - 2) * i) / steps;
+                const y = area.top + 1 + ((area.height - 2) * j) / steps;
+                if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) {
+                  misses.add('the window edge');
+                  continue;
+                }
+                const hit = document.elementFromPoint(x, y);
+                if (hit === null) misses.add('nothing');
+                else if (!owned.some((own) => own.contains(hit))) {
+                  const other = targets.find((candidate) => candidate.contains(hit)) ?? hit;
+                  misses.add(`${describe(other)}${other === hit ? ` ${hit.className}`.slice(0, 60) : ''}`);
+                }
+              }
+            }
+          }
+          if (misses.size > 0) {
+            faults.push(
+              `${describe(target)} (${Math.round(rect.width)}×${Math.round(rect.height)}): its ${minimum}×${minimum} ` +
+                `hit area meets ${[...misses].join(', ')}`,
+            );
+          }
+        }
+
+        const ownText = (element: Element) =>
+          [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+        const texts = [...document.body.querySelectorAll('*')].filter(
+          (element) => ownText(element) && inTopLayer(element) && !element.matches('label, legend *, option, style'),
+        );
+        const intersects = (a: DOMRect, b: DOMRect) =>
+          Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+          Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+        const related = (a: Element, b: Element) => a.contains(b) || b.contains(a);
+        const reported = new Set<string>();
+        for (const text of texts) {
+          scrollToView(text);
+          const box = drawnRect(text);
+          if (box.width <= 0 || box.height <= 0) continue;
+          for (const other of [...targets, ...texts]) {
+            if (other === text || related(text, other)) continue;
+            // A text and a control it labels from inside the same tap target are one thing.
+            if (targets.some((target) => target.contains(text) && target.contains(other))) continue;
+            const pair = [describe(text), describe(other)].sort().join(' and ');
+            if (reported.has(pair)) continue;
+            const otherBox = drawnRect(other);
+            if (otherBox.width > 0 && otherBox.height > 0 && intersects(box, otherBox)) {
+              reported.add(pair);
+              faults.push(`${pair} overlap`);
+            }
+          }
+          if (clipAllowed.some((selector) => text.closest(selector) !== null)) continue;
+          for (let box2: Element | null = text; box2 !== null && box2 !== document.body; box2 = box2.parentElement) {
+            if (scrolls(box2)) break;
+            if (!clips(box2)) continue;
+            const whole = text.getBoundingClientRect();
+            const cut =
+              box2.scrollWidth > box2.clientWidth + 1 ||
+              box2.scrollHeight > box2.clientHeight + 1 ||
+              (box2 !== text && !containsBox(box2.getBoundingClientRect(), whole));
+            if (cut) {
+              faults.push(`${describe(text)} is cut off by ${box2 === text ? 'its own box' : describe(box2)}`);
+              break;
+            }
+          }
+        }
+        function containsBox(outer: DOMRect, inner: DOMRect) {
+          return (
+            inner.left >= outer.left - 1 &&
+            inner.top >= outer.top - 1 &&
+            inner.right <= outer.right + 1 &&
+            inner.bottom <= outer.bottom + 1
+          );
+        }
+      } finally {
+        unlock.remove();
+      }
+      return faults;
+    },
+    { controls: controlSelector, minimum: minimumTarget, clipAllowed },
+  );
+}
+
+/**
+ * Records, from the page's first script on, every transition and animation that moves something (anything but
+ * opacity) for longer than a frame; endless ones (spinners) are left out. Read with `motionsSeen`.
+ */
+export async function watchMotion(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { motionsSeen: string[] }).motionsSeen = seen;
+    const name = (target: EventTarget | null) =>
+      target instanceof Element
+        ? `${target.tagName.toLowerCase()}.${[...target.classList].slice(0, 2).join('.')}`
+        : '?';
+    document.addEventListener(
+      'transitionrun',
+      (event) => {
+        if (event.propertyName !== 'opacity') seen.push(`${name(event.target)} ${event.propertyName} transition`);
+      },
+      true,
+    );
+    document.addEventListener(
+      'animationstart',
+      (event) => {
+        if (!(event.target instanceof Element)) return;
+        const animation = event.target
+          .getAnimations()
+          .find((running) => (running as CSSAnimation).animationName === event.animationName);
+        const timing = animation?.effect?.getComputedTiming();
+        if (timing === undefined || timing.iterations === Infinity || Number(timing.duration) <= 1) return;
+        const keyframes = (animation!.effect as KeyframeEffect).getKeyframes();
+        const moves = keyframes.some((frame) =>
+          Object.keys(frame).some(
+            (key) => !['offset', 'easing', 'composite', 'opacity', 'computedOffset'].includes(key),
+          ),
+        );
+        if (moves) seen.push(`${name(event.target)} ${event.animationName} animation`);
+      },
+      true,
+    );
+  });
+}
+
+export function motionsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { motionsSeen?: string[] }).motionsSeen ?? []);
+}
+
+/** The current playlist row and the current speed, and whether each row or entry carries an outline. */
+export async function choiceMarks(page: Page): Promise<{ current: boolean; outlined: boolean }[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[role=menuitemradio], [aria-label=Playlist] [role=button]')]
+      .filter((element) => element.checkVisibility() && element.closest('[aria-hidden=true], [inert]') === null)
+      .map((element) => ({
+        current: element.matches('[aria-current=true], [aria-checked=true]'),
+        outlined: getComputedStyle(element).outlineStyle !== 'none',
+      })),
+  );
 }

@@ -19,6 +19,7 @@ async function onDashboard(page: Page): Promise<DashboardPage> {
   const adLoaded = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/test-ads/interstitial.jpg'));
   await dashboard.goto();
   await adLoaded;
+  await expect(page.getByTestId('test-native-ad')).toBeVisible();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return dashboard;
 }

@@ -128,7 +128,7 @@ export function NativeAdFrame({
         >
           <ErrorIcon aria-hidden sx={{ color: textColour }} />
           <Box sx={{ height: 8 }} />
-          <Typography sx={{ fontSize: 16, color: textColour }}>Ad failed to load</Typography>
+          <Typography sx={{ fontSize: '1rem', color: textColour }}>Ad failed to load</Typography>
         </Box>
       )}
     </Box>

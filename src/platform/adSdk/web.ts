@@ -70,13 +70,14 @@ class TestInterstitial implements InterstitialAd {
     close.textContent = '✕';
     Object.assign(close.style, {
       position: 'absolute',
-      top: 'calc(8px + env(safe-area-inset-top))',
-      right: 'calc(8px + env(safe-area-inset-right))',
-      width: '40px',
-      height: '40px',
-      borderRadius: '20px',
+      // A 40 circle drawn in a 48 square: the square is what a finger hits.
+      top: 'calc(4px + env(safe-area-inset-top))',
+      right: 'calc(4px + env(safe-area-inset-right))',
+      width: '48px',
+      height: '48px',
+      padding: '0',
       border: 'none',
-      background: 'rgba(255, 255, 255, 0.85)',
+      background: 'radial-gradient(circle 20px, rgba(255, 255, 255, 0.85) 19.5px, transparent 20px)',
       color: '#000',
       fontSize: '20px',
       cursor: 'pointer',

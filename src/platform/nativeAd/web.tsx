@@ -126,7 +126,8 @@ function asMap(value: unknown): ChannelArguments {
 function textStyle(style: unknown): CSSProperties {
   const map = asMap(style);
   return {
-    fontSize: typeof map.fontSize === 'number' ? `${map.fontSize}px` : undefined,
+    // In rem, so that the ad's text follows the user's text size as a native view's does.
+    fontSize: typeof map.fontSize === 'number' ? `${map.fontSize / 16}rem` : undefined,
     color: cssColour(map.color),
     backgroundColor: cssColour(map.backgroundColor),
     display: map.isVisible === false ? 'none' : undefined,
@@ -155,9 +156,11 @@ function TestNativeAd({ creatives, options }: { creatives: Creatives; options: C
         display: 'flex',
         flexDirection: 'column',
         gap: 6,
-        padding: 8,
+        // A little more at the bottom than the Install button's hit area reaches past it.
+        padding: '8px 8px 10px',
         boxSizing: 'border-box',
-        overflow: 'hidden',
+        // Large text makes the ad taller than its card: it scrolls rather than cutting anything off.
+        overflowY: 'auto',
         fontFamily: 'Roboto, sans-serif',
         backgroundColor: cssColour(options.backgroundColor),
       }}
@@ -174,11 +177,11 @@ function TestNativeAd({ creatives, options }: { creatives: Creatives; options: C
         <img
           src={creatives.media}
           alt="Test Ad media"
-          style={{ flex: 1, minHeight: 0, width: '100%', objectFit: 'cover', borderRadius: 4 }}
+          style={{ flex: '1 0 40%', minHeight: 0, width: '100%', objectFit: 'cover', borderRadius: 4 }}
         />
       )}
       <p style={textStyle(options.bodyTextStyle)}>This is a test native ad from the app's own assets.</p>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8 }}>
         <span role="img" aria-label={`Rated ${rating} of 5`} style={{ color: cssColour(options.ratingColor) }}>
           {'★★★★'}
           <span style={{ opacity: 0.5 }}>★</span>
@@ -189,8 +192,12 @@ function TestNativeAd({ creatives, options }: { creatives: Creatives; options: C
           type="button"
           style={{
             ...cta,
-            marginLeft: 'auto',
+            // The drawn button is 29 high; a transparent border makes its hit area 48 without moving anything.
             border: 'none',
+            borderTop: '10px solid transparent',
+            borderBottom: '10px solid transparent',
+            margin: '-10px 0 -10px auto',
+            backgroundClip: 'padding-box',
             borderRadius: 4,
             padding: '6px 12px',
             cursor: 'pointer',

@@ -9,7 +9,6 @@ export function TitleCardView({ card }: { card: TitleCard }) {
       <Typography
         variant="subtitle1"
         component="h2"
-        noWrap
         sx={{ textAlign: 'left', ...(card.titleStyle ? textStyleCss(card.titleStyle) : {}) }}
       >
         {card.text}

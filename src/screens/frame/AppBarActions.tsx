@@ -36,7 +36,14 @@ export function AppBarActions({ actions, search }: { actions: readonly AppBarAct
     <>
       {buttons.map((action, i) => {
         const button = (
-          <IconButton key={`${action.kind}-${i}`} color="inherit" aria-label={action.label} onClick={() => run(action)}>
+          <IconButton
+            key={`${action.kind}-${i}`}
+            color="inherit"
+            aria-label={action.label}
+            // Neighbours stand 8 apart, so that their 48-wide hit areas do not overlap.
+            sx={i > 0 ? { ml: 1 } : undefined}
+            onClick={() => run(action)}
+          >
             <ActionIcon action={action} />
           </IconButton>
         );
@@ -55,6 +62,7 @@ export function AppBarActions({ actions, search }: { actions: readonly AppBarAct
             color="inherit"
             aria-label="More options"
             aria-haspopup="menu"
+            sx={buttons.length > 0 ? { ml: 1 } : undefined}
             onClick={(event) => setMenuAnchor(event.currentTarget)}
           >
             <MoreVertIcon />

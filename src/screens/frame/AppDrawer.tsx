@@ -49,7 +49,16 @@ export function AppDrawer({ drawer, open, onClose }: { drawer: DrawerConfig; ope
       slotProps={{
         paper: {
           'aria-label': 'Navigation menu',
-          sx: { width: 304, bgcolor: 'background.default', color: 'text.primary', backgroundImage: 'none' },
+          // The drawer keeps clear of a notch at its side and of the home indicator under its About row.
+          sx: {
+            width: 'calc(304px + env(safe-area-inset-left, 0px))',
+            boxSizing: 'border-box',
+            pl: 'env(safe-area-inset-left, 0px)',
+            pb: 'env(safe-area-inset-bottom, 0px)',
+            bgcolor: 'background.default',
+            color: 'text.primary',
+            backgroundImage: 'none',
+          },
         },
       }}
     >

@@ -36,9 +36,10 @@ export const FrameAppBar = memo(function FrameAppBar({
     <AppBar
       position="relative"
       elevation={elevated && opaque ? 4 : 0}
-      sx={{ height: appBarHeight, pt: 'env(safe-area-inset-top, 0px)', flexShrink: 0, boxSizing: 'border-box' }}
+      // 56 under the status bar; a title in large text makes it taller rather than cut.
+      sx={{ minHeight: appBarHeight, pt: 'env(safe-area-inset-top, 0px)', flexShrink: 0, boxSizing: 'border-box' }}
     >
-      <Toolbar inert={searchOpen} sx={{ minHeight: '56px !important', height: 56 }}>
+      <Toolbar inert={searchOpen} sx={{ minHeight: '56px !important' }}>
         <LeadingControl style={activity.navigationStyle} onOpenDrawer={onOpenDrawer} />
         {activity.showTitle ? (
           <Typography variant="h6" component="h1" sx={{ flex: 1, color: 'inherit', ml: 1 }} noWrap>

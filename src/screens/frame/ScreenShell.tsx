@@ -8,6 +8,9 @@ import { assetUrl } from './assetUrl';
 import { LazyAppDrawer } from './lazyParts';
 import { useMadeOnce } from '../useMadeOnce';
 
+/** The widest the app's column grows; wider windows show the background beside it. */
+export const columnMaxWidth = 720;
+
 export interface DrawerControl {
   readonly openDrawer: () => void;
 }
@@ -28,12 +31,14 @@ function ShellBody({
   const hasDrawer = activity.navigationStyle === 'drawer';
   const hasBannerArea = activity.showBanner;
   return (
+    // The background fills the window; the app itself stands in a column of at most 720, centred, so that a
+    // wide window does not stretch a phone's layout. The column keeps clear of the notch at either side.
     <Box
       sx={{
         position: 'absolute',
         inset: 0,
         display: 'flex',
-        flexDirection: 'column',
+        justifyContent: 'center',
         bgcolor: 'background.default',
         color: 'text.primary',
         backgroundImage: activity.backgroundImage ? `url("${assetUrl(activity.backgroundImage)}")` : undefined,
@@ -42,14 +47,29 @@ function ShellBody({
         overflow: 'hidden',
       }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-        {children({ openDrawer })}
-      </Box>
-      {hasBannerArea && (
-        <Box sx={{ flexShrink: 0 }}>
-          <BannerBar activity={activity} />
+      <Box
+        data-testid="app-column"
+        sx={{
+          flex: 1,
+          maxWidth: columnMaxWidth,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          pl: 'env(safe-area-inset-left, 0px)',
+          pr: 'env(safe-area-inset-right, 0px)',
+          // Without a banner the content keeps clear of the home indicator itself; the banner bar does otherwise.
+          pb: hasBannerArea ? 0 : 'env(safe-area-inset-bottom, 0px)',
+        }}
+      >
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+          {children({ openDrawer })}
         </Box>
-      )}
+        {hasBannerArea && (
+          <Box sx={{ flexShrink: 0 }}>
+            <BannerBar activity={activity} />
+          </Box>
+        )}
+      </Box>
       {hasDrawer && drawerUsed && (
         <LazyAppDrawer drawer={config.drawer} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
       )}

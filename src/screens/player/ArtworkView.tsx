@@ -19,7 +19,10 @@ function usePictureUrl(picture: Uint8Array | null): string | null {
   return url;
 }
 
-/** The music-note placeholder with the track's picture over it, a square of the screen width ÷ 1.3. */
+/**
+ * The music-note placeholder with the track's picture over it, a square of the column width ÷ 1.3 (upright, the
+ * artwork area is as wide as the column), kept within the area less 48 on every side.
+ */
 export function ArtworkView({ picture }: { picture: Uint8Array | null }) {
   const theme = useTheme();
   const url = usePictureUrl(picture);
@@ -35,7 +38,7 @@ export function ArtworkView({ picture }: { picture: Uint8Array | null }) {
           alt="Artwork"
           sx={{
             gridArea: '1 / 1',
-            width: 'min(calc(100vw / 1.3), calc(100cqh - 96px), calc(100cqw - 96px))',
+            width: 'min(calc(100cqw / 1.3), calc(100cqh - 96px), calc(100cqw - 96px))',
             aspectRatio: '1',
             objectFit: 'cover',
             borderRadius: `${theme.shape.borderRadius}px`,

@@ -26,6 +26,9 @@ const waitingStates: ReadonlySet<string> = new Set([
   'skippingToPrevious',
 ]);
 
+// The music-note placeholder and the artwork's margins: the least the artwork area keeps on a short window.
+const artworkMinHeight = 148;
+
 function Spinner() {
   return (
     <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
@@ -57,6 +60,10 @@ function PlayerBody({ activity, controller }: { activity: AudioPlayerActivity; c
     return controller.subscribeMessages((next) => setMessage({ ...next, key: ++key }));
   }, [controller]);
 
+  // How much of the body a tall message bar covers; the body gives that room up while the bar shows.
+  const body = useRef<HTMLDivElement>(null);
+  const [covered, setCovered] = useState(0);
+
   const failed = failedLoad(tracks);
   const duration = current?.duration ?? 0;
   const { canGoBack, canGoOn } = transportRules(queue, current);
@@ -65,87 +72,123 @@ function PlayerBody({ activity, controller }: { activity: AudioPlayerActivity; c
 
   return (
     // The playlist panel lies over the artwork area but comes after the controls in the document, so that
-    // keyboard focus reaches the controls first; both share the first row of the grid.
-    <Box
-      onKeyDown={(event) => {
-        if (event.key !== 'Escape' || !panelOpen || event.defaultPrevented) return;
-        event.preventDefault();
-        const panel = document.getElementById(panelId);
-        if (panel?.contains(document.activeElement) === true) panelToggle.current?.focus();
-        setPanelOpen(false);
-      }}
-      sx={{
-        height: '100%',
-        display: 'grid',
-        gridTemplateRows: 'minmax(0, 1fr) auto auto auto auto',
-        gridTemplateColumns: 'minmax(0, 1fr)',
-        color: colours.onBackground,
-      }}
-    >
-      <Box sx={{ gridArea: '1 / 1', position: 'relative' }}>
-        <ArtworkView picture={artwork.kind === 'ArtworkShown' ? artwork.picture : null} />
-      </Box>
-      <Box sx={{ mt: 2, px: 2, textAlign: 'center', minHeight: 32 }}>
-        {current !== null && (
-          <>
-            <Typography variant="h5" component="h2" noWrap>
-              {current.title}
-            </Typography>
-            {current.artist !== null && (
-              <Typography variant="subtitle1" component="p" sx={{ mt: '5px' }} noWrap>
-                {current.artist}
-              </Typography>
-            )}
-          </>
-        )}
-      </Box>
-      <Box sx={{ mt: 3 }}>
-        <SeekBar durationMs={duration} positionMs={positionMs} onSeek={(ms) => void controller.seekTo(ms)} />
-      </Box>
-      <Box sx={{ mt: 2.5 }}>
-        <TransportRow
-          repeatMode={repeatMode}
-          canGoBack={canGoBack}
-          canGoOn={canGoOn}
-          playing={playing}
-          spinning={spinning}
-          hasQueue={queue !== null}
-          panelOpen={panelOpen}
-          panelId={panelId}
-          panelToggleRef={panelToggle}
-          onRepeat={() => controller.toggleRepeat()}
-          onPrevious={() => void controller.previous()}
-          onPlayPause={() => void (playing ? controller.pause() : controller.play())}
-          onNext={() => void controller.next()}
-          onTogglePanel={() => setPanelOpen((open) => !open)}
-        />
-      </Box>
-      <Box sx={{ mt: '25px', px: 1.5, pb: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <SpeedMenu speed={playbackState.speed} onChoose={(speed) => void controller.setSpeed(speed)} />
-        <SleepTimerControl
-          view={sleepTimer}
-          onChoose={(ms) => controller.chooseSleepTime(ms)}
-          onStart={() => controller.startSleepTimer()}
-          onCancel={() => controller.cancelSleepTimer()}
-        />
-        <Box sx={{ width: 48 }} />
-      </Box>
-      <Box sx={{ gridArea: '1 / 1', position: 'relative', pointerEvents: panelOpen ? 'auto' : 'none' }}>
-        <PlaylistPanel
-          id={panelId}
-          open={panelOpen}
-          queue={queue ?? []}
-          current={current}
-          colours={colours}
-          onPlay={(index) => void controller.playTrackAt(index)}
-        />
-      </Box>
-      {failed !== null && (
+    // keyboard focus reaches the controls first; both share the artwork's cell of the grid.
+    <Box ref={body} sx={{ height: '100%', containerType: 'size' }}>
+      <Box
+        onKeyDown={(event) => {
+          if (event.key !== 'Escape' || !panelOpen || event.defaultPrevented) return;
+          event.preventDefault();
+          const panel = document.getElementById(panelId);
+          if (panel?.contains(document.activeElement) === true) panelToggle.current?.focus();
+          setPanelOpen(false);
+        }}
+        sx={{
+          height: '100%',
+          boxSizing: 'border-box',
+          pb: `${covered}px`,
+          // Focus moved by the keyboard brings a control into the part the bar leaves free.
+          scrollPaddingBottom: `${covered}px`,
+          display: 'grid',
+          // Upright, the artwork takes what the controls leave, but never less than its placeholder needs:
+          // when the window is too short for both, the body scrolls.
+          gridTemplateRows: `minmax(${artworkMinHeight}px, 1fr) auto`,
+          gridTemplateColumns: 'minmax(0, 1fr)',
+          overflowY: 'auto',
+          color: colours.onBackground,
+          // On its side there is no room for the column: the artwork stands beside the controls, which scroll
+          // on their own when the window is too short for them.
+          '@container (orientation: landscape)': {
+            gridTemplateRows: 'minmax(0, 1fr)',
+            gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
+            overflowY: 'hidden',
+          },
+        }}
+      >
         <Box sx={{ gridArea: '1 / 1', position: 'relative' }}>
-          <ErrorView title={failed.title} message={failed.message} onRetry={() => void controller.reload()} />
+          <ArtworkView picture={artwork.kind === 'ArtworkShown' ? artwork.picture : null} />
         </Box>
-      )}
-      <PlayerMessageBar message={message} onClose={() => setMessage(null)} />
+        <Box
+          sx={{
+            gridArea: '2 / 1',
+            display: 'flex',
+            flexDirection: 'column',
+            '@container (orientation: landscape)': { gridArea: '1 / 2', overflowY: 'auto' },
+          }}
+        >
+          <Box sx={{ my: 'auto' }}>
+            <Box sx={{ mt: 2, px: 2, textAlign: 'center', minHeight: 32 }}>
+              {current !== null && (
+                <>
+                  <Typography variant="h5" component="h2">
+                    {current.title}
+                  </Typography>
+                  {current.artist !== null && (
+                    <Typography variant="subtitle1" component="p" sx={{ mt: '5px' }}>
+                      {current.artist}
+                    </Typography>
+                  )}
+                </>
+              )}
+            </Box>
+            <Box sx={{ mt: 3 }}>
+              <SeekBar durationMs={duration} positionMs={positionMs} onSeek={(ms) => void controller.seekTo(ms)} />
+            </Box>
+            <Box sx={{ mt: 2.5 }}>
+              <TransportRow
+                repeatMode={repeatMode}
+                canGoBack={canGoBack}
+                canGoOn={canGoOn}
+                playing={playing}
+                spinning={spinning}
+                hasQueue={queue !== null}
+                panelOpen={panelOpen}
+                panelId={panelId}
+                panelToggleRef={panelToggle}
+                onRepeat={() => controller.toggleRepeat()}
+                onPrevious={() => void controller.previous()}
+                onPlayPause={() => void (playing ? controller.pause() : controller.play())}
+                onNext={() => void controller.next()}
+                onTogglePanel={() => setPanelOpen((open) => !open)}
+              />
+            </Box>
+            <Box
+              sx={{
+                mt: '25px',
+                px: 1.5,
+                pb: 1,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+              }}
+            >
+              <SpeedMenu speed={playbackState.speed} onChoose={(speed) => void controller.setSpeed(speed)} />
+              <SleepTimerControl
+                view={sleepTimer}
+                onChoose={(ms) => controller.chooseSleepTime(ms)}
+                onStart={() => controller.startSleepTimer()}
+                onCancel={() => controller.cancelSleepTimer()}
+              />
+              <Box sx={{ width: 48 }} />
+            </Box>
+          </Box>
+        </Box>
+        <Box sx={{ gridArea: '1 / 1', position: 'relative', pointerEvents: panelOpen ? 'auto' : 'none' }}>
+          <PlaylistPanel
+            id={panelId}
+            open={panelOpen}
+            queue={queue ?? []}
+            current={current}
+            colours={colours}
+            onPlay={(index) => void controller.playTrackAt(index)}
+          />
+        </Box>
+        {failed !== null && (
+          <Box sx={{ gridArea: '1 / 1', position: 'relative' }}>
+            <ErrorView title={failed.title} message={failed.message} onRetry={() => void controller.reload()} />
+          </Box>
+        )}
+        <PlayerMessageBar message={message} onClose={() => setMessage(null)} body={body} onCover={setCovered} />
+      </Box>
     </Box>
   );
 }

@@ -61,7 +61,8 @@ export function SeekBar({
         getAriaValueText={(ms) => `${trackTimeText(ms)} of ${trackTimeText(durationMs)}`}
         onChange={(_event, next) => setDragValue(next as number)}
         onChangeCommitted={(_event, next) => seek(Math.round(next as number))}
-        sx={{ display: 'block', py: 1.5 }}
+        // 8 more in from the sides, so that the thumb's 48-wide hit area stays inside the window at either end.
+        sx={{ display: 'block', py: 1.5, mx: 1, width: 'auto' }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: -0.5 }}>
         <Typography variant="caption" data-testid="elapsed">

@@ -28,7 +28,8 @@ function Wheel({
       onChange={(event) => onChange(Number(event.target.value))}
       slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
       sx={{
-        flex: 1,
+        // Three in a row while their labels fit; with large text each takes a row of its own.
+        flex: '1 1 5rem',
         '& .MuiInputLabel-root': { color: 'text.secondary' },
         '& .MuiInputBase-input': { color: 'text.primary' },
       }}
@@ -103,7 +104,18 @@ export function SleepTimerControl({
             slotProps={{
               paper: {
                 'aria-labelledby': titleId,
-                sx: { color: 'text.primary', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+                // On a wide window the sheet is as wide as the app's column; it keeps clear of the home
+                // indicator and of a notch at either side.
+                sx: {
+                  color: 'text.primary',
+                  borderTopLeftRadius: 12,
+                  borderTopRightRadius: 12,
+                  maxWidth: 720,
+                  mx: 'auto',
+                  pb: 'env(safe-area-inset-bottom, 0px)',
+                  pl: 'env(safe-area-inset-left, 0px)',
+                  pr: 'env(safe-area-inset-right, 0px)',
+                },
               },
             }}
           >
@@ -116,7 +128,7 @@ export function SleepTimerControl({
               >
                 Sleep timer
               </Typography>
-              <Box sx={{ display: 'flex', gap: 1.5 }} role="group" aria-label="Sleep timer duration">
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }} role="group" aria-label="Sleep timer duration">
                 <Wheel
                   label="Hours"
                   count={24}

@@ -1,12 +1,15 @@
 import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useState } from 'react';
 import { useBackClosable } from '../../navigation';
+import { safeAreaInsets } from '../safeAreaInsets';
 import { SurfaceTheme } from '../theme';
 import { useMadeOnce } from '../useMadeOnce';
 import { speedChoices, speedLabel } from './speedLabel';
 
 export function SpeedMenu({ speed, onChoose }: { speed: number | null; onChoose: (speed: number) => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu keeps its usual 16 from the window's edges, and clear of a notch or home indicator too.
+  const [edgeMargin, setEdgeMargin] = useState(16);
   const menuMade = useMadeOnce(anchor !== null);
   const label = speedLabel(speed);
   useBackClosable(anchor !== null, () => setAnchor(null));
@@ -19,7 +22,11 @@ export function SpeedMenu({ speed, onChoose }: { speed: number | null; onChoose:
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           color="inherit"
-          onClick={(event) => setAnchor(event.currentTarget)}
+          onClick={(event) => {
+            const insets = safeAreaInsets();
+            setEdgeMargin(16 + Math.max(insets.top, insets.right, insets.bottom, insets.left));
+            setAnchor(event.currentTarget);
+          }}
           sx={{ minWidth: 64, textTransform: 'none', fontWeight: 600 }}
         >
           {label}
@@ -31,6 +38,7 @@ export function SpeedMenu({ speed, onChoose }: { speed: number | null; onChoose:
             anchorEl={anchor}
             open={anchor !== null}
             onClose={() => setAnchor(null)}
+            marginThreshold={edgeMargin}
             slotProps={{ list: { 'aria-label': 'Playback speed' } }}
           >
             {speedChoices.map((choice) => (

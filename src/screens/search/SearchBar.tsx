@@ -4,6 +4,7 @@ import { Box, IconButton, InputBase } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { CloseSearch } from './SearchBarHolder';
 import { useSearchBarOpen, type ScreenSearch } from './useScreenSearch';
+import { touchTarget } from '../theme';
 import { useMadeOnce } from '../useMadeOnce';
 
 const expandMs = 400;
@@ -49,7 +50,7 @@ export function SearchBar({ search }: { search: ScreenSearch }) {
         position: 'absolute',
         top: 'env(safe-area-inset-top, 0px)',
         right: 0,
-        height: 56,
+        bottom: 0,
         width: open ? '100%' : 0,
         overflow: 'hidden',
         visibility: open ? 'visible' : 'hidden',
@@ -89,7 +90,9 @@ export function SearchBar({ search }: { search: ScreenSearch }) {
               color: 'text.primary',
               borderRadius: '4px',
               px: 1.5,
-              height: 40,
+              minHeight: 40,
+              position: 'relative',
+              ...touchTarget,
               '& input::placeholder': { color: 'text.secondary', opacity: 1 },
             }}
           />

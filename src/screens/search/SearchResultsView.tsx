@@ -46,7 +46,7 @@ export function SearchResultsView({
                   event.stopPropagation();
                   open(activity);
                 }}
-                sx={{ height: 48, color: 'text.primary' }}
+                sx={{ minHeight: 48, color: 'text.primary' }}
               >
                 <ListItemText primary={activity.title} />
               </ListItemButton>

@@ -1,10 +1,12 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { ThemeConfig } from '../../config';
 import { muiThemeOf } from './muiTheme';
+import { reducedMotionStyles } from './handStyles';
 
 export { muiThemeOf, recolouredTextTheme, textStyleCss, typographyVariants } from './muiTheme';
 export { SurfaceTheme, surfaceTheme } from './surfaceTheme';
+export { rem, touchTarget, touchTargetPx } from './handStyles';
 
 const themes = new WeakMap<ThemeConfig, ReturnType<typeof muiThemeOf>>();
 
@@ -28,7 +30,12 @@ export function ConfigThemeProvider({ theme, children }: { theme: ThemeConfig; c
   const hasBaseline = useContext(BaselineContext);
   return (
     <ThemeProvider theme={muiTheme}>
-      {!hasBaseline && <CssBaseline />}
+      {!hasBaseline && (
+        <>
+          <CssBaseline />
+          <GlobalStyles styles={reducedMotionStyles} />
+        </>
+      )}
       <BaselineContext.Provider value={true}>{children}</BaselineContext.Provider>
     </ThemeProvider>
   );

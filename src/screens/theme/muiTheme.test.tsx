@@ -28,14 +28,15 @@ describe('muiThemeOf', () => {
     expect(theme.shape.borderRadius).toBe(5);
   });
 
+  // Sizes are in rem, so that they follow the user's default font size: at the standard 16 px, 1rem is 16.
   it.each([
-    ['h1', 96],
-    ['h4', 34],
-    ['h6', 20],
-    ['subtitle1', 16],
-    ['body2', 14],
-    ['overline', 10],
-  ] as const)('%s comes from the text theme in its colour (%i)', (variant, size) => {
+    ['h1', '6rem'],
+    ['h4', '2.125rem'],
+    ['h6', '1.25rem'],
+    ['subtitle1', '1rem'],
+    ['body2', '0.875rem'],
+    ['overline', '0.625rem'],
+  ] as const)('%s comes from the text theme in its colour (%s)', (variant, size) => {
     const style = muiThemeOf(appTheme).typography[variant];
     expect(style).toMatchObject({ fontSize: size, fontWeight: 300, color: 'rgba(240, 237, 237, 1)' });
     expect(style.fontFamily).toContain('Roboto');

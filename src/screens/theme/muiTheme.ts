@@ -3,8 +3,9 @@ import type { CSSProperties } from 'react';
 import type { TextStyleSpec, TextThemeConfig, ThemeConfig } from '../../config';
 import { argbToCss, isOpaque, withOpacity } from '../../shared';
 import { webFonts, type FontProvider } from '../../platform/fonts';
+import { handComponents, rem } from './handStyles';
 
-/** A configured text style as CSS, through the font provider. */
+/** A configured text style as CSS, through the font provider; its size follows the user's default font size. */
 export function textStyleCss(spec: TextStyleSpec, fonts: FontProvider = webFonts): CSSProperties {
   const style = fonts.textStyle(spec.fontFamily, {
     colour: spec.colour,
@@ -15,7 +16,7 @@ export function textStyleCss(spec: TextStyleSpec, fonts: FontProvider = webFonts
   return {
     fontFamily: style.fontFamily,
     color: style.color,
-    fontSize: style.fontSize,
+    fontSize: rem(style.fontSize),
     fontWeight: style.fontWeight,
     fontStyle: style.fontStyle,
   };
@@ -75,6 +76,7 @@ export function muiThemeOf(config: ThemeConfig, fonts: FontProvider = webFonts):
     shape: { borderRadius: config.cardShape.radius },
     typography: { fontFamily: variants.body1.fontFamily, ...variants } as TypographyVariantsOptions,
     components: {
+      ...handComponents,
       // Subtitles are styled text, not headings: as headings they would break the page's outline.
       MuiTypography: { defaultProps: { variantMapping: { subtitle1: 'p', subtitle2: 'p' } } },
       MuiCard: {
