@@ -1,8 +1,8 @@
 import type { AudioTrack } from '../../config';
 import { queueItem, type QueueItem } from '../../platform/mediaSession';
 
-/** A track of a kind this app cannot play; the whole load fails with it. */
-export class WrongAudioTypeError extends Error {
+/** A track of a kind this app cannot play ("Wrong audio type"); the whole load fails with it. */
+export class FormatError extends Error {
   constructor() {
     super('Wrong audio type');
     this.name = 'FormatError';
@@ -16,7 +16,7 @@ function itemId(track: AudioTrack): string {
     case 'network':
       return track.path.trim();
     default:
-      throw new WrongAudioTypeError();
+      throw new FormatError();
   }
 }
 

@@ -59,7 +59,7 @@ function PlayerBody({ activity, controller }: { activity: AudioPlayerActivity; c
 
   const failed = failedLoad(tracks);
   const duration = current?.duration ?? 0;
-  const { canGoBack, canGoOn } = transportRules(queue, current);
+  const { hasPrevious, hasNext } = transportRules(queue, current);
   const playing = playbackState.playing;
   const spinning = waitingStates.has(playbackState.processingState);
 
@@ -105,8 +105,8 @@ function PlayerBody({ activity, controller }: { activity: AudioPlayerActivity; c
       <Box sx={{ mt: 2.5 }}>
         <TransportRow
           repeatMode={repeatMode}
-          canGoBack={canGoBack}
-          canGoOn={canGoOn}
+          hasPrevious={hasPrevious}
+          hasNext={hasNext}
           playing={playing}
           spinning={spinning}
           hasQueue={queue !== null}
