@@ -1,5 +1,6 @@
 import type { AudioTrack } from '../../config';
 import { queueItem, type QueueItem } from '../../platform/mediaSession';
+import { assetTrackAddress } from '../../shared';
 
 /** A track of a kind this app cannot play ("Wrong audio type"); the whole load fails with it. */
 export class FormatError extends Error {
@@ -12,7 +13,7 @@ export class FormatError extends Error {
 function itemId(track: AudioTrack): string {
   switch (track.sourceType) {
     case 'assets':
-      return `asset:///${track.path.trim()}`;
+      return assetTrackAddress(track.path.trim());
     case 'network':
       return track.path.trim();
     default:
