@@ -8,10 +8,9 @@ import {
   signingKeyProblem,
   type PolicyHosts,
 } from './scripts/contentSecurityPolicy.ts';
-import { firstScreenInPage, precompress, scriptHashSource } from './scripts/firstScreen.ts';
+import { firstScreenInPage, pageScripts, precompress, scriptHashSource } from './scripts/firstScreen.ts';
 import { pictureCopiesPlugin } from './scripts/pictureCopies.ts';
-import { earlyTapScript } from './src/app/prerender/earlyTaps.ts';
-import { entryAttribute, likelyNextAttribute, startScript } from './src/app/prerender/startScript.ts';
+import { entryAttribute, likelyNextAttribute } from './src/app/prerender/startScript.ts';
 import type * as AppConfigModule from './src/config/index.ts';
 import { dashboardBackground, nativeAdPlaceholder, players } from './src/config/catalogue.ts';
 import { pictureCopyPath } from './src/shared/pictureCopy.ts';
@@ -21,12 +20,18 @@ import { pictureCopyPath } from './src/shared/pictureCopy.ts';
  * into a file beside it that `npm start`'s server sends. Build only: the dev
  * server's injected scripts would break under it.
  */
-function contentSecurityPolicyPlugin(scriptHashes: readonly string[] = []): Plugin {
+function contentSecurityPolicyPlugin(inlineScripts: (root: string) => Promise<readonly string[]>): Plugin {
   let hosts: PolicyHosts = { connect: [], media: [] };
+  let scriptHashes: readonly string[] = [];
+  let root = process.cwd();
   return {
     name: 'sorvanta-content-security-policy',
     apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
     async buildStart() {
+      scriptHashes = (await inlineScripts(root)).map(scriptHashSource);
       // Loaded through Vite's module runner, as the app's own code is, rather than bundled with this file.
       const { module } = await runnerImport<typeof AppConfigModule>('./src/config/index.ts', {
         configFile: false,
@@ -83,21 +88,28 @@ function preloadFirstScreenPictures(): Plugin {
   };
 }
 
+// The scripts the page runs before the app: TypeScript modules of the app,
+// compiled once per build into the page's inline scripts.
+const inPage = pageScripts({
+  earlyTaps: 'src/app/prerender/inPage/earlyTaps.ts',
+  start: 'src/app/prerender/inPage/start.ts',
+});
+
 export default defineConfig({
   base: './',
   plugins: [
     react(),
     requireSigningKey(),
     // The page's inline scripts run only because their exact text is allowed by its hash.
-    contentSecurityPolicyPlugin([earlyTapScript, startScript].map(scriptHashSource)),
+    contentSecurityPolicyPlugin(async (root) => Object.values(await inPage(root))),
     // The app draws the bundled pictures from their WebP copies.
     pictureCopiesPlugin(),
     preloadFirstScreenPictures(),
     // Lato 400 is the first screen's only text face; the icon font is used by the drawer only.
     firstScreenInPage({
       entry: 'src/app/prerender/prerenderFirstScreen.tsx',
-      inlineScript: earlyTapScript,
-      start: { script: startScript, entryAttribute, likelyNextAttribute },
+      scripts: inPage,
+      start: { entryAttribute, likelyNextAttribute },
       fonts: ['lato-latin-400-normal'],
       // A tap at first paint most often opens a player.
       likelyNext: ['src/screens/player/AudioPlayerScreen.tsx'],

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PlayerError } from '../../platform/audioPlayer';
-import { running, settle, startSession, titles, track, tracks } from './taskTestSession';
+import { running, settle, startSession, titles, track, tracks } from './taskTestSession.test-support';
 
 describe('player reports', () => {
   it('the end of the last track ends the session', async () => {

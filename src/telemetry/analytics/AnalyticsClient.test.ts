@@ -3,7 +3,7 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { analyticsClient } from './AnalyticsClient';
-import { endlessBody, queryOf, settings, settle, setUp, useFakeTimeouts, type Answer } from './testClient';
+import { endlessBody, queryOf, settings, settle, setUp, useFakeTimeouts, type Answer } from './testClient.test-support';
 
 describe('AnalyticsClient ping', () => {
   it('sends a plain GET to the server host with the keys in order', async () => {
