@@ -48,6 +48,31 @@ test.describe('audio player', () => {
     await expect.poll(async () => Number(await player.seek.getAttribute('aria-valuenow'))).toBeGreaterThan(max * 0.5);
   });
 
+  test('while it plays, the seek bar follows the position without easing any layout property', async ({ page }) => {
+    await page.goto('/');
+    const player = await PlayerPage.open(page);
+    // Every transition that starts anywhere in the page, by the property it eases.
+    await page.evaluate(() => {
+      const started: string[] = [];
+      (window as unknown as { transitionsStarted: string[] }).transitionsStarted = started;
+      document.addEventListener('transitionrun', (event) => started.push(event.propertyName), true);
+    });
+    await player.play.click();
+    await expect(player.pause).toBeVisible();
+    const values = new Set<string>();
+    await expect
+      .poll(async () => {
+        values.add((await player.seek.getAttribute('aria-valuenow')) ?? '');
+        return values.size;
+      })
+      .toBeGreaterThanOrEqual(5);
+    const started = await page.evaluate(
+      () => (window as unknown as { transitionsStarted: string[] }).transitionsStarted,
+    );
+    const layout = /^(left|right|top|bottom|width|height|inset.*|margin.*|padding.*|min-.*|max-.*)$/;
+    expect(started.filter((property) => layout.test(property))).toEqual([]);
+  });
+
   test('changes speed and toggles repeat', async ({ page }) => {
     await page.goto('/');
     const player = await PlayerPage.open(page);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findEntry, resolveCard } from './lookups';
 import { valueEquals } from '../shared';
-import { buildAppConfig, withActions } from './sorvanta';
+import { buildAppConfig } from './sorvanta';
 import type { ActivityCard, AudioPlayerActivity, CarouselGroupCard, DashboardActivity } from './types';
 
 const config = buildAppConfig();
@@ -46,9 +46,6 @@ describe('buildAppConfig', () => {
     expect(valueEquals(copy, players[0])).toBe(true);
     expect(valueEquals({ ...copy, title: 'MUSIK X' }, players[0])).toBe(false);
     expect(valueEquals(players[0].tracks[0], { ...players[0].tracks[0], path: 'other.mp3' })).toBe(false);
-    const reset = withActions({ ...players[0], playerFlags: [true, true, true, false, false], flag15: false }, []);
-    expect(reset.playerFlags).toEqual(players[0].playerFlags);
-    expect(valueEquals({ ...reset, actions: players[0].actions }, players[0])).toBe(true);
   });
 
   it('fails to resolve a card of an unknown activity with "No element"', () => {

@@ -151,7 +151,7 @@ function makePlayer(catalogue: PlayerCatalogue): AudioPlayerActivity {
     theme: playerTheme(),
     backgroundImage: { path: catalogue.background },
     showBanner: true,
-    flag15: true,
+    baseFlag: true,
     bannerAdKinds: ['adMobBanner'],
     interstitialAdKinds: ['adMobInterstitial'],
     permissions: [],
@@ -166,14 +166,6 @@ function makePlayer(catalogue: PlayerCatalogue): AudioPlayerActivity {
 }
 
 const playerActivities = once(() => players.map(makePlayer));
-
-/**
- * A copy of a player with another action list; the five trailing flags, the
- * base flag and the permission list go back to their defaults.
- */
-export function withActions(activity: AudioPlayerActivity, actions: readonly AppBarAction[]): AudioPlayerActivity {
-  return { ...activity, actions, flag15: true, permissions: [], playerFlags: [false, false, false, true, true] };
-}
 
 function titleCard(
   text: string,
@@ -266,14 +258,14 @@ const dashboard = once((): DashboardActivity => {
     theme: dashboardTheme(),
     backgroundImage: { path: dashboardBackground },
     showBanner: false,
-    flag15: true,
+    baseFlag: true,
     bannerAdKinds: [],
     interstitialAdKinds: [],
     permissions: [],
     nativeAdKinds: ['adMobNative'],
-    flagA: true,
+    dashboardFlag: true,
     appBarHeight: 56,
-    flagsB: [false, false, false],
+    dashboardFlags: [false, false, false],
     children: [
       ref(cardIds.nativeAd),
       ref(cardIds.tracksTitle),
@@ -303,7 +295,7 @@ const about = once((): AboutActivity => ({
   theme: null,
   backgroundImage: null,
   showBanner: false,
-  flag15: true,
+  baseFlag: true,
   bannerAdKinds: [],
   interstitialAdKinds: [],
   permissions: [],

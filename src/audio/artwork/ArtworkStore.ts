@@ -4,6 +4,7 @@ import { debugPrint, type DebugPrint } from '../../platform/debugLog';
 import type { Id3Reader } from '../../platform/id3';
 import type { MediaSessionService, QueueItem } from '../../platform/mediaSession';
 import { fileNameFor, fileUriOf, type TempFiles } from '../../platform/tempFiles';
+import { assetPathOf } from '../../shared';
 
 export interface ArtworkStoreDeps {
   readonly session: Pick<MediaSessionService, 'customAction' | 'running' | 'running$'>;
@@ -26,8 +27,7 @@ export class ArtworkStore {
 
   /** The embedded picture of the track with this queue id; fails when its asset cannot be loaded. */
   async readCurrentPicture(itemId: string): Promise<Uint8Array | null> {
-    const key = itemId.replaceAll('asset:///', '');
-    const bytes = await this.deps.assets.load(key);
+    const bytes = await this.deps.assets.load(assetPathOf(itemId) ?? itemId);
     try {
       return await this.deps.id3.readEmbeddedPicture(bytes);
     } catch {

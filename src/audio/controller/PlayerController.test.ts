@@ -252,12 +252,27 @@ describe('PlayerController', () => {
       queue: [item],
       current: item,
       playbackState: { processingState: 'ready', speed: 1.5 },
-      positionMs: 1234,
       repeatMode: 'one',
     });
+    expect(controller.position.state).toBe(1234);
     controller.close();
     session.publishCurrentItem(null);
     expect(controller.view.state.current).toEqual(item);
+  });
+
+  it('a running position moves the position holder alone, never the view', async () => {
+    const session = new FakeMediaSession();
+    const { controller } = makeController(session, tracksA);
+    controller.open();
+    await vi.waitFor(() => expect(controller.view.state.tracks.kind).toBe('TracksLoaded'));
+    session.publishState({ processingState: 'ready', playing: true, position: 0, speed: 1 });
+    const views: unknown[] = [];
+    controller.view.subscribe((view) => views.push(view));
+    const positions: number[] = [];
+    controller.position.subscribe((ms) => positions.push(ms));
+    await vi.waitFor(() => expect(positions.length).toBeGreaterThanOrEqual(3), { timeout: 3000 });
+    expect(views).toEqual([]);
+    controller.close();
   });
 
   describe('the sleep timer, one per screen', () => {

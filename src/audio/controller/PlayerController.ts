@@ -7,7 +7,7 @@ import type { ArtworkStore } from '../artwork/ArtworkStore';
 import { loadedQueue, type TrackListLoader } from '../queue/TrackListLoader';
 import { networkErrorEvent } from '../task/taskEvents';
 import { SleepTimer } from '../time/SleepTimer';
-import { PlayerViewHolder } from './PlayerViewHolder';
+import { PlayerViewHolder, PositionHolder } from './PlayerViewHolder';
 import { sessionPosition$ } from './sessionPosition';
 import { sessionStartSettings } from './sessionStartSettings';
 import { TrackErrorHolder } from './TrackErrorHolder';
@@ -43,6 +43,8 @@ const restartPlayDelayMs = 500;
 export class PlayerController {
   /** Everything the screen shows; it follows the session once the controller is open. */
   readonly view: PlayerViewHolder;
+  /** The running position, apart from the view: only the seek bar follows it. */
+  readonly position = new PositionHolder();
 
   private readonly session: MediaSessionService;
   private readonly taskFactory: TaskFactory;
@@ -74,7 +76,6 @@ export class PlayerController {
       playbackState: this.session.playbackState,
       current: this.session.currentItem,
       queue: this.session.queue,
-      positionMs: 0,
       artwork: this.artwork.state,
       repeatMode: this.repeat,
       sleepTimer: this.sleepTimer.view,
@@ -103,7 +104,7 @@ export class PlayerController {
     this.follow(this.session.queue$.subscribe((queue) => this.view.update({ queue })));
     this.follow(
       sessionPosition$(this.session, this.shown.pipe(distinctUntilChanged())).subscribe((positionMs) =>
-        this.view.update({ positionMs }),
+        this.position.update(positionMs),
       ),
     );
     this.owned.push(
@@ -251,6 +252,7 @@ export class PlayerController {
     this.artwork.close();
     this.trackErrors.close();
     this.view.close();
+    this.position.close();
   }
 
   private follow(subscription: Subscription): void {

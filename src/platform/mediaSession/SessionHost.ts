@@ -153,8 +153,6 @@ export class SessionHost {
   }
 
   private context(settings: SessionStartSettings): TaskContext {
-    const queue = () => this.queue;
-    const currentItem = () => this.currentItem;
     return {
       settings: { fastForwardInterval: settings.fastForwardInterval, rewindInterval: settings.rewindInterval },
       // An Android phone's browser keeps remote tracks as the Android app does.
@@ -178,12 +176,6 @@ export class SessionHost {
       },
       sendCustomEvent: (event) => {
         if (!this.ended) this.post({ type: 'custom', event });
-      },
-      get queue() {
-        return queue();
-      },
-      get currentItem() {
-        return currentItem();
       },
       requestPause: async () => this.commands.pause(),
       requestUpdateQueue: async (next) => this.commands.updateQueue(next.map(queueItemToMap)),

@@ -28,18 +28,6 @@ export const pingTimeoutMs = 20 * 1000;
 /** The largest ping answer read; a real one is a few dozen bytes. */
 export const pingMaxBytes = 256 * 1024;
 
-let processClient: AnalyticsClient | undefined;
-
-/** The single client of the process; reading it before start-up made one is an error. */
-export function analyticsClient(): AnalyticsClient {
-  if (processClient === undefined) throw new Error('No initialized');
-  return processClient;
-}
-
-function registerClient(client: AnalyticsClient): void {
-  processClient = client;
-}
-
 function query(pairs: readonly (readonly [string, string])[]): string {
   return pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
 }
@@ -88,7 +76,6 @@ export class AnalyticsClient {
     this.print = deps.print ?? ((line) => console.log(line));
     this.random = deps.random ?? Math.random;
     this.hmacSha1 = deps.hmacSha1 ?? availableHmacSha1();
-    registerClient(this);
     (deps.lifecycle ?? webLifecycle).subscribe((state) => this.onLifecycleChange(state));
     void this.ping();
   }
