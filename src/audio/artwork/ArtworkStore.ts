@@ -43,7 +43,14 @@ export class ArtworkStore {
    * still names one file of that directory.
    */
   async savePicture(picture: Uint8Array, item: Pick<QueueItem, 'id' | 'title'>): Promise<void> {
-    const directory = await this.deps.tempFiles.directoryPath();
+    let directory: string;
+    try {
+      directory = await this.deps.tempFiles.directoryPath();
+    } catch (error) {
+      // No directory to write into is a failed write like any other.
+      this.print(`Artwork not saved: ${String(error)}`);
+      return;
+    }
     const path = `${directory}/${fileNameFor(`image${item.title}.jpg`)}`;
     // The session may end while the file is written: the player closed, or a
     // new session began. Its refusal of the picture is then no fault.
