@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
-import type { MediaSessionService } from '../../platform/mediaSession';
+import { NoSessionError, type MediaSessionService } from '../../platform/mediaSession';
+import { debugPrint } from '../../platform/debugLog';
 import { reportError, type ErrorReporter } from '../../platform/crash';
 
 export interface SleepTimerView {
@@ -110,7 +111,11 @@ export class SleepTimer {
 
   private pauseSession(): void {
     // Once its session has ended the countdown is gone, so a session is paused only while it runs.
-    this.session?.pause().catch(this.report);
+    // A session that ended on the way (another player opened just then) has nothing left to pause.
+    this.session?.pause().catch((error: unknown) => {
+      if (error instanceof NoSessionError) debugPrint(`Sleep timer: ${error.message}`);
+      else this.report(error);
+    });
   }
 
   private notify(): void {
