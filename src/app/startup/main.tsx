@@ -10,7 +10,7 @@ import { buildAppConfig, type AppConfig } from '../../config';
 import { platformAdSdk } from '../../platform/adSdk';
 import { platformBackButton } from '../../platform/backButton';
 import { errorReporter, sentryClient, type ErrorReporter } from '../../platform/crash';
-import { webDevice } from '../../platform/device';
+import { platformDevice } from '../../platform/device';
 import { webNativeChannel } from '../../platform/nativeChannel';
 import { installNativeMediaSession } from '../../platform/mediaSession';
 import { webPreferences } from '../../platform/preferences';
@@ -84,7 +84,7 @@ export function main(): void {
   const appRunner = () => {
     void startAdsAndAnalytics(config, {
       coordinator: navigationCoordinator(),
-      device: webDevice,
+      device: platformDevice(),
       createScheduler: () => new InterstitialScheduler({ backStack: navigation.navigator }),
       createAnalytics: (scheduler, settings) => new AnalyticsClient(scheduler, settings),
       startConsent: startAdConsent,

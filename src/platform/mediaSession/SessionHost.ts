@@ -1,5 +1,5 @@
 import { debugPrint } from '../debugLog';
-import { webDevice } from '../device';
+import { platformDevice } from '../device';
 import { describeError } from '../../shared';
 import {
   type CommandArgs,
@@ -157,7 +157,7 @@ export class SessionHost {
     return {
       settings: { fastForwardInterval: settings.fastForwardInterval, rewindInterval: settings.rewindInterval },
       // An Android phone's browser keeps remote tracks as the Android app does.
-      isAndroid: webDevice.isAndroid || /\bAndroid\b/.test(navigator.userAgent),
+      isAndroid: platformDevice().isAndroid || /\bAndroid\b/.test(navigator.userAgent),
       setState: async (state) => {
         if (this.ended) return;
         const full: SessionPlaybackState = { ...state, updateTime: Date.now() };
