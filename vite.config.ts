@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import {
   contentSecurityPolicy,
@@ -8,27 +8,38 @@ import {
   signingKeyProblem,
   type PolicyHosts,
 } from './scripts/contentSecurityPolicy.ts';
-import { firstScreenInPage, precompress, scriptHashSource } from './scripts/firstScreen.ts';
+import { firstScreenInPage, pageScripts, precompress, scriptHashSource } from './scripts/firstScreen.ts';
 import { pictureCopiesPlugin } from './scripts/pictureCopies.ts';
-import { earlyTapScript } from './src/app/prerender/earlyTaps.ts';
-import { entryAttribute, likelyNextAttribute, startScript } from './src/app/prerender/startScript.ts';
+import { entryAttribute, likelyNextAttribute } from './src/app/prerender/startScript.ts';
 import { pictureCopyPath } from './src/shared/pictureCopy.ts';
 import { appForBuild } from './scripts/app/appForBuild.ts';
 import { appPlugin, appSourcePlugin, cssHex } from './scripts/app/appPlugin.ts';
-import { iconFiles } from './scripts/app/icons.ts';
-import type { PreparedApp } from './scripts/app/prepareApp.ts';
 import { firstScreenPictures } from './scripts/app/firstScreenPictures.ts';
+import { iconFiles } from './scripts/app/icons.ts';
+
+// The app built is the folder in APP_DIR, Sorvanta's when unset: its data,
+// files, name and colours. A folder with problems stops the build here.
+const prepared = await appForBuild();
+const { app, config } = prepared;
 
 /**
  * The policy goes into the built page as a `<meta>` tag, and its header form
  * into a file beside it that `npm start`'s server sends. Build only: the dev
  * server's injected scripts would break under it.
  */
-function contentSecurityPolicyPlugin(prepared: PreparedApp, scriptHashes: readonly string[] = []): Plugin {
-  const hosts: PolicyHosts = policyHosts(prepared.config);
+function contentSecurityPolicyPlugin(inlineScripts: (root: string) => Promise<readonly string[]>): Plugin {
+  const hosts: PolicyHosts = policyHosts(config);
+  let scriptHashes: readonly string[] = [];
+  let root = process.cwd();
   return {
     name: 'sorvanta-content-security-policy',
     apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    async buildStart() {
+      scriptHashes = (await inlineScripts(root)).map(scriptHashSource);
+    },
     transformIndexHtml: () => [
       {
         tag: 'meta',
@@ -64,8 +75,8 @@ function requireSigningKey(): Plugin {
  * The first screen's pictures start loading with the page instead of after the
  * script has built the dashboard.
  */
-function preloadFirstScreenPictures(prepared: PreparedApp): Plugin {
-  const pictures = firstScreenPictures(prepared.config);
+function preloadFirstScreenPictures(): Plugin {
+  const pictures = firstScreenPictures(config);
   return {
     name: 'sorvanta-preload-first-screen',
     apply: 'build',
@@ -78,94 +89,96 @@ function preloadFirstScreenPictures(prepared: PreparedApp): Plugin {
   };
 }
 
-// The app is the folder in APP_DIR (Sorvanta's when unset): its data, files, name and colours.
-export default defineConfig(async ({ mode }): Promise<UserConfig> => {
-  const prepared = await appForBuild(undefined, loadEnv(mode, process.cwd(), 'VITE_').VITE_ANALYTICS_SIGNING_KEY);
-  const { app, config } = prepared;
-  return {
-    base: './',
-    plugins: [
-      react(),
-      requireSigningKey(),
-      appPlugin(prepared),
-      // The page's inline scripts run only because their exact text is allowed by its hash.
-      contentSecurityPolicyPlugin(prepared, [earlyTapScript, startScript].map(scriptHashSource)),
-      // The app draws the bundled pictures from their WebP copies.
-      pictureCopiesPlugin(prepared.assets),
-      preloadFirstScreenPictures(prepared),
-      // Lato 400 is the first screen's only text face; the icon font is used by the drawer only.
-      firstScreenInPage({
-        entry: 'src/app/prerender/prerenderFirstScreen.tsx',
-        inlineScript: earlyTapScript,
-        start: { script: startScript, entryAttribute, likelyNextAttribute },
-        fonts: ['lato-latin-400-normal'],
-        // A tap at first paint most often opens a player.
-        likelyNext: ['src/screens/player/AudioPlayerScreen.tsx'],
-        plugins: [appSourcePlugin(prepared)],
-      }),
-      VitePWA({
-        strategies: 'injectManifest',
-        srcDir: 'src/sw',
-        filename: 'sw.ts',
-        // Registration is ours (src/platform/serviceWorker), so that updates wait for the next launch.
-        injectRegister: false,
-        manifestFilename: 'manifest.webmanifest',
-        includeAssets: [],
-        // The icons are precached with the pictures already.
-        includeManifestIcons: false,
-        manifest: {
-          id: './',
-          name: app.name,
-          short_name: app.name,
-          description: app.description ?? '',
-          lang: 'en-US',
-          start_url: './',
-          scope: './',
-          display: 'standalone',
-          orientation: 'portrait',
-          theme_color: cssHex(config.theme.colorScheme.primary),
-          background_color: cssHex(config.theme.colorScheme.background),
-          icons: [
-            { src: iconFiles.any192, sizes: '192x192', type: 'image/png', purpose: 'any' },
-            { src: iconFiles.any512, sizes: '512x512', type: 'image/png', purpose: 'any' },
-            { src: iconFiles.maskable512, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-          ],
-        },
-        injectManifest: {
-          rollupFormat: 'iife',
-          // The shell, its fonts, the pictures and the bundled tracks (38 files, about 5 MB), so that
-          // every track plays offline after one visit. The worker installs after the first screen.
-          globPatterns: ['**/*.{html,js,css,woff2,png,jpg,jpeg,webp,svg}', 'downloaded_assets/**/*.mp3'],
-          // The icon font's SVG, TTF and EOT forms are for browsers that cannot read WOFF2.
-          // The stream players only serve remote streams, which need the network anyway.
-          // The test ads' creatives come over the network when an ad loads, as a real ad service's do.
-          globIgnores: [
-            '**/node_modules/**',
-            'assets/fa-*.svg',
-            'sw.js',
-            'assets/hls-*.js',
-            'assets/dash.all*.js',
-            'test-ads/**',
-          ],
-          maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
-        },
-        devOptions: { enabled: false },
-      }),
-      precompress(),
-    ],
-    build: {
-      target: 'es2022',
-      // Kept beside the build for crash reports, but no script points at its map, so browsers never fetch one.
-      sourcemap: 'hidden',
-      // The stream players (hls.js, dash.js) are large chunks of their own, loaded only when a stream plays.
-      chunkSizeWarningLimit: 900,
-      // Fonts stay files: the policy allows fonts from our own origin only, and the precache keeps them offline.
-      assetsInlineLimit: (file) => (/\.(woff2?|ttf|eot|otf)$/i.test(file) ? false : undefined),
-    },
-    worker: {
-      format: 'es',
-    },
-    server: { host: '127.0.0.1' },
-    preview: { host: '127.0.0.1' },
-  };
+// The scripts the page runs before the app: TypeScript modules of the app,
+// compiled once per build into the page's inline scripts.
+const inPage = pageScripts({
+  earlyTaps: 'src/app/prerender/inPage/earlyTaps.ts',
+  start: 'src/app/prerender/inPage/start.ts',
+});
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    react(),
+    requireSigningKey(),
+    appPlugin(prepared),
+    // The page's inline scripts run only because their exact text is allowed by its hash.
+    contentSecurityPolicyPlugin(async (root) => Object.values(await inPage(root))),
+    // The app draws the bundled pictures from their WebP copies.
+    pictureCopiesPlugin(prepared.assets),
+    preloadFirstScreenPictures(),
+    // Lato 400 is the first screen's only text face; the icon font is used by the drawer only.
+    firstScreenInPage({
+      entry: 'src/app/prerender/prerenderFirstScreen.tsx',
+      scripts: inPage,
+      start: { entryAttribute, likelyNextAttribute },
+      fonts: ['lato-latin-400-normal'],
+      // A tap at first paint most often opens a player.
+      likelyNext: ['src/screens/player/AudioPlayerScreen.tsx'],
+      plugins: [appSourcePlugin(prepared)],
+    }),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
+      // Registration is ours (src/platform/serviceWorker), so that updates wait for the next launch.
+      injectRegister: false,
+      manifestFilename: 'manifest.webmanifest',
+      includeAssets: [],
+      // The icons are precached with the pictures already.
+      includeManifestIcons: false,
+      manifest: {
+        id: './',
+        name: app.name,
+        short_name: app.name,
+        description: app.description ?? '',
+        lang: 'en-US',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: cssHex(config.theme.colorScheme.primary),
+        background_color: cssHex(config.theme.colorScheme.background),
+        icons: [
+          { src: iconFiles.any192, sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: iconFiles.any512, sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: iconFiles.maskable512, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      injectManifest: {
+        rollupFormat: 'iife',
+        // The shell, its fonts, the pictures and the bundled tracks (38 files, about 5 MB), so that
+        // every track plays offline after one visit. The worker installs after the first screen.
+        globPatterns: ['**/*.{html,js,css,woff2,png,jpg,jpeg,webp,svg}', 'downloaded_assets/**/*.mp3'],
+        // The icon font's SVG, TTF and EOT forms are for browsers that cannot read WOFF2.
+        // The stream players only serve remote streams, which need the network anyway.
+        // The test ads' creatives come over the network when an ad loads, as a real ad service's do.
+        globIgnores: [
+          '**/node_modules/**',
+          'assets/fa-*.svg',
+          'sw.js',
+          'assets/hls-*.js',
+          'assets/dash.all*.js',
+          'test-ads/**',
+        ],
+        maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+      },
+      devOptions: { enabled: false },
+    }),
+    precompress(),
+  ],
+  build: {
+    target: 'es2022',
+    // Kept beside the build for crash reports, but no script points at its map, so browsers never fetch one.
+    sourcemap: 'hidden',
+    // The stream players (hls.js, dash.js) are large chunks of their own, loaded only when a stream plays.
+    chunkSizeWarningLimit: 900,
+    // Fonts stay files: the policy allows fonts from our own origin only, and the precache keeps them offline.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|eot|otf)$/i.test(file) ? false : undefined),
+  },
+  worker: {
+    format: 'es',
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
 });

@@ -113,6 +113,8 @@ test.describe('a network that goes away', () => {
       await expect(page.getByText(loadFailed)).toHaveCount(1);
       expect(await messages(page)).toEqual([loadFailed]);
       await expect(player.play).toBeVisible();
+      // The skip is over: the control waits for nothing.
+      await expect(player.play).toHaveAttribute('aria-busy', 'false');
       await expect.poll(async () => (await player.lockScreen()).state).toBe('paused');
       await expect(player.title).toHaveText(tracks[1].title);
       await player.next.click();

@@ -22,6 +22,7 @@ export default defineConfig(async (): Promise<UserConfig> => ({
       input: {
         session: fileURLToPath(new URL('session.html', import.meta.url)),
         artwork: fileURLToPath(new URL('artwork.html', import.meta.url)),
+        timeText: fileURLToPath(new URL('timeText.html', import.meta.url)),
       },
     },
   },

@@ -1,4 +1,4 @@
 export type * from './types';
 export { buildAppConfig } from './buildAppConfig';
-export { loadAppConfig, textSpec, withActions } from './loadAppConfig';
+export { loadAppConfig, textSpec } from './loadAppConfig';
 export { resolveCard } from './lookups';

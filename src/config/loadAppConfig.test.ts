@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { valueEquals } from '../shared';
 import { appSchema, type AppInput } from './appSchema';
 import type { AppSource, SourceTrack } from './appSource';
-import { loadAppConfig, withActions } from './loadAppConfig';
+import { loadAppConfig } from './loadAppConfig';
 import { findEntry, resolveCard } from './lookups';
 import type { ActivityCard, AudioPlayerActivity, CarouselGroupCard, DashboardActivity, TitleCard } from './types';
 
@@ -126,12 +126,10 @@ describe('loadAppConfig from a minimal app.json', () => {
     expect(published).toMatchObject({ publisher: 'Harbour Lights' });
   });
 
-  it('compares activities by value and resets the copy flags', () => {
+  it('compares activities by value', () => {
     const copy = structuredClone(morning);
     expect(valueEquals(copy, morning)).toBe(true);
     expect(valueEquals({ ...copy, title: 'Other' }, morning)).toBe(false);
-    const reset = withActions({ ...morning, playerFlags: [true, true, true, false, false], flag15: false }, []);
-    expect(valueEquals({ ...reset, actions: morning.actions }, morning)).toBe(true);
   });
 });
 

@@ -195,14 +195,14 @@ export function loadAppConfig(source: AppSource, signingKey: string): AppConfig 
     backgroundImage:
       app.dashboard?.background !== undefined ? { path: assetPath(ids.dashboard, app.dashboard.background) } : null,
     showBanner: false,
-    flag15: true,
+    baseFlag: true,
     bannerAdKinds: [],
     interstitialAdKinds: [],
     permissions: [],
     nativeAdKinds: ads.native !== undefined ? ['adMobNative'] : null,
-    flagA: true,
+    dashboardFlag: true,
     appBarHeight: 56,
-    flagsB: [false, false, false],
+    dashboardFlags: [false, false, false],
     children: cardInputs.map((card, i) => dashboardRef(cardIdOf(card, i))),
     columnCount: 2,
   };
@@ -300,7 +300,7 @@ export function loadAppConfig(source: AppSource, signingKey: string): AppConfig 
     theme: null,
     backgroundImage: null,
     showBanner: false,
-    flag15: true,
+    baseFlag: true,
     bannerAdKinds: [],
     interstitialAdKinds: [],
     permissions: [],
@@ -444,7 +444,7 @@ function makePlayer(
     theme: shared.theme,
     backgroundImage: input.background !== undefined ? { path: assetPath(id, input.background) } : null,
     showBanner,
-    flag15: true,
+    baseFlag: true,
     bannerAdKinds: showBanner ? ['adMobBanner'] : [],
     interstitialAdKinds: shared.interstitial && input.interstitial !== false ? ['adMobInterstitial'] : [],
     permissions: [],
@@ -456,12 +456,4 @@ function makePlayer(
     })),
     playerFlags: [false, false, false, true, true],
   };
-}
-
-/**
- * A copy of a player with another action list; the five trailing flags, the
- * base flag and the permission list go back to their defaults.
- */
-export function withActions(activity: AudioPlayerActivity, actions: readonly AppBarAction[]): AudioPlayerActivity {
-  return { ...activity, actions, flag15: true, permissions: [], playerFlags: [false, false, false, true, true] };
 }

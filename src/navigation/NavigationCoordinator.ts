@@ -34,9 +34,7 @@ export class NavigationCoordinator {
   }
 
   /** No activity of this build asks for a permission; the step still yields once. */
-  private async checkPermissions(_permissions: readonly string[]): Promise<boolean> {
-    return true;
-  }
+  private async checkPermissions(_permissions: readonly string[]): Promise<void> {}
 }
 
 let processCoordinator: NavigationCoordinator | undefined;

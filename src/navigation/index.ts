@@ -5,7 +5,6 @@ export type { NavigationObserver } from './Navigator';
 export { RouteObserver } from './RouteObserver';
 export { NavigatorView } from './NavigatorView';
 export type { ScreenBuilder } from './NavigatorView';
-export { promptHolder } from './promptHolder';
 export {
   AppConfigContext,
   NavigatorContext,

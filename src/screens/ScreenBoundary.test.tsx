@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, type ActivityConfig } from '../config';
-import { renderScreen } from './renderScreen';
+import { renderScreen } from './renderScreen.test-support';
 import { ScreenBoundary } from './ScreenBoundary';
 import { ScreenLoadError } from './screenCode';
 

@@ -31,12 +31,6 @@ describe('the prerendered first screen', () => {
         <RootApp
           config={config}
           navigation={createAppNavigation(config, { didPush: () => {}, didPop: () => {} }, new FakeBackButton())}
-          agreement={{
-            preferences: () => Promise.reject(new Error('unused')),
-            debugPrint: () => {},
-            afterNextFrame: () => {},
-            showAgreement: () => {},
-          }}
           reportError={(error) => recoverable.push(error)}
         />,
         { onRecoverableError: (error) => recoverable.push(error) },

@@ -11,7 +11,6 @@ import { buildAppConfig } from '../../config';
 import type { NavigationObserver } from '../../navigation';
 import { createAppNavigation } from '../root/appNavigation';
 import { RootApp } from '../root/RootApp';
-import type { AgreementDependencies } from '../root/promptForAgreement';
 
 export interface FirstScreen {
   /** The markup that goes inside #root. */
@@ -22,12 +21,6 @@ export interface FirstScreen {
 
 // Effects never run on the server: these are only there to satisfy the root's props.
 const noObserver: NavigationObserver = { didPush: () => {}, didPop: () => {} };
-const noAgreement: AgreementDependencies = {
-  preferences: () => Promise.reject(new Error('No preferences while prerendering')),
-  debugPrint: () => {},
-  afterNextFrame: () => {},
-  showAgreement: () => {},
-};
 
 /** The root as the page's start-up builds it once the ad units are registered. */
 export function firstScreenRoot(): ReactElement {
@@ -37,7 +30,7 @@ export function firstScreenRoot(): ReactElement {
   // the card the page shows is the one with the ad's loading frame.
   for (const unit of config.nativeAdUnits) nativeAdManager().addUnit(unit);
   const navigation = createAppNavigation(config, noObserver, { subscribe: () => () => {}, exitApp: () => {} });
-  return <RootApp config={config} navigation={navigation} agreement={noAgreement} reportError={() => {}} />;
+  return <RootApp config={config} navigation={navigation} reportError={() => {}} />;
 }
 
 export function prerenderFirstScreen(): FirstScreen {

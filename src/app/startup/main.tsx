@@ -10,8 +10,7 @@ import { buildAppConfig, type AppConfig } from '../../config';
 import { platformAdSdk } from '../../platform/adSdk';
 import { platformBackButton } from '../../platform/backButton';
 import { errorReporter, sentryClient, type ErrorReporter } from '../../platform/crash';
-import { debugPrint } from '../../platform/debugLog';
-import { webDevice } from '../../platform/device';
+import { platformDevice } from '../../platform/device';
 import { webNativeChannel } from '../../platform/nativeChannel';
 import { installNativeMediaSession } from '../../platform/mediaSession';
 import { webPreferences } from '../../platform/preferences';
@@ -28,14 +27,6 @@ import { installGuardedZone } from './guardedZone';
 import { ScreenViewListener } from './ScreenViewListener';
 import { sendUserId } from './sendUserId';
 import { startAdsAndAnalytics } from './startAdsAndAnalytics';
-
-const agreement = {
-  preferences: async () => webPreferences,
-  debugPrint,
-  afterNextFrame: (callback: () => void) => requestAnimationFrame(() => callback()),
-  // No build of this app configures an agreement yet; the prompt has no dialog to open.
-  showAgreement: () => {},
-};
 
 /** How long a tap made before the app was up waits for the screen it likely opens. */
 const earlyTapWaitMs = 1000;
@@ -56,7 +47,6 @@ function runApp(config: AppConfig, navigation: AppNavigation, report: ErrorRepor
     <RootApp
       config={config}
       navigation={navigation}
-      agreement={agreement}
       reportError={report}
       onInteractive={() => {
         // Until now the page was a picture of the app; from here on it is the app.
@@ -94,7 +84,7 @@ export function main(): void {
   const appRunner = () => {
     void startAdsAndAnalytics(config, {
       coordinator: navigationCoordinator(),
-      device: webDevice,
+      device: platformDevice(),
       createScheduler: () => new InterstitialScheduler({ backStack: navigation.navigator }),
       createAnalytics: (scheduler, settings) => new AnalyticsClient(scheduler, settings),
       startConsent: startAdConsent,

@@ -102,16 +102,30 @@ describe('ArtworkHolder', () => {
     expect([...(t.tempFiles.files.get('tmp/imageAC%2FDC.jpg') ?? [])]).toEqual([...png]);
   });
 
-  it('a failed write still shows the picture but tells the task nothing', async () => {
+  it.each([
+    [
+      'the write fails',
+      (t: ReturnType<typeof setup>) => {
+        t.tempFiles.directories.clear();
+      },
+    ],
+    [
+      'the temporary directory cannot be had',
+      (t: ReturnType<typeof setup>) => {
+        t.tempFiles.directoryPath = () =>
+          Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));
+      },
+    ],
+  ])('where %s, the picture is still shown and the task is told nothing', async (_, breakFiles) => {
     const t = setup();
-    // No temporary directory to write into.
-    t.tempFiles.directories.clear();
+    breakFiles(t);
     t.session.publishCurrentItem(slashTitle);
     t.session.publishState({ processingState: 'ready' });
     await t.holder.add({ kind: 'StartArtwork' });
     await t.settle();
     expect(t.holder.state).toEqual({ kind: 'ArtworkShown', itemId: slashTitle.id, picture: png });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(t.reported).toEqual([]);
+    await vi.waitFor(() => expect(lines.some((line) => line.startsWith('Artwork not saved'))).toBe(true));
     expect(t.backgroundImages()).toEqual([]);
     expect(lines.some((line) => line.startsWith('PTH: '))).toBe(false);
   });

@@ -4,6 +4,7 @@ import { debugPrint, type DebugPrint } from '../../platform/debugLog';
 import type { Id3Reader } from '../../platform/id3';
 import type { MediaSessionService, QueueItem } from '../../platform/mediaSession';
 import { fileNameFor, fileUriOf, type TempFiles } from '../../platform/tempFiles';
+import { assetPathOf } from '../../shared';
 
 export interface ArtworkStoreDeps {
   readonly session: Pick<MediaSessionService, 'customAction' | 'running' | 'running$'>;
@@ -26,8 +27,7 @@ export class ArtworkStore {
 
   /** The embedded picture of the track with this queue id; fails when its asset cannot be loaded. */
   async readCurrentPicture(itemId: string): Promise<Uint8Array | null> {
-    const key = itemId.replaceAll('asset:///', '');
-    const bytes = await this.deps.assets.load(key);
+    const bytes = await this.deps.assets.load(assetPathOf(itemId) ?? itemId);
     try {
       return await this.deps.id3.readEmbeddedPicture(bytes);
     } catch {
@@ -43,7 +43,14 @@ export class ArtworkStore {
    * still names one file of that directory.
    */
   async savePicture(picture: Uint8Array, item: Pick<QueueItem, 'id' | 'title'>): Promise<void> {
-    const directory = await this.deps.tempFiles.directoryPath();
+    let directory: string;
+    try {
+      directory = await this.deps.tempFiles.directoryPath();
+    } catch (error) {
+      // No directory to write into is a failed write like any other.
+      this.print(`Artwork not saved: ${String(error)}`);
+      return;
+    }
     const path = `${directory}/${fileNameFor(`image${item.title}.jpg`)}`;
     // The session may end while the file is written: the player closed, or a
     // new session began. Its refusal of the picture is then no fault.

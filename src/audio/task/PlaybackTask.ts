@@ -251,7 +251,10 @@ export class PlaybackTask implements BackgroundTask {
     if (index === null || index >= this.queue.length) return;
     if (error.isNetworkFailure) {
       // The track may well play once the network is back: it stays, paused.
+      // It never became ready, so the skip that led here ends now.
       this.print(`Track ${this.queue[index].id} waits for the network: ${error.message}`);
+      this.skipState = null;
+      this.publish(this.reportState());
       this.context.sendCustomEvent(networkErrorEvent);
       await this.context.requestPause();
       return;

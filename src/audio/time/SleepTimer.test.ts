@@ -71,27 +71,23 @@ describe('SleepTimer', () => {
   });
 
   it('made while no session runs, ends at zero and pauses nothing', () => {
-    const timer = new SleepTimer(null);
+    const timer = new SleepTimer(new FakeMediaSession());
     timer.confirm();
     vi.advanceTimersByTime(1000);
     expect(timer.view.active).toBe(false);
   });
 
-  it('ends with its session and never pauses the session after it', async () => {
+  it('outlives the session it was started in and pauses the one that runs at zero', async () => {
     const session = await runningSession();
     const timer = new SleepTimer(session);
-    const seen: boolean[] = [];
-    timer.subscribe((view) => seen.push(view.active));
     timer.choose(5000);
     timer.confirm();
     vi.advanceTimersByTime(2000);
     await session.stop();
-    expect(timer.view.active).toBe(false);
-    expect(seen.at(-1)).toBe(false);
+    expect(timer.view).toEqual({ active: true, remaining: 3000 });
     await session.start(noTask, sessionStartSettings([]));
-    timer.confirm();
-    vi.advanceTimersByTime(10_000);
-    expect(session.pauses()).toBe(0);
+    vi.advanceTimersByTime(4000);
+    expect(session.pauses()).toBe(1);
     expect(timer.view.active).toBe(false);
   });
 

@@ -1,6 +1,7 @@
 import { appAssetBase, elementAddress, reachesAddress } from './elementAddress';
 import { ElementPair } from './ElementPair';
 import { PlayerStreams } from './PlayerStreams';
+import type { ReportedPosition } from './positionDrift';
 import { StallWatch } from './StallWatch';
 import { defaultStreamingDeps, type StreamAttachment, type StreamingDeps } from './streaming';
 import {
@@ -134,9 +135,14 @@ export abstract class PlayerState extends PlayerStreams {
     if (changed && emit) this.emitEvent();
   }
 
+  /** The latest playback event sent, with the speed it ran at. */
+  protected lastEvent: ReportedPosition | null = null;
+
   protected emitEvent(): void {
     if (this.released) return;
-    this.events.next(this.snapshot());
+    const event = this.snapshot();
+    this.lastEvent = { ...event, playing: this.playing, speed: this.speedValue };
+    this.events.next(event);
   }
 
   // Waiting for data while playing is shown as buffering; a wait that lasts

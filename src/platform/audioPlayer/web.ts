@@ -2,6 +2,7 @@ import { mediaErrorText } from './elementAddress';
 import { unload } from './ElementPair';
 import { onFirstGesture, playSilently } from './gestureUnlock';
 import { PlayerState, type WebAudioPlayerOptions } from './PlayerState';
+import { positionDrift, positionToleranceMs } from './positionDrift';
 import { streamKindOf } from './sources';
 import { attachSource, isRemote } from './streaming';
 import { networkErrorCode, PlayerError, type AudioPlayer, type LoopMode, type Playlist } from './types';
@@ -172,7 +173,11 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
 
   private listen(): void {
     const on = (name: string, handler: () => void) => this.elements.on(name, handler);
-    on('timeupdate', () => this.loadNextNearTheEnd());
+    on('timeupdate', () => {
+      this.readUnknownDuration();
+      this.correctPosition();
+      this.loadNextNearTheEnd();
+    });
     on('loadedmetadata', () => {
       this.switching = false;
       const start = this.startPosition;
@@ -194,8 +199,17 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
     on('canplay', () => this.setState('ready'));
     on('playing', () => {
       this.followOutsidePlay();
-      this.setState('ready');
+      this.readUnknownDuration();
+      // Sound begins here, often well after the play was asked for: the
+      // position runs on from now, whatever was reported before.
+      if (this.processingState === 'ready') this.emitEvent();
+      else this.setState('ready');
     });
+    // Some engines (WebKit) let a page's lock-screen state go when another
+    // element of the page loads; it is written again after each such step.
+    for (const name of ['loadstart', 'loadedmetadata', 'canplay', 'canplaythrough', 'pause']) {
+      this.elements.onSpare(name, () => this.emitEvent());
+    }
     on('play', () => this.followOutsidePlay());
     on('seeked', () => this.emitEvent());
     on('pause', () => {
@@ -229,6 +243,25 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
       (reached) => report(reached ? error.code : networkErrorCode),
       () => report(error.code),
     );
+  }
+
+  // Some engines report a duration of zero at every event meant for it and
+  // learn the real one later without saying so (WebKit, for some files).
+  private readUnknownDuration(): void {
+    if (this.duration !== null) return;
+    const duration = this.elementDuration();
+    if (duration === null) return;
+    this.durationSubject.next(duration);
+    this.emitEvent();
+  }
+
+  // Listeners run the position on from the last report; where the element's
+  // own time has drifted from that (a start that took a while to sound, a
+  // seek, a stall) the element's time is reported again.
+  private correctPosition(): void {
+    if (positionDrift(this.lastEvent, this.position, Date.now()) > positionToleranceMs) {
+      this.emitEvent();
+    }
   }
 
   // A play the player did not ask for (the lock screen's own button, a

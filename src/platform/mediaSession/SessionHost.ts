@@ -1,5 +1,5 @@
 import { debugPrint } from '../debugLog';
-import { webDevice } from '../device';
+import { platformDevice } from '../device';
 import { describeError } from '../../shared';
 import {
   type CommandArgs,
@@ -153,12 +153,10 @@ export class SessionHost {
   }
 
   private context(settings: SessionStartSettings): TaskContext {
-    const queue = () => this.queue;
-    const currentItem = () => this.currentItem;
     return {
       settings: { fastForwardInterval: settings.fastForwardInterval, rewindInterval: settings.rewindInterval },
       // An Android phone's browser keeps remote tracks as the Android app does.
-      isAndroid: webDevice.isAndroid || /\bAndroid\b/.test(navigator.userAgent),
+      isAndroid: platformDevice().isAndroid || /\bAndroid\b/.test(navigator.userAgent),
       setState: async (state) => {
         if (this.ended) return;
         const full: SessionPlaybackState = { ...state, updateTime: Date.now() };
@@ -178,12 +176,6 @@ export class SessionHost {
       },
       sendCustomEvent: (event) => {
         if (!this.ended) this.post({ type: 'custom', event });
-      },
-      get queue() {
-        return queue();
-      },
-      get currentItem() {
-        return currentItem();
       },
       requestPause: async () => this.commands.pause(),
       requestUpdateQueue: async (next) => this.commands.updateQueue(next.map(queueItemToMap)),

@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
 import { Messenger } from './channel';
 import { createNativeAdPlugin } from './plugin';
 import type { NativeAdPlugin } from './types';
 import { installTestNativeAds } from './web';
+import { isNativeShell } from '../shell';
 
 export { Messenger } from './channel';
 export { createNativeAdPlugin } from './plugin';
@@ -25,5 +25,5 @@ export function nativeAdPlugin(): NativeAdPlugin {
  * picture alone rather than test ads.
  */
 export function hasNativeAdHalf(): boolean {
-  return !Capacitor.isNativePlatform();
+  return !isNativeShell();
 }

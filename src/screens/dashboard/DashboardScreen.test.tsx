@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigationCoordinator } from '../../navigation';
 import { buildAppConfig, type ActivityConfig, type DashboardActivity } from '../../config';
-import { renderScreen } from '../renderScreen';
+import { renderScreen } from '../renderScreen.test-support';
 import { DashboardScreen } from './DashboardScreen';
 
 const config = buildAppConfig();

@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useContext, useEffect, useId, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useId, useRef, useState } from 'react';
 import type { PlayerController, PlayerMessage } from '../../audio';
 import { useAppConfig, useBackClosable, useRouteAware } from '../../navigation';
 import type { AudioPlayerActivity } from '../../config';
@@ -34,6 +34,23 @@ function Spinner() {
   );
 }
 
+/**
+ * The seek bar following the running position. It alone is drawn again on
+ * each position update; the rest of the player is drawn when what it shows
+ * changes.
+ */
+const FollowingSeekBar = memo(function FollowingSeekBar({
+  controller,
+  durationMs,
+}: {
+  controller: PlayerController;
+  durationMs: number;
+}) {
+  const positionMs = useHolderState(controller.position);
+  const onSeek = useCallback((ms: number) => void controller.seekTo(ms), [controller]);
+  return <SeekBar durationMs={durationMs} positionMs={positionMs} onSeek={onSeek} />;
+});
+
 function PlayerBody({ activity, controller }: { activity: AudioPlayerActivity; controller: PlayerController }) {
   const config = useAppConfig();
   const scheme = (activity.theme ?? config.theme).colorScheme;
@@ -44,9 +61,7 @@ function PlayerBody({ activity, controller }: { activity: AudioPlayerActivity; c
     onSelected: argbToCss(scheme.onPrimary),
   };
 
-  const { tracks, playbackState, current, queue, positionMs, artwork, repeatMode, sleepTimer } = useHolderState(
-    controller.view,
-  );
+  const { tracks, playbackState, current, queue, artwork, repeatMode, sleepTimer } = useHolderState(controller.view);
   const [panelOpen, setPanelOpen] = useState(false);
   const panelId = useId();
   const panelToggle = useRef<HTMLButtonElement>(null);
@@ -59,7 +74,7 @@ function PlayerBody({ activity, controller }: { activity: AudioPlayerActivity; c
 
   const failed = failedLoad(tracks);
   const duration = current?.duration ?? 0;
-  const { canGoBack, canGoOn } = transportRules(queue, current);
+  const { hasPrevious, hasNext } = transportRules(queue, current);
   const playing = playbackState.playing;
   const spinning = waitingStates.has(playbackState.processingState);
 
@@ -100,13 +115,13 @@ function PlayerBody({ activity, controller }: { activity: AudioPlayerActivity; c
         )}
       </Box>
       <Box sx={{ mt: 3 }}>
-        <SeekBar durationMs={duration} positionMs={positionMs} onSeek={(ms) => void controller.seekTo(ms)} />
+        <FollowingSeekBar controller={controller} durationMs={duration} />
       </Box>
       <Box sx={{ mt: 2.5 }}>
         <TransportRow
           repeatMode={repeatMode}
-          canGoBack={canGoBack}
-          canGoOn={canGoOn}
+          hasPrevious={hasPrevious}
+          hasNext={hasNext}
           playing={playing}
           spinning={spinning}
           hasQueue={queue !== null}
