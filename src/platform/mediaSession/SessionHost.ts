@@ -8,6 +8,7 @@ import {
   type CommandTable,
   type HostMessage,
 } from './protocol';
+import { NoSessionError } from './NoSessionError';
 import { queueItemFromMap, queueItemToMap, type QueueItem } from './queueItem';
 import { SystemControls } from './SystemControls';
 import type {
@@ -123,7 +124,7 @@ export class SessionHost {
   }
 
   private runningTask(): BackgroundTask {
-    if (this.task === null || this.ended) throw new Error('No media session is running');
+    if (this.task === null || this.ended) throw new NoSessionError();
     return this.task;
   }
 

@@ -1,5 +1,6 @@
 import { webArtworkResolver } from './fileArtwork';
 import { HostConnection } from './HostConnection';
+import { NoSessionError } from './NoSessionError';
 import type { HostMessage, SessionCommands } from './protocol';
 import { queueItemFromMap, queueItemToMap, type QueueItem } from './queueItem';
 import { SessionHost } from './SessionHost';
@@ -58,7 +59,7 @@ export class WebMediaSession extends SessionStreams implements MediaSessionServi
   }
 
   private host(): SessionCommands {
-    if (this.connection === null) throw new Error('No media session is running');
+    if (this.connection === null) throw new NoSessionError();
     return this.connection.host;
   }
 
