@@ -1,5 +1,5 @@
 export { DashboardScreen } from './dashboard/DashboardScreen';
 export { AboutScreen, AudioPlayerScreen, preloadScreens } from './lazyScreens';
 export { ConfigThemeProvider } from './theme';
-export { preloadFrameParts } from './frame';
+export { preloadParts } from './lateParts';
 export { ScreenBoundary } from './ScreenBoundary';

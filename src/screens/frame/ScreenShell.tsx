@@ -5,8 +5,8 @@ import { useAppConfig, useBackClosable } from '../../navigation';
 import type { ActivityConfig } from '../../config';
 import { ConfigThemeProvider } from '../theme';
 import { assetUrl } from './assetUrl';
-import { LazyAppDrawer } from './lazyParts';
-import { useMadeOnce } from '../useMadeOnce';
+import { drawerCode } from '../lateParts';
+import { LatePart } from '../useLateCode';
 
 export interface DrawerControl {
   readonly openDrawer: () => void;
@@ -21,7 +21,6 @@ function ShellBody({
 }) {
   const config = useAppConfig();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const drawerUsed = useMadeOnce(drawerOpen);
   useBackClosable(drawerOpen, () => setDrawerOpen(false));
   // One function for the screen's life, so that what it is handed to need not be drawn again.
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
@@ -50,8 +49,13 @@ function ShellBody({
           <BannerBar activity={activity} />
         </Box>
       )}
-      {hasDrawer && drawerUsed && (
-        <LazyAppDrawer drawer={config.drawer} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      {hasDrawer && (
+        <LatePart
+          code={drawerCode}
+          open={drawerOpen}
+          onFailed={() => setDrawerOpen(false)}
+          props={{ drawer: config.drawer, open: drawerOpen, onClose: () => setDrawerOpen(false) }}
+        />
       )}
     </Box>
   );
