@@ -4,8 +4,7 @@
 // the fingers or the system do.
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readFileSync } from 'node:fs';
-import { players } from '../src/config';
+import { builtFile, players } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { AppBar } from './pages/appBar';
 import { openApp, windowKinds } from './pages/app';
@@ -139,7 +138,7 @@ test.describe('a track that stalls', () => {
   let port = 0;
   const held: ServerResponse[] = [];
   const trackFile = players[0].tracks[1].file;
-  const bytes = readFileSync(`public/${trackFile}`);
+  const bytes = builtFile(trackFile);
 
   test.beforeAll(async () => {
     // Sends the first tenth of the track, announcing all of it, and then nothing.

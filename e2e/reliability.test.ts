@@ -5,9 +5,7 @@
 // may reach the crash reporter. The walk goes on after a wrong state and
 // prints its counts at the end. `npm run soak` runs the same walk for longer
 // and with more seeds.
-import { statSync } from 'node:fs';
-import { join } from 'node:path';
-import { players } from '../src/config';
+import { builtFile, players } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
 import { watchCrashReports } from './network/crashReports';
@@ -228,7 +226,7 @@ test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ 
     network: async () => {
       const screen = top() as Screen & { kind: 'player' };
       const track = pick(players[screen.index].tracks);
-      const size = statSync(join('public', track.file)).size;
+      const size = builtFile(track.file).length;
       const fault: Fault =
         random() < 0.5
           ? { kind: 'cut', limit: Math.floor(size * (0.2 + random() * 0.6)) }

@@ -22,7 +22,7 @@ const deepPaths: Record<string, string> = {
   ads: 'ads/banner/BannerManager',
   telemetry: 'telemetry/analytics/AnalyticsClient',
   navigation: 'navigation/Navigator',
-  config: 'config/sorvanta',
+  config: 'config/loadAppConfig',
   platform: 'platform/preferences/web',
 };
 
