@@ -14,6 +14,7 @@ import { AppBar } from './pages/appBar';
 import { DashboardPage } from './pages/dashboard';
 import { DrawerPage } from './pages/drawer';
 import { InterstitialPage } from './pages/interstitial';
+import { setPageHidden, tapQuickly, waitForFrames } from './pages/gestures';
 import { PlayerPage, readSession } from './pages/player';
 import { SearchBarPage } from './pages/search';
 import { prng } from '../src/testing/prng';
@@ -82,31 +83,11 @@ async function tapIfEnabled(control: ReturnType<Page['getByRole']>): Promise<voi
   });
 }
 
-/** Two taps on a control within a few milliseconds, faster than a locator click allows. */
-async function doubleTap(page: Page, label: string, gapMs: number): Promise<void> {
-  await page.evaluate(
-    async ([name, gap]) => {
-      const button = document.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`);
-      if (button === null || button.disabled) return;
-      button.click();
-      await new Promise((resolve) => setTimeout(resolve, gap));
-      button.click();
-    },
-    [label, gapMs] as const,
-  );
-}
-
-/** The page as the system hides and shows it (another app in front, the screen off). */
-async function flipVisibility(page: Page, hiddenMs: number): Promise<void> {
-  const set = (hidden: boolean) =>
-    page.evaluate((value) => {
-      Object.defineProperty(document, 'visibilityState', { value: value ? 'hidden' : 'visible', configurable: true });
-      Object.defineProperty(document, 'hidden', { value, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, hidden);
-  await set(true);
-  await page.waitForTimeout(hiddenMs);
-  await set(false);
+/** The page hidden for a few of its frames (another app in front, the screen off), then shown again. */
+async function flipVisibility(page: Page, hiddenFrames: number): Promise<void> {
+  await setPageHidden(page, true);
+  await waitForFrames(page, hiddenFrames);
+  await setPageHidden(page, false);
 }
 
 test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ page, baseURL }) => {
@@ -214,14 +195,14 @@ test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ 
     },
     about: () => open({ kind: 'about' }, () => new AppBar(page).aboutButton.click()),
     back,
-    doubleTap: () => doubleTap(page, pick(['Next', 'Previous', 'Next']), Math.floor(random() * 60)),
+    doubleTap: () => tapQuickly(page, pick(['Next', 'Previous', 'Next']), 2, Math.floor(random() * 60)),
     // The lock screen's buttons, pressed as the system would. Its stop ends the
     // session, which the walk's checks do not expect; that path has its own test.
     lockScreen: () =>
       player.pressLockScreen(
         pick(['play', 'pause', 'nexttrack', 'previoustrack', 'seekforward', 'seekbackward'] as const),
       ),
-    visibility: () => flipVisibility(page, 50 + Math.floor(random() * 300)),
+    visibility: () => flipVisibility(page, 3 + Math.floor(random() * 18)),
     // A track of this player that the network cuts off midway or answers late, for a few steps.
     network: async () => {
       const screen = top() as Screen & { kind: 'player' };
