@@ -4,8 +4,7 @@
 // the fingers or the system do.
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readFileSync } from 'node:fs';
-import { players } from '../src/config';
+import { builtFile, players } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { AppBar } from './pages/appBar';
 import { openApp, windowKinds } from './pages/app';
@@ -114,6 +113,8 @@ test.describe('a network that goes away', () => {
       await expect(page.getByText(loadFailed)).toHaveCount(1);
       expect(await messages(page)).toEqual([loadFailed]);
       await expect(player.play).toBeVisible();
+      // The skip is over: the control waits for nothing.
+      await expect(player.play).toHaveAttribute('aria-busy', 'false');
       await expect.poll(async () => (await player.lockScreen()).state).toBe('paused');
       await expect(player.title).toHaveText(tracks[1].title);
       await player.next.click();
@@ -137,7 +138,7 @@ test.describe('a track that stalls', () => {
   let port = 0;
   const held: ServerResponse[] = [];
   const trackFile = players[0].tracks[1].file;
-  const bytes = readFileSync(`public/${trackFile}`);
+  const bytes = builtFile(trackFile);
 
   test.beforeAll(async () => {
     // Sends the first tenth of the track, announcing all of it, and then nothing.

@@ -2,7 +2,7 @@
 // unreachable crash-report host, ad creatives that never come, and hurried
 // fingers. In each the person keeps a working app, sees only the app's own
 // messages, and nothing uncaught reaches the crash reporter.
-import { players } from '../src/config';
+import { players } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
 import { watchCrashReports, type CrashWatch } from './network/crashReports';

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Route } from '@playwright/test';
 import { artworkAddress } from '../src/platform/serviceWorker';
-import { players } from '../src/config';
+import { players } from './appUnderTest';
 import { fileNameFor, fileUriOf } from '../src/platform/tempFiles';
 import { expect, test, type Page } from './fixtures';
 import { AppBar } from './pages/appBar';

@@ -2,7 +2,7 @@
 // agree with the media session, the controls must follow the transport rules,
 // the queue may lose only tracks that failed, and no error may reach the crash
 // reporter. `npm run soak` runs the same walk for longer and with more seeds.
-import { players } from '../src/config';
+import { players } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
 import { watchCrashReports, type CrashWatch } from './network/crashReports';
