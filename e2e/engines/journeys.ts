@@ -102,6 +102,40 @@ export const journeys: readonly Journey[] = [
       check(fonts.loaded, `the font ${fonts.family} did not load`);
     },
   },
+  // Early in the row: in WebKitGTK an offline load late in a long session has
+  // been seen to end on a blank page the worker never answered; still open.
+  {
+    name: 'the service worker installs, and offline a never-played track plays',
+    needs: ['serviceWorker'],
+    async run({ app, setOffline }) {
+      // The install stores every track; beside two other engines it takes a while.
+      app.patienceMs = 40_000;
+      await app.open();
+      await app.waitFor('the service worker to install', async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (registration?.active?.state === 'activated') return true;
+        // What there is so far, for the report of a timeout.
+        throw new Error(
+          registration === undefined
+            ? 'no registration'
+            : `installing ${registration.installing?.state}, waiting ${registration.waiting?.state}, active ${registration.active?.state}`,
+        );
+      });
+      // The page loaded before the worker: the next load is the worker's.
+      await app.open();
+      await app.waitFor('the worker to control the page', () => navigator.serviceWorker.controller !== null);
+      setOffline(true);
+      try {
+        await app.open();
+        await app.openPlayer('MUSIK II');
+        await app.tap(play);
+        const audio = await app.waitAudio('the track to sound offline', (a) => !a.paused && a.currentTime > 0.5);
+        check(audio.src.includes('/downloaded_assets/'), `offline the player plays ${audio.src}`);
+      } finally {
+        setOffline(false);
+      }
+    },
+  },
   {
     name: 'a card opens the player, past a test interstitial',
     async run({ app }) {
@@ -411,38 +445,6 @@ export const journeys: readonly Journey[] = [
         },
         firstTitle,
       );
-    },
-  },
-  {
-    name: 'the service worker installs, and offline a never-played track plays',
-    needs: ['serviceWorker'],
-    async run({ app, setOffline }) {
-      // The install stores every track; beside two other engines it takes a while.
-      app.patienceMs = 40_000;
-      await app.open();
-      await app.waitFor('the service worker to install', async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        if (registration?.active?.state === 'activated') return true;
-        // What there is so far, for the report of a timeout.
-        throw new Error(
-          registration === undefined
-            ? 'no registration'
-            : `installing ${registration.installing?.state}, waiting ${registration.waiting?.state}, active ${registration.active?.state}`,
-        );
-      });
-      // The page loaded before the worker: the next load is the worker's.
-      await app.open();
-      await app.waitFor('the worker to control the page', () => navigator.serviceWorker.controller !== null);
-      setOffline(true);
-      try {
-        await app.open();
-        await app.openPlayer('MUSIK II');
-        await app.tap(play);
-        const audio = await app.waitAudio('the track to sound offline', (a) => !a.paused && a.currentTime > 0.5);
-        check(audio.src.includes('/downloaded_assets/'), `offline the player plays ${audio.src}`);
-      } finally {
-        setOffline(false);
-      }
     },
   },
 ];
