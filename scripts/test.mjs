@@ -1,14 +1,20 @@
 // npm test: install what is missing (a Chromium too), then typecheck, lint,
-// format check, unit tests, the build, the Android sync check and browser
-// tests. Ends with a line saying what was counted, then one line
-// "N passed, N failed" over all of them. The browser tests' server takes the
-// port in E2E_PORT (a random free-looking one otherwise).
+// format check, unit tests, the build, the Android sync check, browser
+// tests in Chromium and the engine lane in Firefox ESR and WebKitGTK. Ends
+// with a line saying what was counted, then one line "N passed, N failed"
+// over all of them. The browser tests' server takes the port in E2E_PORT
+// (a random one otherwise).
 import { readFileSync, rmSync } from 'node:fs';
 import { ensureChromium, ensurePackages, run } from './setup.mjs';
 
 // What is counted: each check (typecheck, lint, format, build, Android sync)
 // once, every unit test and every browser test one by one.
-const counts = { checks: { passed: 0, failed: 0 }, unit: { passed: 0, failed: 0 }, browser: { passed: 0, failed: 0 } };
+const counts = {
+  checks: { passed: 0, failed: 0 },
+  unit: { passed: 0, failed: 0 },
+  browser: { passed: 0, failed: 0 },
+  engines: { passed: 0, failed: 0 },
+};
 
 function count(kind, passedNow, failedNow) {
   counts[kind].passed += passedNow;
@@ -92,11 +98,26 @@ if (!chromium) {
   }
 }
 
+// The same journeys in Firefox ESR and WebKitGTK (e2e/engines/), each skip named with its reason.
+console.log('\n== engine lane');
+if (built) {
+  rmSync('test-results/engines.json', { force: true });
+  const laneOk = run('npx', ['tsx', 'e2e/engines/lane.ts', '--json', 'test-results/engines.json']);
+  const engines = readJson('test-results/engines.json');
+  if (engines) {
+    count('engines', engines.passed, engines.failed + (laneOk || engines.failed > 0 ? 0 : 1));
+  } else {
+    count('engines', 0, 1);
+  }
+}
+
 const said = (kind, name) => `${name} ${counts[kind].passed} passed, ${counts[kind].failed} failed`;
-const passed = counts.checks.passed + counts.unit.passed + counts.browser.passed;
-const failed = counts.checks.failed + counts.unit.failed + counts.browser.failed;
+const kinds = Object.values(counts);
+const passed = kinds.reduce((sum, kind) => sum + kind.passed, 0);
+const failed = kinds.reduce((sum, kind) => sum + kind.failed, 0);
 console.log(
-  `\nCounted: ${said('unit', 'unit tests')}; ${said('browser', 'browser tests')}; ${said('checks', 'checks')}.`,
+  `\nCounted: ${said('unit', 'unit tests')}; ${said('browser', 'browser tests')}; ` +
+    `${said('engines', 'engine-lane journeys')}; ${said('checks', 'checks')}.`,
 );
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
