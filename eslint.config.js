@@ -27,19 +27,47 @@ const siblingFaces = [
     message: 'Import a platform module through its index.ts (or its fake, in a test).',
   },
 ];
-const layerRule = (patterns, extra = faces) => [
-  'error',
-  { patterns: [...patterns.map((group) => ({ group, message: 'Layer rule: imports flow one way.' })), ...extra] },
+// A folder named by a relative path, bare ('../screens') or deep
+// ('../../screens/player/SeekBar'). Package names never match: they do not
+// start with a dot.
+const folderPath = (names) => String.raw`^\.\.?/(.*/)?(${names.join('|')})(/.*)?$`;
+// Test fakes and test helpers stay out of what ships.
+const testOnly = [
+  { regex: String.raw`(^|/)fake$`, message: 'A fake is for tests only.' },
+  { regex: String.raw`\.test-support$`, message: 'A test helper is for tests only.' },
 ];
-const app = ['**/app/**'];
-const subsystems = ['**/screens/**', '**/audio/**', '**/ads/**', '**/telemetry/**'];
-const navigation = ['**/navigation/**', '**/navigation'];
-const config = ['**/config/**', '**/config'];
-const platform = ['**/platform/**', '**/platform'];
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/*.test-support.{ts,tsx}', 'src/testSetup.ts'];
+const restricted = (patterns) => ['error', { patterns }];
+// Each layer's rule twice: its production files also refuse test-only
+// modules, its tests may use them.
+const layer = (folder, forbidden, extra = faces) => {
+  const patterns = forbidden.length
+    ? [{ regex: folderPath(forbidden), message: 'Layer rule: imports flow one way.' }, ...extra]
+    : extra;
+  const files = [`src/${folder}/**/*.{ts,tsx}`];
+  return [
+    { files, ignores: testFiles, rules: { 'no-restricted-imports': restricted([...patterns, ...testOnly]) } },
+    {
+      files: testFiles.map((glob) => glob.replace('src/', `src/${folder}/`)),
+      rules: { 'no-restricted-imports': restricted(patterns) },
+    },
+  ];
+};
+const subsystems = ['screens', 'audio', 'ads', 'telemetry'];
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-harness', 'node_modules', 'public', 'test-results', 'playwright-report', 'android', 'ios'],
+    ignores: [
+      'dist',
+      'dist-sourcemaps',
+      'dist-harness',
+      'node_modules',
+      'public',
+      'test-results',
+      'playwright-report',
+      'android',
+      'ios',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -72,44 +100,36 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: ['src/shared/**/*.{ts,tsx}'],
+    // What ships, outside the layers below: the entry point and the app.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...testFiles, 'src/sw/**'],
+    rules: { 'no-restricted-imports': restricted([...faces, ...testOnly]) },
+  },
+  {
+    files: ['src/sw/**/*.ts'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': restricted(testOnly) },
+  },
+  ...layer('shared', ['app', ...subsystems, 'navigation', 'config', 'platform']),
+  ...layer('config', ['app', ...subsystems, 'navigation', 'platform']),
+  ...layer('platform', ['app', ...subsystems, 'navigation', 'config'], [...faces, ...siblingFaces]),
+  ...layer('navigation', ['app', ...subsystems]),
+  ...layer('screens', ['app']),
+  ...layer('audio', ['screens', 'app']),
+  ...layer('ads', ['screens', 'app']),
+  ...layer('telemetry', ['screens', 'ads', 'app']),
+  {
+    // One way to tell the native app from a browser: platform/shell.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...testFiles, 'src/platform/shell/**'],
     rules: {
-      'no-restricted-imports': layerRule([[...app, ...subsystems, ...navigation, ...config, ...platform]]),
-    },
-  },
-  {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': layerRule(
-        [[...app, ...subsystems, ...navigation, ...config]],
-        [...faces, ...siblingFaces],
-      ),
-    },
-  },
-  {
-    files: ['src/screens/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': layerRule([app]) },
-  },
-  {
-    files: ['src/navigation/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': layerRule([[...app, ...subsystems]]),
-    },
-  },
-  {
-    files: ['src/audio/**/*.{ts,tsx}', 'src/ads/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': layerRule([['**/screens/**', '**/app/**']]) },
-  },
-  {
-    files: ['src/telemetry/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': layerRule([['**/screens/**', '**/ads/**', '**/app/**']]),
-    },
-  },
-  {
-    files: ['src/config/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': layerRule([[...app, ...subsystems, ...navigation, ...platform]]),
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='@capacitor/core'] ImportSpecifier[imported.name='Capacitor']",
+          message: 'Pick native or web through forShell or isNativeShell (platform/shell).',
+        },
+      ],
     },
   },
 );

@@ -14,12 +14,60 @@ export function scriptHashSource(script: string): string {
   return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
 }
 
+/**
+ * Compiles a module of the app that runs in the page before the app does into
+ * one self-contained classic script, small and in ES2017 (it runs before
+ * anything else, on whatever browser opens the page).
+ */
+export async function compilePageScript(root: string, entry: string): Promise<string> {
+  const output = await build({
+    root,
+    configFile: false,
+    publicDir: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      target: 'es2017',
+      minify: true,
+      sourcemap: false,
+      modulePreload: false,
+      copyPublicDir: false,
+      rollupOptions: { input: resolve(root, entry), output: { format: 'iife' } },
+    },
+  });
+  const results = Array.isArray(output) ? output : [output];
+  const chunks = results
+    .flatMap((result) => ('output' in result ? result.output : []))
+    .filter((file) => file.type === 'chunk');
+  if (chunks.length !== 1) throw new Error(`${entry} did not compile into one script`);
+  return chunks[0].code.trim();
+}
+
+/** Compiles each page script once per build, on first use. */
+export function pageScripts<Name extends string>(
+  entries: Record<Name, string>,
+): (root: string) => Promise<Record<Name, string>> {
+  let compiled: Promise<Record<Name, string>> | undefined;
+  return (root) =>
+    (compiled ??= Promise.all(
+      Object.entries<string>(entries).map(
+        async ([name, entry]) => [name, await compilePageScript(root, entry)] as const,
+      ),
+    ).then((pairs) => Object.fromEntries(pairs) as Record<Name, string>));
+}
+
 interface FirstScreenModule {
   prerenderFirstScreen(): { html: string; styleTags: string };
 }
 
 /** Builds the prerender module for Node into a scratch folder and runs it. */
-async function renderFirstScreen(root: string, base: string, entry: string, env: Record<string, string>) {
+async function renderFirstScreen(
+  root: string,
+  base: string,
+  entry: string,
+  env: Record<string, string>,
+  plugins: readonly Plugin[],
+) {
   // Inside the project, so that Node finds the packages the module imports.
   const scratch = join(root, 'node_modules', '.tmp');
   mkdirSync(scratch, { recursive: true });
@@ -31,7 +79,7 @@ async function renderFirstScreen(root: string, base: string, entry: string, env:
       configFile: false,
       publicDir: false,
       logLevel: 'warn',
-      plugins: [react()],
+      plugins: [react(), ...plugins],
       // A server build treats a relative base as "/": the page's addresses must be the client's.
       define: { ...env, 'import.meta.env.BASE_URL': JSON.stringify(base) },
       build: {
@@ -53,17 +101,20 @@ async function renderFirstScreen(root: string, base: string, entry: string, env:
 export interface FirstScreenOptions {
   /** The module, from the project root, whose prerenderFirstScreen() draws the first screen. */
   readonly entry: string;
-  /** A script inlined at the top of the page, before anything else runs. */
-  readonly inlineScript: string;
   /**
-   * A script inlined at the end of the page that runs the app's entry module,
-   * whose tag becomes a module preload carrying this attribute.
+   * The page's inline scripts, compiled for the project root: `earlyTaps` goes
+   * at the top of the page, before anything else runs; `start`, at its end,
+   * runs the app's entry module, whose tag becomes a module preload carrying
+   * the entry attribute.
    */
-  readonly start: { readonly script: string; readonly entryAttribute: string; readonly likelyNextAttribute: string };
+  readonly scripts: (root: string) => Promise<{ readonly earlyTaps: string; readonly start: string }>;
+  readonly start: { readonly entryAttribute: string; readonly likelyNextAttribute: string };
   /** Font files the first screen draws text with, by the start of their name ("lato-latin-400-normal"). */
   readonly fonts: readonly string[];
   /** Lazily loaded modules a first tap is likely to need (their source paths' ends), fetched once the app starts. */
   readonly likelyNext: readonly string[];
+  /** Plugins the page's own modules need (the app's source). */
+  readonly plugins?: readonly Plugin[];
 }
 
 /**
@@ -71,7 +122,14 @@ export interface FirstScreenOptions {
  * font preloads into index.html. Runs while the bundle is written, so the
  * service worker's precache sees the finished page.
  */
-export function firstScreenInPage({ entry, inlineScript, start, fonts, likelyNext }: FirstScreenOptions): Plugin {
+export function firstScreenInPage({
+  entry,
+  scripts,
+  start,
+  fonts,
+  likelyNext,
+  plugins = [],
+}: FirstScreenOptions): Plugin {
   let root = process.cwd();
   let base = './';
   // What the client build defines for the app's code (such as the picture copies) holds for the page too.
@@ -89,7 +147,8 @@ export function firstScreenInPage({ entry, inlineScript, start, fonts, likelyNex
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
-        const { html: rendered, styleTags } = await renderFirstScreen(root, base, entry, env);
+        const { html: rendered, styleTags } = await renderFirstScreen(root, base, entry, env, plugins);
+        const inline = await scripts(root);
         // React puts preloads for the pictures ahead of the markup; the head has them already.
         const markup = rendered.replace(/^(<link rel="preload"[^>]*\/>)+/, '');
         const emptyRoot = '<div id="root"></div>';
@@ -111,8 +170,8 @@ export function firstScreenInPage({ entry, inlineScript, start, fonts, likelyNex
           .replace('</head>', () => `${styleTags}</head>`);
         const files = Object.keys(context.bundle ?? {});
         const tags: HtmlTagDescriptor[] = [
-          { tag: 'script', children: inlineScript, injectTo: 'body-prepend' },
-          { tag: 'script', children: start.script, injectTo: 'body' },
+          { tag: 'script', children: inline.earlyTaps, injectTo: 'body-prepend' },
+          { tag: 'script', children: inline.start, injectTo: 'body' },
           ...fonts.map((font): HtmlTagDescriptor => {
             const file = files.find((name) => name.startsWith(`assets/${font}-`) && name.endsWith('.woff2'));
             if (file === undefined) throw new Error(`No font file for ${font} in the bundle`);

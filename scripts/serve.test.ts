@@ -1,18 +1,24 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get as httpGet, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
+interface ServerOptions {
+  dist: string;
+  bench?: boolean;
+  limits?: { headersTimeout?: number; requestTimeout?: number; connectionsPerAddress?: number };
+}
 const { startServer } = (await import('./serve.mjs' as string)) as {
-  startServer: (options: { dist: string }) => Promise<Server>;
+  startServer: (options: ServerOptions) => Promise<Server>;
 };
 
 const script = 'console.log("a hashed chunk");\n'.repeat(100);
 const page = '<!doctype html><title>Sorvanta</title>\n'.repeat(50);
+const policy = "default-src 'self'; frame-ancestors 'none'";
 let dist: string;
 let server: Server;
 let base: string;
@@ -29,6 +35,9 @@ beforeAll(async () => {
     writeFileSync(join(dist, `${name}.gz`), gzipSync(body));
   }
   writeFileSync(join(dist, 'assets/plain-def456.js'), script);
+  writeFileSync(join(dist, 'content-security-policy.txt'), policy);
+  mkdirSync(join(dist, '__bench'));
+  writeFileSync(join(dist, '__bench/floor.html'), '<button onclick="go()">Go</button>');
   server = await startServer({ dist });
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
@@ -39,9 +48,9 @@ afterAll(() => {
 });
 
 /** One GET with node's client, which leaves the body as it came (fetch would decode it). */
-function get(path: string, headers: Record<string, string> = {}) {
+function get(path: string, headers: Record<string, string> = {}, from = base) {
   return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-    httpGet(`${base}${path}`, { headers }, (response) => {
+    httpGet(`${from}${path}`, { headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () =>
@@ -90,5 +99,134 @@ describe('the static server', () => {
     const plain = await get('/assets/plain-def456.js', { 'accept-encoding': 'br' });
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.headers.vary).toBeUndefined();
+  });
+});
+
+/** The status line's code of one request written as raw bytes, which no client would let through. */
+function rawStatus(port: number, request: string) {
+  return new Promise<number>((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.write(request));
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+    socket.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0)));
+    socket.on('error', reject);
+  });
+}
+
+function portOf(of: Server) {
+  return (of.address() as AddressInfo).port;
+}
+
+describe('the static server facing untrusted clients', () => {
+  // Targets that once ended the process; a target shaped like a path that
+  // names no file is simply not found.
+  it.each([
+    ['//[', 404],
+    ['http://[/', 400],
+    ['//a:99999/', 404],
+    ['http://x:y:z/', 400],
+    ['//%zz/', 400],
+    ['//[::1', 404],
+    ['//0x100000000/', 404],
+    ['/%00', 400],
+    ['*', 400],
+    ['index.html', 400],
+    ['http://example.test/index.html', 200],
+    ['/..%2f..%2f..%2fetc%2fpasswd', 404],
+    ['/assets/%2e%2e/index.html', 200],
+  ])('answers the request target %s with %i and keeps serving', async (target, status) => {
+    const port = portOf(server);
+    expect(await rawStatus(port, `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`)).toBe(status);
+    expect((await get('/')).status).toBe(200);
+  });
+
+  it('answers other methods 405 with the methods it allows', async () => {
+    const port = portOf(server);
+    const request = (method: string) =>
+      `${method} / HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`;
+    expect(await rawStatus(port, request('POST'))).toBe(405);
+    const answer = await new Promise<IncomingHttpHeaders>((resolve, reject) => {
+      httpGet(`${base}/`, { method: 'DELETE' }, (response) => {
+        response.resume();
+        resolve(response.headers);
+      }).on('error', reject);
+    });
+    expect(answer.allow).toBe('GET, HEAD');
+  });
+
+  it('answers 500 for a failure inside a handler, logs it on one line and keeps serving', async () => {
+    const broken = mkdtempSync(join(tmpdir(), 'sorvanta-serve-broken-'));
+    writeFileSync(join(broken, 'index.html'), page);
+    // The policy the build writes is unreadable: a folder where the file should be.
+    mkdirSync(join(broken, 'content-security-policy.txt'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failing = await startServer({ dist: broken });
+    try {
+      const from = `http://127.0.0.1:${portOf(failing)}`;
+      expect((await get('/', {}, from)).status).toBe(500);
+      expect((await get('/missing.js', {}, from)).status).toBe(404);
+      expect(logged).toHaveBeenCalledTimes(1);
+      expect(logged.mock.calls[0]).toEqual([expect.stringMatching(/^Could not answer GET "\/": Error: EISDIR[^\n]*$/)]);
+    } finally {
+      logged.mockRestore();
+      failing.close();
+      rmSync(broken, { recursive: true, force: true });
+    }
+  });
+
+  it('sends the app policy with every page, the bench floor pages only lacking it on the bench server', async () => {
+    for (const path of ['/__bench/..%2F', '/__bench/..%2findex.html', '/__bench/floor.html', '/']) {
+      expect((await get(path)).headers['content-security-policy'], path).toBe(policy);
+    }
+    const bench = await startServer({ dist, bench: true });
+    try {
+      const from = `http://127.0.0.1:${portOf(bench)}`;
+      expect((await get('/__bench/floor.html', {}, from)).headers['content-security-policy']).toBeUndefined();
+      expect((await get('/__bench/..%2F', {}, from)).headers['content-security-policy']).toBe(policy);
+    } finally {
+      bench.close();
+    }
+  });
+
+  it('keeps answering others while one address holds slow connections, and drops those in time', async () => {
+    const limits = { headersTimeout: 1_000, connectionsPerAddress: 20 };
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const guarded = await startServer({ dist, limits });
+    const port = portOf(guarded);
+    // 100 connections from another loopback address, each sending one header
+    // line every 200 ms and never ending its headers.
+    const flood = Array.from({ length: 100 }, () => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' });
+      const opened = Date.now();
+      let text = '';
+      socket.on('connect', () => socket.write('GET / HTTP/1.1\r\nHost: x\r\n'));
+      const trickle = setInterval(() => socket.writable && socket.write('X-Slow: 1\r\n'), 200);
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+      socket.on('error', () => {});
+      return new Promise<{ answer: string; heldFor: number }>((resolve) =>
+        socket.on('close', () => {
+          clearInterval(trickle);
+          resolve({ answer: text.split('\r\n', 1)[0], heldFor: Date.now() - opened });
+        }),
+      );
+    });
+    try {
+      const from = `http://127.0.0.1:${port}`;
+      const ordinary: number[] = [];
+      for (let i = 0; i < 10; i += 1) ordinary.push((await get('/assets/plain-def456.js', {}, from)).status);
+      expect(ordinary).toEqual(Array(10).fill(200));
+      const ends = await Promise.all(flood);
+      const held = ends.filter((end) => end.answer !== '');
+      // The ones held were told their time was up, within the checking interval.
+      expect(held.length).toBe(limits.connectionsPerAddress);
+      expect(new Set(held.map((end) => end.answer))).toEqual(new Set(['HTTP/1.1 408 Request Timeout']));
+      expect(Math.max(...held.map((end) => end.heldFor))).toBeLessThan(limits.headersTimeout * 3);
+      expect(warned).toHaveBeenCalledWith('Refusing connections from 127.0.0.2: 20 are open.');
+      // Once they are gone, that address is served again.
+      expect((await get('/', {}, from)).status).toBe(200);
+    } finally {
+      warned.mockRestore();
+      guarded.close();
+    }
   });
 });

@@ -1,6 +1,8 @@
 // While the music plays: the silence between two tracks, and the share of a
 // core the visible player's main thread takes.
 import type { Browser, Page } from '@playwright/test';
+import { AboutPage } from '../../e2e/pages/about';
+import { AppBar } from '../../e2e/pages/appBar';
 import { freshPage, openPlayer } from '../fixtures/browser';
 import { collect, type Measure } from '../fixtures/runs';
 
@@ -75,23 +77,53 @@ async function busyShare(page: Page, ms: number): Promise<number> {
   return (share * 1000) / (Date.now() - start);
 }
 
-/** CPU share of the visible player playing, beside a bare <audio> page playing the same file. */
-async function playingCpu(browser: Browser, base: string): Promise<[number, number]> {
-  const appRun = await freshPage(browser);
-  const screen = await openPlayer(appRun.page, base);
+/** How the playing player is left while its share is taken. */
+type PlayerLeft = 'visible' | 'covered' | 'hidden';
+
+/**
+ * The page believes it is in the background: headless Chromium keeps every
+ * page visible, so the visibility the page reads is set and announced. The
+ * browser's own throttling of hidden pages does not happen, so this is the
+ * app's own work while hidden, and a real hidden page costs less.
+ */
+async function announceHidden(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+const shareWindowMs = 8000;
+
+/** Main-thread share of the player playing, left visible, covered by About or hidden. */
+async function playerShare(browser: Browser, base: string, left: PlayerLeft): Promise<number> {
+  const { page, close } = await freshPage(browser);
+  const screen = await openPlayer(page, base);
   await screen.play.click();
   await screen.pause.waitFor();
-  await appRun.page.waitForTimeout(500);
-  const app = await busyShare(appRun.page, 4000);
-  await appRun.close();
+  if (left === 'covered') {
+    await new AppBar(page).aboutButton.click();
+    await new AboutPage(page).heading.waitFor();
+  }
+  if (left === 'hidden') await announceHidden(page);
+  await page.waitForTimeout(500);
+  const share = await busyShare(page, shareWindowMs);
+  await close();
+  return share * 100;
+}
+
+/** Main-thread share of a floor page playing the same mp3: `page` is its file under __bench/. */
+async function floorShare(browser: Browser, base: string, floorPage: string, hidden: boolean): Promise<number> {
   const { page, close } = await freshPage(browser);
-  await page.goto(`${base}__bench/tapToSound.html`);
+  await page.goto(`${base}__bench/${floorPage}`);
   await page.waitForFunction(() => (document.getElementById('audio') as HTMLAudioElement).readyState >= 3);
   await page.getByRole('button', { name: 'Play' }).click();
+  if (hidden) await announceHidden(page);
   await page.waitForTimeout(500);
-  const floor = await busyShare(page, 4000);
+  const share = await busyShare(page, shareWindowMs);
   await close();
-  return [app * 100, floor * 100];
+  return share * 100;
 }
 
 export const gap: Measure = {
@@ -117,17 +149,47 @@ export const gap: Measure = {
 export const cpu: Measure = {
   name: 'cpu',
   async take({ browser, base, runs }) {
-    const [value, floor] = await collect('main-thread share while playing', runs, () => playingCpu(browser, base));
+    // The app and its floor alternate within each run, so a change of the machine's load touches both.
+    const [visible, rangeFloor] = await collect('main-thread share, visible player', runs, async () => [
+      await playerShare(browser, base, 'visible'),
+      await floorShare(browser, base, 'positionFloor.html', false),
+    ]);
+    const [covered, bareFloor] = await collect('main-thread share, player covered by About', runs, async () => [
+      await playerShare(browser, base, 'covered'),
+      await floorShare(browser, base, 'tapToSound.html', false),
+    ]);
+    const [hidden, hiddenFloor] = await collect('main-thread share, page hidden', runs, async () => [
+      await playerShare(browser, base, 'hidden'),
+      await floorShare(browser, base, 'tapToSound.html', true),
+    ]);
     return {
       rows: [
         {
           figure: 'Main-thread share of a core: the player playing, visible',
           unit: '%',
-          value,
-          floor,
+          value: visible,
+          floor: rangeFloor,
+          floorName: 'a range input and two time texts moved every 250 ms beside one playing <audio>',
+          goal: '≤ 3× floor',
+          met: visible <= 3 * rangeFloor,
+        },
+        {
+          figure: 'Main-thread share of a core: the player playing, covered by About',
+          unit: '%',
+          value: covered,
+          floor: bareFloor,
           floorName: 'a bare <audio> page playing the same mp3',
-          goal: '(no goal)',
-          met: true,
+          goal: '≤ 2× floor',
+          met: covered <= 2 * bareFloor,
+        },
+        {
+          figure: 'Main-thread share of a core: the player playing, page hidden (visibility announced)',
+          unit: '%',
+          value: hidden,
+          floor: hiddenFloor,
+          floorName: 'a bare <audio> page playing the same mp3, hidden the same way',
+          goal: '≤ 2× floor',
+          met: hidden <= 2 * hiddenFloor,
         },
       ],
     };

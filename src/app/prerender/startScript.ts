@@ -1,7 +1,8 @@
 // The page shows the dashboard drawn at build time; the app's script is
 // fetched at once (a module preload) but run only once the first screen's
 // pictures are on screen, so compiling it never holds them back. The modules a
-// first tap likely needs are fetched from then on too.
+// first tap likely needs are fetched from then on too. The build compiles this
+// into a script at the end of the page (inPage/start.ts).
 
 /** Marks the preload of the app's entry module, which the start script runs. */
 export const entryAttribute = 'data-app-entry';
@@ -9,43 +10,56 @@ export const entryAttribute = 'data-app-entry';
 /** Marks an inert link to a module a first tap will likely need; the start script preloads it. */
 export const likelyNextAttribute = 'data-likely-next';
 
-export const startScript = `(function () {
-  var started = false;
-  function start() {
-    if (started) return;
-    started = true;
-    var entry = document.querySelector('link[${entryAttribute}]');
-    var script = document.createElement('script');
+/** How long the app waits at most for the first screen's pictures. */
+const longestWaitMs = 500;
+
+function appendModule(doc: Document, tag: 'script' | 'link', href: string): void {
+  if (tag === 'script') {
+    const script = doc.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
-    script.src = entry.href;
-    document.head.append(script);
-    var next = document.querySelectorAll('link[${likelyNextAttribute}]');
-    for (var i = 0; i < next.length; i++) {
-      var preload = document.createElement('link');
-      preload.rel = 'modulepreload';
-      preload.crossOrigin = '';
-      preload.href = next[i].href;
-      document.head.append(preload);
+    script.src = href;
+    doc.head.append(script);
+  } else {
+    const preload = doc.createElement('link');
+    preload.rel = 'modulepreload';
+    preload.crossOrigin = '';
+    preload.href = href;
+    doc.head.append(preload);
+  }
+}
+
+/** Runs the app's entry module once the first screen's pictures are in, but never later than half a second. */
+export function startWhenPicturesAreIn(win: Window): void {
+  const doc = win.document;
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    const entry = doc.querySelector<HTMLLinkElement>(`link[${entryAttribute}]`);
+    if (entry !== null) appendModule(doc, 'script', entry.href);
+    for (const next of doc.querySelectorAll<HTMLLinkElement>(`link[${likelyNextAttribute}]`)) {
+      appendModule(doc, 'link', next.href);
     }
-  }
-  function afterNextFrame() {
-    requestAnimationFrame(function () { setTimeout(start, 0); });
-  }
+  };
+  const afterNextFrame = () => win.requestAnimationFrame(() => win.setTimeout(start, 0));
   // A hidden page draws no frames: it starts at once. Otherwise the app waits
   // until the first screen's pictures are in (they are preloaded), but never long.
-  if (document.visibilityState !== 'visible') return start();
-  var pictures = document.querySelectorAll('#root img');
-  var missing = 0;
-  function arrived() {
-    if (--missing === 0) afterNextFrame();
+  if (doc.visibilityState !== 'visible') {
+    start();
+    return;
   }
-  for (var i = 0; i < pictures.length; i++) {
-    if (pictures[i].complete) continue;
-    missing++;
-    pictures[i].addEventListener('load', arrived);
-    pictures[i].addEventListener('error', arrived);
+  let missing = 0;
+  const arrived = () => {
+    missing -= 1;
+    if (missing === 0) afterNextFrame();
+  };
+  for (const picture of doc.querySelectorAll('#root img')) {
+    if ((picture as HTMLImageElement).complete) continue;
+    missing += 1;
+    picture.addEventListener('load', arrived);
+    picture.addEventListener('error', arrived);
   }
   if (missing === 0) afterNextFrame();
-  setTimeout(start, 500);
-})();`;
+  win.setTimeout(start, longestWaitMs);
+}

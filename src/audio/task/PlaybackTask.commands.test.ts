@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MediaSessionService, RepeatMode, SessionPlaybackState } from '../../platform/mediaSession';
-import { running, settle, startSession, titles, track, tracks } from './taskTestSession';
+import { running, settle, startSession, titles, track, tracks } from './taskTestSession.test-support';
 
 describe('commands', () => {
   type Command = (s: MediaSessionService) => Promise<unknown>;

@@ -5,7 +5,7 @@ import { createWebMediaSession, queueItem, type QueueItem, type TaskFactory } fr
 
 import { sessionStartSettings } from '../controller/sessionStartSettings';
 import { PlaybackTask } from './PlaybackTask';
-import { running, settle, startSession, titles, track, tracks, type Setup } from './taskTestSession';
+import { running, settle, startSession, titles, track, tracks, type Setup } from './taskTestSession.test-support';
 
 describe('start', () => {
   it('publishes the queue, loads the first track and waits for play', async () => {

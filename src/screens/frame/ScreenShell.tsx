@@ -3,10 +3,11 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { BannerBar } from '../../ads';
 import { useAppConfig, useBackClosable } from '../../navigation';
 import type { ActivityConfig } from '../../config';
+import { useAppServices } from '../appServices';
 import { ConfigThemeProvider } from '../theme';
 import { assetUrl } from './assetUrl';
-import { LazyAppDrawer } from './lazyParts';
-import { useMadeOnce } from '../useMadeOnce';
+import { drawerCode } from '../lateParts';
+import { LatePart } from '../useLateCode';
 
 /** The widest the app's column grows; wider windows show the background beside it. */
 export const columnMaxWidth = 720;
@@ -23,8 +24,8 @@ function ShellBody({
   children: (drawer: DrawerControl) => ReactNode;
 }) {
   const config = useAppConfig();
+  const services = useAppServices();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const drawerUsed = useMadeOnce(drawerOpen);
   useBackClosable(drawerOpen, () => setDrawerOpen(false));
   // One function for the screen's life, so that what it is handed to need not be drawn again.
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
@@ -66,12 +67,17 @@ function ShellBody({
         </Box>
         {hasBannerArea && (
           <Box sx={{ flexShrink: 0 }}>
-            <BannerBar activity={activity} />
+            <BannerBar activity={activity} manager={services.banners} sdk={services.adSdk} />
           </Box>
         )}
       </Box>
-      {hasDrawer && drawerUsed && (
-        <LazyAppDrawer drawer={config.drawer} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      {hasDrawer && (
+        <LatePart
+          code={drawerCode}
+          open={drawerOpen}
+          onFailed={() => setDrawerOpen(false)}
+          props={{ drawer: config.drawer, open: drawerOpen, onClose: () => setDrawerOpen(false) }}
+        />
       )}
     </Box>
   );

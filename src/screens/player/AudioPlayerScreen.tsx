@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useContext, useEffect, useId, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { PlayerController, PlayerMessage } from '../../audio';
 import { useAppConfig, useBackClosable, useRouteAware } from '../../navigation';
 import type { AudioPlayerActivity } from '../../config';
@@ -8,7 +8,8 @@ import { ActivityFrame } from '../frame/ActivityFrame';
 import { ArtworkView } from './ArtworkView';
 import { ErrorView } from './ErrorView';
 import { PlayerMessageBar } from './PlayerMessageBar';
-import { PlayerServicesContext, failedLoad, type PlayerServices } from './playerServices';
+import { useAppServices } from '../appServices';
+import { failedLoad } from './failedLoad';
 import { PlaylistPanel } from './PlaylistPanel';
 import { SeekBar } from './SeekBar';
 import { SleepTimerControl } from './SleepTimerControl';
@@ -37,6 +38,23 @@ function Spinner() {
   );
 }
 
+/**
+ * The seek bar following the running position. It alone is drawn again on
+ * each position update; the rest of the player is drawn when what it shows
+ * changes.
+ */
+const FollowingSeekBar = memo(function FollowingSeekBar({
+  controller,
+  durationMs,
+}: {
+  controller: PlayerController;
+  durationMs: number;
+}) {
+  const positionMs = useHolderState(controller.position);
+  const onSeek = useCallback((ms: number) => void controller.seekTo(ms), [controller]);
+  return <SeekBar durationMs={durationMs} positionMs={positionMs} onSeek={onSeek} />;
+});
+
 function PlayerBody({ activity, controller }: { activity: AudioPlayerActivity; controller: PlayerController }) {
   const config = useAppConfig();
   const scheme = (activity.theme ?? config.theme).colorScheme;
@@ -47,9 +65,7 @@ function PlayerBody({ activity, controller }: { activity: AudioPlayerActivity; c
     onSelected: argbToCss(scheme.onPrimary),
   };
 
-  const { tracks, playbackState, current, queue, positionMs, artwork, repeatMode, sleepTimer } = useHolderState(
-    controller.view,
-  );
+  const { tracks, playbackState, current, queue, artwork, repeatMode, sleepTimer } = useHolderState(controller.view);
   const [panelOpen, setPanelOpen] = useState(false);
   const panelId = useId();
   const panelToggle = useRef<HTMLButtonElement>(null);
@@ -66,7 +82,7 @@ function PlayerBody({ activity, controller }: { activity: AudioPlayerActivity; c
 
   const failed = failedLoad(tracks);
   const duration = current?.duration ?? 0;
-  const { canGoBack, canGoOn } = transportRules(queue, current);
+  const { hasPrevious, hasNext } = transportRules(queue, current);
   const playing = playbackState.playing;
   const spinning = waitingStates.has(playbackState.processingState);
 
@@ -131,13 +147,13 @@ function PlayerBody({ activity, controller }: { activity: AudioPlayerActivity; c
               )}
             </Box>
             <Box sx={{ mt: 3 }}>
-              <SeekBar durationMs={duration} positionMs={positionMs} onSeek={(ms) => void controller.seekTo(ms)} />
+              <FollowingSeekBar controller={controller} durationMs={duration} />
             </Box>
             <Box sx={{ mt: 2.5 }}>
               <TransportRow
                 repeatMode={repeatMode}
-                canGoBack={canGoBack}
-                canGoOn={canGoOn}
+                hasPrevious={hasPrevious}
+                hasNext={hasNext}
                 playing={playing}
                 spinning={spinning}
                 hasQueue={queue !== null}
@@ -195,12 +211,12 @@ function PlayerBody({ activity, controller }: { activity: AudioPlayerActivity; c
 
 /** The screen of an audio-player activity: the background session shown as a music player. */
 export function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity }) {
-  const services: PlayerServices = useContext(PlayerServicesContext);
+  const services = useAppServices();
   const [controller, setController] = useState<PlayerController | null>(null);
   const latest = useRef<PlayerController | null>(null);
 
   useEffect(() => {
-    const made = services.createController(activity);
+    const made = services.createPlayerController(activity);
     latest.current = made;
     made.open();
     setController(made);

@@ -8,6 +8,15 @@ import { seekKeyTarget } from './seekKeys';
 const seekSettleMs = 1000;
 const seekCloseEnoughMs = 1000;
 
+// The thumb and the bar jump to each new position. Eased, as the slider does by
+// default, every position update would start transitions of the thumb's
+// `left` and the bar's `width`, which the page's main thread redraws frame by
+// frame for as long as the music plays. The thumb's focus ring still eases.
+const followsWithoutTransitions = {
+  '& .MuiSlider-thumb': { transition: 'box-shadow 150ms cubic-bezier(0.4, 0, 0.2, 1)' },
+  '& .MuiSlider-track': { transition: 'none' },
+} as const;
+
 /** The position slider with elapsed and remaining time; one seek when the drag ends or per key press. */
 export function SeekBar({
   durationMs,
@@ -62,7 +71,7 @@ export function SeekBar({
         onChange={(_event, next) => setDragValue(next as number)}
         onChangeCommitted={(_event, next) => seek(Math.round(next as number))}
         // 8 more in from the sides, so that the thumb's 48-wide hit area stays inside the window at either end.
-        sx={{ display: 'block', py: 1.5, mx: 1, width: 'auto' }}
+        sx={{ display: 'block', py: 1.5, mx: 1, width: 'auto', ...followsWithoutTransitions }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: -0.5 }}>
         <Typography variant="caption" data-testid="elapsed">

@@ -2,8 +2,7 @@
 /// <reference types="node" />
 import { createHmac } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
-import { analyticsClient } from './AnalyticsClient';
-import { endlessBody, queryOf, settings, settle, setUp, useFakeTimeouts, type Answer } from './testClient';
+import { endlessBody, queryOf, settings, settle, setUp, useFakeTimeouts, type Answer } from './testClient.test-support';
 
 describe('AnalyticsClient ping', () => {
   it('sends a plain GET to the server host with the keys in order', async () => {
@@ -237,12 +236,5 @@ describe('AnalyticsClient impression event', () => {
     await settle();
     await expect(client.reportInterstitialImpression()).resolves.toBeUndefined();
     expect(lines.at(-1)).toBe('TypeError: Failed to fetch');
-  });
-});
-
-describe('analyticsClient()', () => {
-  it('keeps the last client created in the process-wide slot', () => {
-    const { client } = setUp();
-    expect(analyticsClient()).toBe(client);
   });
 });

@@ -2,7 +2,7 @@
 /// <reference types="node" />
 import { describe, expect, it, vi } from 'vitest';
 import { pingMaxBytes, pingTimeoutMs } from './AnalyticsClient';
-import { endlessBody, settle, setUp, useFakeTimeouts } from './testClient';
+import { endlessBody, settle, setUp, useFakeTimeouts } from './testClient.test-support';
 
 describe('AnalyticsClient bounded ping answers', () => {
   useFakeTimeouts();

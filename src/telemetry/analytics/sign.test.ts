@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { AnalyticsClient } from './AnalyticsClient';
 import { scriptHmacSha1, webCryptoHmacSha1, type HmacSha1 } from './sign';
-import { settings } from './testClient';
+import { settings } from './testClient.test-support';
 
 describe('AnalyticsClient sign', () => {
   const implementations: [string, HmacSha1][] = [

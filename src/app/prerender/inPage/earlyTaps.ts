@@ -1,0 +1,4 @@
+// The page's first script (compiled by the build into the page's body, ahead of the markup's use).
+import { recordEarlyTaps } from '../earlyTapRecorder';
+
+recordEarlyTaps(window);
