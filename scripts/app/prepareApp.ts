@@ -66,11 +66,11 @@ function referenceProblems(app: AppInput): Problem[] {
   const problems: Problem[] = [];
   const playerIds = app.players.map((p) => p.id);
   problems.push(...duplicates((i) => `players[${i}].id`, playerIds, 'player id'));
-  const ids = activityIds(app);
+  // Ids made from distinct player ids differ; only the ones written can collide.
   problems.push(
     ...duplicates(
       (i) => (i < app.players.length ? `players[${i}].activityId` : 'dashboard.activityId'),
-      [...ids.players, ids.dashboard],
+      [...app.players.map((p) => p.activityId), app.dashboard?.activityId],
       'activity id',
     ),
   );
