@@ -4,6 +4,7 @@
 // comes late leaves the track ready, paused.
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
+import { builtDir } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
 import { watchCrashReports } from './network/crashReports';
@@ -12,7 +13,7 @@ import { PlayerPage, firstPlayerTrack } from './pages/player';
 
 const loadFailed = 'An error has occurred while loading audio';
 const second = firstPlayerTrack(1);
-const secondSize = statSync(join('public', second)).size;
+const secondSize = statSync(join(builtDir, second)).size;
 
 /** What the element of the second track does, or null while it has none. */
 function secondTrackAudio(page: Page) {

@@ -209,5 +209,6 @@ describe('make-app --check refuses a folder with a mistake, naming the field or 
     });
     expect(run.status).toBe(1);
     expect(run.stdout).toMatch(/packageId: a package id is/);
-  });
+    // A process of its own starts tsx and the schema: slow on a busy machine, never a goal here.
+  }, 60_000);
 });

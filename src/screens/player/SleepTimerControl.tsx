@@ -66,7 +66,7 @@ export function SleepTimerControl({
     onChoose(((next.hours * 60 + next.minutes) * 60 + next.seconds) * 1000);
   };
 
-  const onBackground = theme.palette.sorvanta?.onBackground ?? theme.palette.text.primary;
+  const onBackground = theme.palette.corvelle?.onBackground ?? theme.palette.text.primary;
   const remaining = view.active ? sleepTimerText(view.remaining) : null;
   return (
     <>
@@ -143,7 +143,7 @@ export function SleepTimerControl({
                 <Button
                   variant="contained"
                   // primaryVariant carries onPrimary readably; the lighter primary does not.
-                  sx={{ bgcolor: 'sorvanta.primaryVariant', color: 'sorvanta.onPrimary' }}
+                  sx={{ bgcolor: 'corvelle.primaryVariant', color: 'corvelle.onPrimary' }}
                   onClick={() => {
                     onStart();
                     setOpen(false);
