@@ -59,6 +59,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-sourcemaps',
       'dist-harness',
       'dist-apps',
       'node_modules',

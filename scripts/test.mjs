@@ -1,6 +1,7 @@
 // npm test: install what is missing (a Chromium too), then typecheck, lint,
-// format check, unit tests, the build, the Android sync check and browser
-// tests. Ends with one line "N passed, N failed" over all of them.
+// format check, unit tests, the build, the Android sync check, browser
+// tests in Chromium and the engine lane in Firefox ESR and WebKitGTK. Ends
+// with one line "N passed, N failed" over all of them.
 import { readFileSync, rmSync } from 'node:fs';
 import { ensureChromium, ensurePackages, run } from './setup.mjs';
 
@@ -79,6 +80,20 @@ if (!chromium) {
     const stats = e2e.stats ?? {};
     passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
     failed += (stats.unexpected ?? 0) + (e2eOk || stats.unexpected > 0 ? 0 : 1);
+  } else {
+    failed += 1;
+  }
+}
+
+// The same journeys in Firefox ESR and WebKitGTK (e2e/engines/), each skip named with its reason.
+console.log('\n== engine lane');
+if (built) {
+  rmSync('test-results/engines.json', { force: true });
+  const laneOk = run('npx', ['tsx', 'e2e/engines/lane.ts', '--json', 'test-results/engines.json']);
+  const engines = readJson('test-results/engines.json');
+  if (engines) {
+    passed += engines.passed;
+    failed += engines.failed + (laneOk || engines.failed > 0 ? 0 : 1);
   } else {
     failed += 1;
   }

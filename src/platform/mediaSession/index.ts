@@ -11,5 +11,5 @@ export type {
 export type { QueueItem } from './queueItem';
 export { queueItem, queueItemFromMap, queueItemToMap } from './queueItem';
 export { NoSessionError } from './NoSessionError';
-export { createWebMediaSession, webMediaSession } from './web';
+export { createWebMediaSession } from './web';
 export { installNativeMediaSession, pictureAsDataUrl } from './native';

@@ -97,10 +97,7 @@ export class WebMediaSession extends SessionStreams implements MediaSessionServi
   }
 }
 
-/** A session of its own, for a harness or a test; the app uses `webMediaSession`. */
+/** A background media session; start-up makes the app's one, a harness or a test its own. */
 export function createWebMediaSession(resolveArtwork?: ArtworkResolver): MediaSessionService {
   return new WebMediaSession(resolveArtwork);
 }
-
-/** The app's one background media session. */
-export const webMediaSession: MediaSessionService = createWebMediaSession();

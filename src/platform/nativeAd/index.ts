@@ -8,15 +8,10 @@ export { Messenger } from './channel';
 export { createNativeAdPlugin } from './plugin';
 export type { NativeAdController, NativeAdPlugin } from './types';
 
-let processPlugin: NativeAdPlugin | undefined;
-
-/** The process-wide plugin, with the test native half of our own behind it. */
-export function nativeAdPlugin(): NativeAdPlugin {
-  if (processPlugin === undefined) {
-    const messenger = new Messenger();
-    processPlugin = createNativeAdPlugin(messenger, installTestNativeAds(messenger));
-  }
-  return processPlugin;
+/** A plugin with the test native half of our own behind it; start-up makes the app's one. */
+export function webNativeAdPlugin(): NativeAdPlugin {
+  const messenger = new Messenger();
+  return createNativeAdPlugin(messenger, installTestNativeAds(messenger));
 }
 
 /**
