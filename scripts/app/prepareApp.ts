@@ -311,7 +311,7 @@ export async function prepareApp(dir: string, options: PrepareOptions = {}): Pro
         continue;
       }
       const bytes = readFileSync(join(appDir, track.file));
-      const tags = await readTags(bytes).catch(() => ({ title: null, artist: null, hasPicture: false, seconds: null }));
+      const tags = await readTags(bytes).catch(() => ({ title: null, artist: null, hasPicture: false }));
       const name = track.file.slice(track.file.lastIndexOf('/') + 1).replace(/\.mp3$/i, '');
       list.push({
         kind: 'file',
