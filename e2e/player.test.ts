@@ -36,6 +36,18 @@ test.describe('audio player', () => {
     await expect(player.next).toBeDisabled();
   });
 
+  test('two quick taps on the playlist button leave the panel opening, then open', async ({ page }) => {
+    await page.goto('/');
+    const player = await PlayerPage.open(page);
+    await player.playlistToggle.dblclick();
+    await expect(player.playlistToggle).toHaveAttribute('aria-expanded', 'true');
+    await expect(player.playlistRow('Angin Selatan - DJ')).toBeVisible();
+    // Fully open, a tap closes it.
+    await player.panelFullyOpen();
+    await player.playlistToggle.click();
+    await expect(player.playlistToggle).toHaveAttribute('aria-expanded', 'false');
+  });
+
   test('tapping the seek bar moves the audio there', async ({ page }) => {
     await page.goto('/');
     const player = await PlayerPage.open(page);

@@ -176,6 +176,14 @@ export class PlayerPage {
     await this.page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
   }
 
+  /** Waits until the playlist panel has grown fully open: only then does a tap on its button close it. */
+  async panelFullyOpen(): Promise<void> {
+    await expect(this.playlistToggle).toHaveAttribute('aria-expanded', 'true');
+    await expect
+      .poll(() => this.playlist.evaluate((list) => getComputedStyle(list.parentElement!).transform))
+      .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  }
+
   playlistRow(text: string): Locator {
     return this.playlist.getByRole('button', { name: text, exact: true });
   }

@@ -7,3 +7,4 @@ export { pictureCopyPath } from './pictureCopy';
 export { delay, whenIdle } from './timing';
 export { describeError } from './errorText';
 export { assetPathOf, assetTrackAddress, isRemoteAddress } from './trackAddress';
+export { linkAddressAttribute } from './pageAttributes';

@@ -11,6 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef } from 'react';
 import { navigationCoordinator, useNavigator } from '../../navigation';
 import type { ActivityConfig, DrawerConfig, IconRef } from '../../config';
 
@@ -38,10 +39,20 @@ function ActivityIcon({ icon }: { icon: IconRef }) {
 export function AppDrawer({ drawer, open, onClose }: { drawer: DrawerConfig; open: boolean; onClose: () => void }) {
   const navigator = useNavigator();
   const theme = useTheme();
-  const openActivity = (activity: ActivityConfig) => {
+  // Once a row is chosen the drawer takes no more taps while it slides away:
+  // a second row tapped a moment later would open a second screen.
+  const chosen = useRef(false);
+  useEffect(() => {
+    if (open) chosen.current = false;
+  }, [open]);
+  const choose = (go: () => void) => {
+    if (chosen.current) return;
+    chosen.current = true;
     onClose();
-    void navigationCoordinator().navigateTo(activity, () => navigator.push(activity.id));
+    go();
   };
+  const openActivity = (activity: ActivityConfig) =>
+    choose(() => void navigationCoordinator().navigateTo(activity, () => navigator.push(activity.id)));
   return (
     <Drawer
       open={open}
@@ -100,13 +111,7 @@ export function AppDrawer({ drawer, open, onClose }: { drawer: DrawerConfig; ope
         )}
       </List>
       <Divider />
-      <ListItemButton
-        sx={{ flexGrow: 0 }}
-        onClick={() => {
-          onClose();
-          navigator.push('/about');
-        }}
-      >
+      <ListItemButton sx={{ flexGrow: 0 }} onClick={() => choose(() => navigator.push('/about'))}>
         <ListItemIcon sx={{ color: 'inherit', minWidth: 48 }}>
           <InfoOutlinedIcon />
         </ListItemIcon>

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { BannerBar } from '../../ads';
-import { useAppConfig, useBackClosable } from '../../navigation';
+import { useAppConfig, useBackClosable, useRouteShown } from '../../navigation';
 import type { ActivityConfig } from '../../config';
 import { ConfigThemeProvider } from '../theme';
 import { assetUrl } from './assetUrl';
@@ -21,8 +21,16 @@ function ShellBody({
 }) {
   const config = useAppConfig();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const drawerUsed = useMadeOnce(drawerOpen);
-  useBackClosable(drawerOpen, () => setDrawerOpen(false));
+  // The drawer belongs to its screen: it opens only while that screen is on
+  // top, and an open asked for before its code came is dropped once another
+  // screen covers this one, so it never slides in over that screen.
+  const shown = useRouteShown();
+  useEffect(() => {
+    if (!shown) setDrawerOpen(false);
+  }, [shown]);
+  const drawerShown = drawerOpen && shown;
+  const drawerUsed = useMadeOnce(drawerShown);
+  useBackClosable(drawerShown, () => setDrawerOpen(false));
   // One function for the screen's life, so that what it is handed to need not be drawn again.
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const hasDrawer = activity.navigationStyle === 'drawer';
@@ -51,7 +59,7 @@ function ShellBody({
         </Box>
       )}
       {hasDrawer && drawerUsed && (
-        <LazyAppDrawer drawer={config.drawer} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+        <LazyAppDrawer drawer={config.drawer} open={drawerShown} onClose={() => setDrawerOpen(false)} />
       )}
     </Box>
   );
