@@ -108,4 +108,18 @@ export default tseslint.config(
   ...layer('audio', ['screens', 'app']),
   ...layer('ads', ['screens', 'app']),
   ...layer('telemetry', ['screens', 'ads', 'app']),
+  {
+    // One way to tell the native app from a browser: platform/shell.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...testFiles, 'src/platform/shell/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='@capacitor/core'] ImportSpecifier[imported.name='Capacitor']",
+          message: 'Pick native or web through forShell or isNativeShell (platform/shell).',
+        },
+      ],
+    },
+  },
 );

@@ -1,5 +1,6 @@
 import { expect, screenshotDir, test, type Page } from './fixtures';
 import { AppBar } from './pages/appBar';
+import { waitForFrames } from './pages/gestures';
 import { PlayerPage, firstPlayerTrack as trackFile } from './pages/player';
 
 test.describe('audio player', () => {
@@ -113,8 +114,8 @@ test.describe('audio player', () => {
     await expect(player.title).toHaveText('Kopi Pagi');
     await player.playlistToggle.click();
     await expect(player.artwork).toHaveCount(0);
-    // Give a late picture the time it would need to show up wrongly.
-    await page.waitForTimeout(500);
+    // A late picture would show up wrongly within these frames.
+    await waitForFrames(page, 30);
     await expect(player.artwork).toHaveCount(0);
     await player.next.click();
     await expect(player.title).toHaveText('Ombak Kecil');

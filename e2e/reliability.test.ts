@@ -6,7 +6,7 @@
 // sleep countdown must stay on the screen that started it, and no error may
 // reach the crash reporter. `npm run soak` runs the same walk for longer and
 // with more seeds.
-import { players } from '../src/config';
+import { players } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
 import { watchCrashReports, type CrashWatch } from './network/crashReports';
@@ -15,6 +15,7 @@ import { AppBar } from './pages/appBar';
 import { DashboardPage } from './pages/dashboard';
 import { DrawerPage } from './pages/drawer';
 import { InterstitialPage } from './pages/interstitial';
+import { setPageHidden, tapQuickly, waitForFrames } from './pages/gestures';
 import { PlayerPage, readSession } from './pages/player';
 import { SearchBarPage } from './pages/search';
 import { prng } from '../src/testing/prng';
@@ -92,20 +93,6 @@ async function tapIfEnabled(control: ReturnType<Page['getByRole']>): Promise<voi
   });
 }
 
-/** Two taps on a control within a few milliseconds, faster than a locator click allows. */
-async function doubleTap(page: Page, label: string, gapMs: number): Promise<void> {
-  await page.evaluate(
-    async ([name, gap]) => {
-      const button = document.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`);
-      if (button === null || button.disabled) return;
-      button.click();
-      await new Promise((resolve) => setTimeout(resolve, gap));
-      button.click();
-    },
-    [label, gapMs] as const,
-  );
-}
-
 /** Taps at two spots of the screen `gapMs` apart, as a hurried finger does, whatever the app does between. */
 async function tapTwoSpots(
   page: Page,
@@ -121,17 +108,11 @@ async function tapTwoSpots(
   await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
 }
 
-/** The page as the system hides and shows it (another app in front, the screen off). */
-async function flipVisibility(page: Page, hiddenMs: number): Promise<void> {
-  const set = (hidden: boolean) =>
-    page.evaluate((value) => {
-      Object.defineProperty(document, 'visibilityState', { value: value ? 'hidden' : 'visible', configurable: true });
-      Object.defineProperty(document, 'hidden', { value, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, hidden);
-  await set(true);
-  await page.waitForTimeout(hiddenMs);
-  await set(false);
+/** The page hidden for a few of its frames (another app in front, the screen off), then shown again. */
+async function flipVisibility(page: Page, hiddenFrames: number): Promise<void> {
+  await setPageHidden(page, true);
+  await waitForFrames(page, hiddenFrames);
+  await setPageHidden(page, false);
 }
 
 test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ page }) => {
@@ -270,7 +251,7 @@ test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ 
     },
     about: () => open({ kind: 'about' }, () => new AppBar(page).aboutButton.click()),
     back,
-    doubleTap: () => doubleTap(page, pick(['Next', 'Previous', 'Next']), Math.floor(random() * 60)),
+    doubleTap: () => tapQuickly(page, pick(['Next', 'Previous', 'Next']), 2, Math.floor(random() * 60)),
     // A long countdown that outlives the walk's visits to About and back; a tap on it cancels it.
     sleepTimer: async () => {
       const screen = top() as Screen & { kind: 'player' };
@@ -295,7 +276,7 @@ test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ 
       player.pressLockScreen(
         pick(['play', 'pause', 'nexttrack', 'previoustrack', 'seekforward', 'seekbackward'] as const),
       ),
-    visibility: () => flipVisibility(page, 50 + Math.floor(random() * 300)),
+    visibility: () => flipVisibility(page, 3 + Math.floor(random() * 18)),
     // Near the end of a playing track, so that it ends and the next one takes over.
     trackEnd: async () => {
       // The end of the last track ends the session, which the checks do not expect.

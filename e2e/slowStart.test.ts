@@ -1,7 +1,7 @@
 // A slow phone opening the installed app: a first-entry window whose app
 // script, or a part loaded later, comes long after the page drawn at build
 // time is on screen, and fingers that do not wait for it.
-import { players } from '../src/config';
+import { players } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
 import { appEntryScript, holdScripts } from './network/heldScripts';

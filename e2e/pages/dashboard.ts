@@ -1,7 +1,8 @@
+import { players } from '../appUnderTest';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { AppBar } from './appBar';
 
-export const playerTitles = ['MUSIK I', 'MUSIK II', 'MUSIK IIl'] as const;
+export const playerTitles: readonly string[] = players.map((player) => player.title);
 
 /** Makes window.open record its calls instead of opening anything; call before the page loads. */
 export async function recordOpenedWindows(page: Page): Promise<() => Promise<unknown[][]>> {

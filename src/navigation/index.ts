@@ -1,4 +1,4 @@
-export { NavigationCoordinator, navigationCoordinator } from './NavigationCoordinator';
+export { NavigationCoordinator } from './NavigationCoordinator';
 export type { NavigationListener } from './NavigationCoordinator';
 export { Navigator } from './Navigator';
 export type { NavigationObserver } from './Navigator';

@@ -5,24 +5,24 @@ import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import '@fortawesome/fontawesome-free/css/solid.css';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { bannerManager, InterstitialScheduler, nativeAdManager, startAdConsent } from '../../ads';
+import { InterstitialScheduler, startAdConsent } from '../../ads';
 import { buildAppConfig, type AppConfig } from '../../config';
 import { platformAdSdk } from '../../platform/adSdk';
 import { platformBackButton } from '../../platform/backButton';
-import { errorReporter, sentryClient, type ErrorReporter } from '../../platform/crash';
-import { webDevice } from '../../platform/device';
+import { errorReporter, sentryClient } from '../../platform/crash';
+import { platformDevice } from '../../platform/device';
 import { webNativeChannel } from '../../platform/nativeChannel';
-import { installNativeMediaSession } from '../../platform/mediaSession';
+import { createWebMediaSession, installNativeMediaSession } from '../../platform/mediaSession';
 import { webPreferences } from '../../platform/preferences';
 import { registerServiceWorker } from '../../platform/serviceWorker';
 import { AnalyticsClient, crashNavigationObserver, crashOptions, fillCrashScope } from '../../telemetry';
-import { navigationCoordinator } from '../../navigation';
 import { replayEarlyTaps, takeEarlyTaps } from '../prerender/earlyTaps';
-import { preloadFrameParts, preloadScreens } from '../../screens';
+import { preloadFrameParts, preloadScreens, type AppServices } from '../../screens';
 import { delay, whenIdle } from '../../shared';
 import { createAppNavigation, type AppNavigation } from '../root/appNavigation';
 import { RootApp } from '../root/RootApp';
 import { adServiceStarter } from './adServiceStart';
+import { createAppServices } from './appServices';
 import { installGuardedZone } from './guardedZone';
 import { ScreenViewListener } from './ScreenViewListener';
 import { sendUserId } from './sendUserId';
@@ -31,8 +31,8 @@ import { startAdsAndAnalytics } from './startAdsAndAnalytics';
 /** How long a tap made before the app was up waits for the screen it likely opens. */
 const earlyTapWaitMs = 1000;
 
-function runApp(config: AppConfig, navigation: AppNavigation, report: ErrorReporter): void {
-  navigationCoordinator().addListener(new ScreenViewListener(webPreferences));
+function runApp(config: AppConfig, navigation: AppNavigation, services: AppServices): void {
+  services.coordinator.addListener(new ScreenViewListener(webPreferences));
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   // The built page holds the dashboard drawn ahead of time: the app takes it over as it is.
@@ -47,7 +47,7 @@ function runApp(config: AppConfig, navigation: AppNavigation, report: ErrorRepor
     <RootApp
       config={config}
       navigation={navigation}
-      reportError={report}
+      services={services}
       onInteractive={() => {
         // Until now the page was a picture of the app; from here on it is the app.
         container.dataset.interactive = '';
@@ -76,21 +76,23 @@ export function main(): void {
   // what is built deeper down reports to the same client as its web default.
   const crash = sentryClient;
   const report = errorReporter(crash);
-  const config = buildAppConfig({ startAdService: adServiceStarter(platformAdSdk(), console.log, report) });
+  const adSdk = platformAdSdk();
+  const services = createAppServices({ adSdk, reportError: report, session: createWebMediaSession });
+  const config = buildAppConfig({ startAdService: adServiceStarter(adSdk, console.log, report) });
 
   installGuardedZone(window, report);
   const navigation = createAppNavigation(config, crashNavigationObserver(crash), platformBackButton());
 
   const appRunner = () => {
     void startAdsAndAnalytics(config, {
-      coordinator: navigationCoordinator(),
-      device: webDevice,
-      createScheduler: () => new InterstitialScheduler({ backStack: navigation.navigator }),
+      coordinator: services.coordinator,
+      device: platformDevice(),
+      createScheduler: () => new InterstitialScheduler({ backStack: navigation.navigator, sdk: adSdk }),
       createAnalytics: (scheduler, settings) => new AnalyticsClient(scheduler, settings),
       startConsent: startAdConsent,
-      banners: bannerManager(),
-      nativeAds: nativeAdManager(),
-    }).then(() => runApp(config, navigation, report));
+      banners: services.banners,
+      nativeAds: services.nativeAds,
+    }).then(() => runApp(config, navigation, services));
   };
 
   void crash

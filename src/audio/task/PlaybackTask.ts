@@ -59,7 +59,8 @@ export class PlaybackTask implements BackgroundTask {
       }),
       player.processingState$.subscribe((state) => {
         if (state === 'completed') this.publish(this.onStop());
-        else if (state === 'ready') this.skipState = null;
+        // A skip ends when its track is ready, or when it could not be loaded.
+        else if (state === 'ready' || state === 'idle') this.skipState = null;
       }),
     ];
     // Error reports belong to the event subscription: they end with it.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BackgroundTask } from '../../platform/mediaSession';
+import { NoSessionError, type BackgroundTask } from '../../platform/mediaSession';
 import { FakeMediaSession } from '../../platform/mediaSession/fake';
 import { sessionStartSettings } from '../controller/sessionStartSettings';
 import { SleepTimer } from './SleepTimer';
@@ -111,5 +111,20 @@ describe('SleepTimer', () => {
     vi.setSystemTime(Date.now() + 20_000);
     vi.advanceTimersByTime(1000);
     expect(timer.view.remaining).toBe(39_000);
+  });
+
+  // The session ended while the pause was on its way: another player opened just then.
+  it.each([
+    ['the session had ended', new NoSessionError(), []],
+    ['the running session failed', new Error('pause failed'), ['pause failed']],
+  ])('a pause refused because %s is reported only if it was a fault', async (_, refusal, reported) => {
+    const session = await runningSession();
+    session.pause = () => Promise.reject(refusal);
+    const seen: string[] = [];
+    const timer = new SleepTimer(session, Date.now, (error) => seen.push((error as Error).message));
+    timer.choose(0);
+    timer.confirm();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seen).toEqual(reported);
   });
 });

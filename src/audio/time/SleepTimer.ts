@@ -1,4 +1,5 @@
-import type { MediaSessionService } from '../../platform/mediaSession';
+import { NoSessionError, type MediaSessionService } from '../../platform/mediaSession';
+import { debugPrint } from '../../platform/debugLog';
 import { reportError, type ErrorReporter } from '../../platform/crash';
 
 export interface SleepTimerView {
@@ -88,7 +89,12 @@ export class SleepTimer {
   }
 
   private pauseSession(): void {
-    this.session.pause().catch(this.report);
+    // With no session running, or one that ended on the way (another player
+    // opened just then), there is nothing to pause: no fault of the app's.
+    this.session.pause().catch((error: unknown) => {
+      if (error instanceof NoSessionError) debugPrint(`Sleep timer: ${error.message}`);
+      else this.report(error);
+    });
   }
 
   private notify(): void {

@@ -67,7 +67,7 @@ export abstract class PlayerState extends PlayerStreams {
     this.reaches = options.reachesAddress ?? reachesAddress;
     this.stall = new StallWatch(options.stallTimeoutMs ?? defaultStallTimeoutMs, () => {
       if (this.released) return;
-      this.errorSubject.next(new PlayerError(networkErrorCode, 'The track stopped arriving', this.currentIndex));
+      this.giveUpWaiting(new PlayerError(networkErrorCode, 'The track stopped arriving', this.currentIndex));
     });
   }
 
@@ -97,6 +97,25 @@ export abstract class PlayerState extends PlayerStreams {
 
   protected addressOf(source: AudioSource): string {
     return elementAddress(source, this.assetBase);
+  }
+
+  /**
+   * A wait for the network that lasted too long ends for the person: the
+   * player is paused and idle, the load waiting for the track fails, and the
+   * next play tries the track again from here. The element may still be
+   * answered late; the track is then ready, paused.
+   */
+  protected giveUpWaiting(error: PlayerError): void {
+    const index = this.currentIndex;
+    if (index !== null) this.retry = { index, position: this.position };
+    this.setPlaying(false);
+    this.element.pause();
+    this.fail(error);
+  }
+
+  /** Whether the player gave up waiting for the current track's data (see giveUpWaiting). */
+  protected get isWaitingForRetry(): boolean {
+    return this.retry !== null && this.retry.index === this.currentIndex;
   }
 
   protected fail(error: PlayerError): void {
@@ -145,9 +164,10 @@ export abstract class PlayerState extends PlayerStreams {
     this.events.next(event);
   }
 
-  // Waiting for data while playing is shown as buffering; a wait that lasts
-  // is reported as a network failure, once per wait.
-  private watchStall(): void {
-    this.stall.update(this.playing && (this.processingState === 'buffering' || this.processingState === 'loading'));
+  // Waiting for data while playing is shown as buffering, and a load is
+  // waited for; a wait that lasts is a network failure, once per wait.
+  protected watchStall(): void {
+    const waiting = this.processingState === 'buffering' || this.processingState === 'loading';
+    this.stall.update(waiting && (this.playing || this.pending !== null));
   }
 }

@@ -37,8 +37,19 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
     if (this.released) throw new Error('The player was released');
     const retry = this.retry;
     if (retry !== null) {
-      // The network failed this track earlier; it may be back.
       this.setPlaying(true);
+      if (this.isStillAsking()) {
+        // The track's first answer is still awaited: a late answer is as good
+        // as a new request, and asking again would only start the wait over.
+        this.retry = null;
+        this.startPosition = retry.position;
+        this.setState('loading');
+        this.element.play().catch(() => {
+          // A pause or the next give-up ends this play.
+        });
+        return;
+      }
+      // The network failed this track earlier; it may be back.
       await this.enter(retry.index, retry.position);
       return;
     }
@@ -136,6 +147,8 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
     const loaded = new Promise<number | null>((resolve, reject) => {
       this.pending = { token, resolve, reject };
     });
+    // A load is waited for only so long, playing or not.
+    this.watchStall();
     this.switching = true;
     this.attachment?.detach();
     this.attachment = null;
@@ -180,7 +193,9 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
     });
     on('loadedmetadata', () => {
       this.switching = false;
-      const start = this.startPosition;
+      // A track given up on that is answered late starts where it was left.
+      const start = this.retry?.position ?? this.startPosition;
+      this.retry = null;
       this.startPosition = null;
       if (start !== null && start > 0) this.element.currentTime = start / 1000;
       const duration = this.elementDuration();
@@ -195,8 +210,18 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
         this.emitEvent();
       }
     });
-    on('waiting', () => this.setState('buffering'));
-    on('canplay', () => this.setState('ready'));
+    // Once the player gave up waiting, it stays idle until the element has data again.
+    on('waiting', () => {
+      if (!this.isWaitingForRetry) this.setState('buffering');
+    });
+    on('canplay', () => {
+      const retry = this.retry;
+      this.retry = null;
+      if (retry !== null && Math.abs(this.element.currentTime * 1000 - retry.position) > 250) {
+        this.element.currentTime = retry.position / 1000;
+      }
+      this.setState('ready');
+    });
     on('playing', () => {
       this.followOutsidePlay();
       this.readUnknownDuration();
@@ -230,7 +255,13 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
     const position = this.position;
     const report = (code: number) => {
       if (token !== this.token || this.released) return;
-      if (code === networkErrorCode && index !== null) this.retry = { index, position };
+      if (code === networkErrorCode) {
+        // The person was told already when the player gave up waiting.
+        if (this.isWaitingForRetry) return;
+        if (index !== null) this.retry = { index, position };
+      } else {
+        this.retry = null;
+      }
       this.fail(new PlayerError(code, mediaErrorText(code, error.message), index));
     };
     if (error.code === networkErrorCode) {
@@ -262,6 +293,17 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
     if (positionDrift(this.lastEvent, this.position, Date.now()) > positionToleranceMs) {
       this.emitEvent();
     }
+  }
+
+  /** The element still waits for the first answer for the current track, without an error. */
+  private isStillAsking(): boolean {
+    const media = this.element;
+    return (
+      this.isWaitingForRetry &&
+      media.error === null &&
+      media.readyState === HTMLMediaElement.HAVE_NOTHING &&
+      media.networkState === HTMLMediaElement.NETWORK_LOADING
+    );
   }
 
   // A play the player did not ask for (the lock screen's own button, a

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '../shell';
 
 /**
  * Registers the app's service worker in a production build served over the
@@ -7,7 +7,7 @@ import { Capacitor } from '@capacitor/core';
  * running page, so playback is never cut.
  */
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || Capacitor.isNativePlatform()) return;
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || isNativeShell()) return;
   // Loaded after the first screen: registering is never in its way.
   void import('workbox-window')
     .then(({ Workbox }) => new Workbox(new URL('./sw.js', document.baseURI).href, { scope: './' }).register())

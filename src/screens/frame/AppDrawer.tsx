@@ -12,7 +12,8 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
-import { navigationCoordinator, useNavigator } from '../../navigation';
+import { useNavigator } from '../../navigation';
+import { useAppServices } from '../appServices';
 import type { ActivityConfig, DrawerConfig, IconRef } from '../../config';
 
 function ActivityIcon({ icon }: { icon: IconRef }) {
@@ -38,6 +39,7 @@ function ActivityIcon({ icon }: { icon: IconRef }) {
 /** The navigation drawer: header, the configured items, then a divider and the fixed About row. */
 export function AppDrawer({ drawer, open, onClose }: { drawer: DrawerConfig; open: boolean; onClose: () => void }) {
   const navigator = useNavigator();
+  const { coordinator } = useAppServices();
   const theme = useTheme();
   // Once a row is chosen the drawer takes no more taps while it slides away:
   // a second row tapped a moment later would open a second screen.
@@ -52,7 +54,7 @@ export function AppDrawer({ drawer, open, onClose }: { drawer: DrawerConfig; ope
     go();
   };
   const openActivity = (activity: ActivityConfig) =>
-    choose(() => void navigationCoordinator().navigateTo(activity, () => navigator.push(activity.id)));
+    choose(() => void coordinator.navigateTo(activity, () => navigator.push(activity.id)));
   return (
     <Drawer
       open={open}

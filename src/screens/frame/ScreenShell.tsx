@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { BannerBar } from '../../ads';
 import { useAppConfig, useBackClosable, useRouteShown } from '../../navigation';
 import type { ActivityConfig } from '../../config';
+import { useAppServices } from '../appServices';
 import { ConfigThemeProvider } from '../theme';
 import { assetUrl } from './assetUrl';
 import { LazyAppDrawer } from './lazyParts';
@@ -20,6 +21,7 @@ function ShellBody({
   children: (drawer: DrawerControl) => ReactNode;
 }) {
   const config = useAppConfig();
+  const services = useAppServices();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The drawer belongs to its screen: it opens only while that screen is on
   // top, and an open asked for before its code came is dropped once another
@@ -55,7 +57,7 @@ function ShellBody({
       </Box>
       {hasBannerArea && (
         <Box sx={{ flexShrink: 0 }}>
-          <BannerBar activity={activity} />
+          <BannerBar activity={activity} manager={services.banners} sdk={services.adSdk} />
         </Box>
       )}
       {hasDrawer && drawerUsed && (

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import type { AnalyticsSettings } from '../../config';
-import { webLifecycle, type AppLifecycle, type LifecycleState } from '../../platform/lifecycle';
+import { platformLifecycle, type AppLifecycle, type LifecycleState } from '../../platform/lifecycle';
 import { readAnswerText, untilAborted } from './readAnswer';
 import { cutForLog } from './responseText';
 import { availableHmacSha1, signMessage, type HmacSha1 } from './sign';
@@ -76,7 +76,7 @@ export class AnalyticsClient {
     this.print = deps.print ?? ((line) => console.log(line));
     this.random = deps.random ?? Math.random;
     this.hmacSha1 = deps.hmacSha1 ?? availableHmacSha1();
-    (deps.lifecycle ?? webLifecycle).subscribe((state) => this.onLifecycleChange(state));
+    (deps.lifecycle ?? platformLifecycle()).subscribe((state) => this.onLifecycleChange(state));
     void this.ping();
   }
 
