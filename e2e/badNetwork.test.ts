@@ -12,7 +12,8 @@ import { PlayerPage, firstPlayerTrack } from './pages/player';
 
 const loadFailed = 'An error has occurred while loading audio';
 const second = firstPlayerTrack(1);
-const secondSize = statSync(join('public', second)).size;
+// The size of the file the build serves: the tracks' source folder is the app's own.
+const secondSize = statSync(join(process.env.E2E_DIST ?? 'dist', second)).size;
 
 /** What the element of the second track does, or null while it has none. */
 function secondTrackAudio(page: Page) {
