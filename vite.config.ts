@@ -10,6 +10,7 @@ import {
 } from './scripts/contentSecurityPolicy.ts';
 import { firstScreenInPage, pageScripts, precompress, scriptHashSource } from './scripts/firstScreen.ts';
 import { pictureCopiesPlugin } from './scripts/pictureCopies.ts';
+import { sourceMapsAside } from './scripts/sourceMapsAside.ts';
 import { entryAttribute, likelyNextAttribute } from './src/app/prerender/startScript.ts';
 import { pictureCopyPath } from './src/shared/pictureCopy.ts';
 import { appForBuild } from './scripts/app/appForBuild.ts';
@@ -165,11 +166,12 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    sourceMapsAside(),
     precompress(),
   ],
   build: {
     target: 'es2022',
-    // Kept beside the build for crash reports, but no script points at its map, so browsers never fetch one.
+    // For crash reports: no script points at its map, and the maps are moved out of the served build.
     sourcemap: 'hidden',
     // The stream players (hls.js, dash.js) are large chunks of their own, loaded only when a stream plays.
     chunkSizeWarningLimit: 900,

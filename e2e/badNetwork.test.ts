@@ -2,8 +2,7 @@
 // wait. Once the player says it could not load the track, it is paused and
 // idle, with no ring; the next Play tries the track again, and an answer that
 // comes late leaves the track ready, paused.
-import { statSync } from 'node:fs';
-import { join } from 'node:path';
+import { builtFile } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
 import { watchCrashReports } from './network/crashReports';
@@ -12,8 +11,7 @@ import { PlayerPage, firstPlayerTrack } from './pages/player';
 
 const loadFailed = 'An error has occurred while loading audio';
 const second = firstPlayerTrack(1);
-// The size of the file the build serves: the tracks' source folder is the app's own.
-const secondSize = statSync(join(process.env.E2E_DIST ?? 'dist', second)).size;
+const secondSize = builtFile(second).length;
 
 /** What the element of the second track does, or null while it has none. */
 function secondTrackAudio(page: Page) {

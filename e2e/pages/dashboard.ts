@@ -26,9 +26,9 @@ export class DashboardPage {
     this.grid = page.getByRole('list', { name: 'Cards' });
   }
 
-  /** Opens the app and waits until it has taken over the page drawn at build time. */
-  async goto(): Promise<void> {
-    await this.page.goto('./');
+  /** Opens the app (at `address`, the test server by default) and waits until it has taken over the page drawn at build time. */
+  async goto(address = './'): Promise<void> {
+    await this.page.goto(address);
     await expect(this.grid).toBeVisible();
     await expect(this.page.locator('#root[data-interactive]')).toBeAttached();
   }

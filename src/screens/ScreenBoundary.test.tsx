@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, type ActivityConfig } from '../config';
 import { renderScreen } from './renderScreen.test-support';
 import { ScreenBoundary } from './ScreenBoundary';
-import { ScreenLoadError } from './screenCode';
+import { CodeLoadError } from './lateCode';
 
 const config = buildAppConfig();
 const activityOf = (kind: ActivityConfig['kind']) =>
@@ -53,7 +53,7 @@ describe('ScreenBoundary', () => {
 
   it('code that could not be fetched is shown but not reported', () => {
     const { reportError } = renderInBoundary(activityOf('about'), () => {
-      throw new ScreenLoadError(new TypeError('Failed to fetch dynamically imported module'));
+      throw new CodeLoadError(new TypeError('Failed to fetch dynamically imported module'));
     });
     expect(screen.getByRole('alertdialog', { name: 'This screen could not be loaded' })).toBeTruthy();
     expect(reportError).not.toHaveBeenCalled();

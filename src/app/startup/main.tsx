@@ -17,7 +17,7 @@ import { webPreferences } from '../../platform/preferences';
 import { registerServiceWorker } from '../../platform/serviceWorker';
 import { AnalyticsClient, crashNavigationObserver, crashOptions, fillCrashScope } from '../../telemetry';
 import { replayEarlyTaps, takeEarlyTaps } from '../prerender/earlyTaps';
-import { preloadFrameParts, preloadScreens, type AppServices } from '../../screens';
+import { preloadParts, preloadScreens, type AppServices } from '../../screens';
 import { delay, whenIdle } from '../../shared';
 import { createAppNavigation, type AppNavigation } from '../root/appNavigation';
 import { RootApp } from '../root/RootApp';
@@ -52,7 +52,7 @@ function runApp(config: AppConfig, navigation: AppNavigation, services: AppServi
         // Until now the page was a picture of the app; from here on it is the app.
         container.dataset.interactive = '';
         // The drawer and the overflow menu, closed until a person opens them: fetched when the page is idle.
-        void screensReady.then(() => whenIdle()).then(preloadFrameParts);
+        void screensReady.then(() => whenIdle()).then(preloadParts);
         // A kept tap most likely opens a player: it waits for its code, but never long.
         if (earlyTaps.length > 0) {
           void Promise.race([screensReady, delay(earlyTapWaitMs)]).then(() =>

@@ -6,8 +6,8 @@ import type { ActivityConfig } from '../../config';
 import { useAppServices } from '../appServices';
 import { ConfigThemeProvider } from '../theme';
 import { assetUrl } from './assetUrl';
-import { LazyAppDrawer } from './lazyParts';
-import { useMadeOnce } from '../useMadeOnce';
+import { drawerCode } from '../lateParts';
+import { LatePart } from '../useLateCode';
 
 export interface DrawerControl {
   readonly openDrawer: () => void;
@@ -31,7 +31,6 @@ function ShellBody({
     if (!shown) setDrawerOpen(false);
   }, [shown]);
   const drawerShown = drawerOpen && shown;
-  const drawerUsed = useMadeOnce(drawerShown);
   useBackClosable(drawerShown, () => setDrawerOpen(false));
   // One function for the screen's life, so that what it is handed to need not be drawn again.
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
@@ -60,8 +59,13 @@ function ShellBody({
           <BannerBar activity={activity} manager={services.banners} sdk={services.adSdk} />
         </Box>
       )}
-      {hasDrawer && drawerUsed && (
-        <LazyAppDrawer drawer={config.drawer} open={drawerShown} onClose={() => setDrawerOpen(false)} />
+      {hasDrawer && (
+        <LatePart
+          code={drawerCode}
+          open={drawerShown}
+          onFailed={() => setDrawerOpen(false)}
+          props={{ drawer: config.drawer, open: drawerShown, onClose: () => setDrawerOpen(false) }}
+        />
       )}
     </Box>
   );
