@@ -8,3 +8,4 @@ export { delay, whenIdle } from './timing';
 export { describeError } from './errorText';
 export { assetPathOf, assetTrackAddress, isRemoteAddress } from './trackAddress';
 export { linkAddressAttribute } from './pageAttributes';
+export { doubleTapGuard, holdSecondTap, tapSpot } from './doubleTapGuard';

@@ -1,7 +1,7 @@
 import type { NavigationListener } from '../../navigation';
 import type { ActivityConfig, InterstitialAdUnit } from '../../config';
 import { platformAdSdk, type AdSdk, type InterstitialAd } from '../../platform/adSdk';
-import { doubleTapGuard } from './doubleTapGuard';
+import { doubleTapGuard } from '../../shared';
 
 /** What the scheduler needs of the analytics client. */
 export interface InterstitialAnalytics {
