@@ -47,7 +47,7 @@ export function PictureCardView({
   onTap: () => void;
 }) {
   const theme = useTheme();
-  const onSurface = theme.palette.sorvanta.onSurface;
+  const onSurface = theme.palette.corvelle.onSurface;
   const titleCss = card.titleStyle ? textStyleCss(card.titleStyle) : { ...theme.typography.h6, color: onSurface };
   const subtitleCss = card.subtitleStyle
     ? textStyleCss(card.subtitleStyle)
