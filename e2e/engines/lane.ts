@@ -72,7 +72,9 @@ async function runRow(row: EngineRow, appPort: number, env: Readonly<Record<stri
   }
   const app = new App(browser, lane.origin);
   try {
-    await app.open();
+    // Asked on a test page under another name of the server, so the app's
+    // first load (and its worker's install) is the first journey's own.
+    await browser.goto(new URL('__harness/timeText.html', lane.origin.replace('127.0.0.1', 'localhost')).href);
     const lacking = new Map<Facility, string>();
     for (const [name, facility] of Object.entries(facilities) as [Facility, (typeof facilities)[Facility]][]) {
       if (!(await app.run(facility.probe))) lacking.set(name, facility.lacking);
