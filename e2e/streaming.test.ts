@@ -112,7 +112,13 @@ test.beforeAll(async () => {
     root: 'e2e/streaming',
     base: './',
     logLevel: 'warn',
-    build: { outDir: harnessDir, emptyOutDir: true, rollupOptions: { input: 'e2e/streaming/harness.html' } },
+    build: {
+      outDir: harnessDir,
+      emptyOutDir: true,
+      rollupOptions: { input: 'e2e/streaming/harness.html' },
+      // The harness bundles both stream players in one page; its size is no one's download.
+      chunkSizeWarningLimit: 4000,
+    },
   });
   const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
   harnessServer = await listen((req, res) => {
