@@ -115,8 +115,10 @@ test.describe('analytics', () => {
     page.on('console', (message) => lines.push(message.text()));
     const server = await routeAnalytics(page, '{}');
     const dashboard = new DashboardPage(page);
+    const interstitialLoaded = InterstitialPage.whenLoaded(page);
     await dashboard.goto();
     await expect.poll(() => server.pings.length).toBe(1);
+    await interstitialLoaded;
     // Start-up work (screens preloaded after a second, the crash library when idle) is over first.
     await page.waitForTimeout(3000);
     await page.evaluate(() => {

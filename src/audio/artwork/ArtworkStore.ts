@@ -12,6 +12,12 @@ export interface ArtworkStoreDeps {
   readonly tempFiles: TempFiles;
   readonly print?: DebugPrint;
   readonly report?: ErrorReporter;
+  /**
+   * Resolves when reading a track's bytes may start. Reading fetches the whole
+   * file, which on a first visit would share the link with the track that is
+   * about to sound.
+   */
+  readonly whenReadable?: () => Promise<void>;
 }
 
 /** Reads a track's embedded picture and hands it to the playback task as a file. */
@@ -27,6 +33,7 @@ export class ArtworkStore {
   /** The embedded picture of the track with this queue id; fails when its asset cannot be loaded. */
   async readCurrentPicture(itemId: string): Promise<Uint8Array | null> {
     const key = itemId.replaceAll('asset:///', '');
+    await this.deps.whenReadable?.();
     const bytes = await this.deps.assets.load(key);
     try {
       return await this.deps.id3.readEmbeddedPicture(bytes);

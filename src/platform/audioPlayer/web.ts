@@ -1,10 +1,18 @@
 import { mediaErrorText } from './elementAddress';
 import { unload } from './ElementPair';
+import { webFirstSound, type FirstSound } from '../firstSound';
 import { onFirstGesture, playSilently } from './gestureUnlock';
 import { PlayerState, type WebAudioPlayerOptions } from './PlayerState';
 import { streamKindOf } from './sources';
 import { attachSource, isRemote } from './streaming';
-import { networkErrorCode, PlayerError, type AudioPlayer, type LoopMode, type Playlist } from './types';
+import {
+  networkErrorCode,
+  PlayerError,
+  type AudioPlayer,
+  type LoopMode,
+  type PlayerProcessingState,
+  type Playlist,
+} from './types';
 
 export type { WebAudioPlayerOptions } from './PlayerState';
 
@@ -19,9 +27,11 @@ const nextTrackLeadMs = 8000;
  */
 class WebAudioPlayer extends PlayerState implements AudioPlayer {
   private readonly stopUnlock: () => void;
+  private readonly firstSound: FirstSound;
 
   constructor(options: WebAudioPlayerOptions) {
     super(options);
+    this.firstSound = options.firstSound ?? webFirstSound;
     this.listen();
     this.stopUnlock = onFirstGesture(options.gestureTarget ?? document, this.unlock);
   }
@@ -75,6 +85,7 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
     if (this.released) return;
     await this.stop();
     this.released = true;
+    this.firstSound.setWaiting(this, false);
     this.token += 1;
     this.stall.clear();
     this.settle(null);
@@ -193,8 +204,11 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
     on('waiting', () => this.setState('buffering'));
     on('canplay', () => this.setState('ready'));
     on('playing', () => {
+      // The gesture unlock plays muted, and never for long.
+      if (!this.element.muted) this.firstSound.heard();
       this.followOutsidePlay();
       this.setState('ready');
+      this.followWaiting();
     });
     on('play', () => this.followOutsidePlay());
     on('seeked', () => this.emitEvent());
@@ -204,6 +218,24 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
     });
     on('ended', () => this.advance());
     on('error', () => this.elementFailed());
+  }
+
+  protected override setPlaying(playing: boolean): void {
+    super.setPlaying(playing);
+    this.followWaiting();
+  }
+
+  protected override setState(state: PlayerProcessingState, emit = true): void {
+    super.setState(state, emit);
+    this.followWaiting();
+  }
+
+  // A track is on its way to the speaker while it loads, and while a play waits for its sound.
+  private followWaiting(): void {
+    // Not yet set while the base constructor runs.
+    if ((this.firstSound as FirstSound | undefined) === undefined) return;
+    const waiting = !this.released && (this.processingState === 'loading' || (this.playing && this.element.paused));
+    this.firstSound.setWaiting(this, waiting);
   }
 
   private elementFailed(): void {
