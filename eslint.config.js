@@ -57,7 +57,17 @@ const subsystems = ['screens', 'audio', 'ads', 'telemetry'];
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-harness', 'node_modules', 'public', 'test-results', 'playwright-report', 'android', 'ios'],
+    ignores: [
+      'dist',
+      'dist-sourcemaps',
+      'dist-harness',
+      'node_modules',
+      'public',
+      'test-results',
+      'playwright-report',
+      'android',
+      'ios',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -108,4 +118,18 @@ export default tseslint.config(
   ...layer('audio', ['screens', 'app']),
   ...layer('ads', ['screens', 'app']),
   ...layer('telemetry', ['screens', 'ads', 'app']),
+  {
+    // One way to tell the native app from a browser: platform/shell.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...testFiles, 'src/platform/shell/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='@capacitor/core'] ImportSpecifier[imported.name='Capacitor']",
+          message: 'Pick native or web through forShell or isNativeShell (platform/shell).',
+        },
+      ],
+    },
+  },
 );

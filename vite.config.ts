@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, runnerImport, type Plugin } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import {
   contentSecurityPolicy,
@@ -11,10 +11,18 @@ import {
 import { firstScreenInPage, pageScripts, precompress, scriptHashSource } from './scripts/firstScreen.ts';
 import { pictureCopiesPlugin } from './scripts/pictureCopies.ts';
 import { offlineTracksRule, precacheListTransform } from './scripts/precacheList.ts';
+import { sourceMapsAside } from './scripts/sourceMapsAside.ts';
 import { entryAttribute, likelyNextAttribute } from './src/app/prerender/startScript.ts';
-import type * as AppConfigModule from './src/config/index.ts';
-import { dashboardBackground, nativeAdPlaceholder, players } from './src/config/catalogue.ts';
 import { pictureCopyPath } from './src/shared/pictureCopy.ts';
+import { appForBuild } from './scripts/app/appForBuild.ts';
+import { appPlugin, appSourcePlugin, cssHex } from './scripts/app/appPlugin.ts';
+import { firstScreenPictures } from './scripts/app/firstScreenPictures.ts';
+import { iconFiles } from './scripts/app/icons.ts';
+
+// The app built is the folder in APP_DIR, Sorvanta's when unset: its data,
+// files, name and colours. A folder with problems stops the build here.
+const prepared = await appForBuild();
+const { app, config } = prepared;
 
 /**
  * The policy goes into the built page as a `<meta>` tag, and its header form
@@ -22,7 +30,7 @@ import { pictureCopyPath } from './src/shared/pictureCopy.ts';
  * server's injected scripts would break under it.
  */
 function contentSecurityPolicyPlugin(inlineScripts: (root: string) => Promise<readonly string[]>): Plugin {
-  let hosts: PolicyHosts = { connect: [], media: [] };
+  const hosts: PolicyHosts = policyHosts(config);
   let scriptHashes: readonly string[] = [];
   let root = process.cwd();
   return {
@@ -33,12 +41,6 @@ function contentSecurityPolicyPlugin(inlineScripts: (root: string) => Promise<re
     },
     async buildStart() {
       scriptHashes = (await inlineScripts(root)).map(scriptHashSource);
-      // Loaded through Vite's module runner, as the app's own code is, rather than bundled with this file.
-      const { module } = await runnerImport<typeof AppConfigModule>('./src/config/index.ts', {
-        configFile: false,
-        logLevel: 'silent',
-      });
-      hosts = policyHosts(module.buildAppConfig());
     },
     transformIndexHtml: () => [
       {
@@ -76,7 +78,7 @@ function requireSigningKey(): Plugin {
  * script has built the dashboard.
  */
 function preloadFirstScreenPictures(): Plugin {
-  const pictures = [dashboardBackground, nativeAdPlaceholder, ...players.map((player) => player.cardImage)];
+  const pictures = firstScreenPictures(config);
   return {
     name: 'sorvanta-preload-first-screen',
     apply: 'build',
@@ -112,19 +114,20 @@ const drawnFontFaces = [
 /**
  * How this build keeps its bundled tracks offline: `auto` copies them all in the background while they
  * come to at most 50 MB and keeps each once played beyond that; `all` and `played` choose either way.
- * An app's configuration sets it; `SORVANTA_OFFLINE_TRACKS` overrides it for one build.
+ * The app's `offlineTracks` sets it; `SORVANTA_OFFLINE_TRACKS` overrides it for one build.
  */
-const offlineTracks = offlineTracksRule(process.env.SORVANTA_OFFLINE_TRACKS ?? 'auto');
+const offlineTracks = offlineTracksRule(process.env.SORVANTA_OFFLINE_TRACKS ?? app.offlineTracks ?? 'auto');
 
 export default defineConfig({
   base: './',
   plugins: [
     react(),
     requireSigningKey(),
+    appPlugin(prepared),
     // The page's inline scripts run only because their exact text is allowed by its hash.
     contentSecurityPolicyPlugin(async (root) => Object.values(await inPage(root))),
     // The app draws the bundled pictures from their WebP copies.
-    pictureCopiesPlugin(),
+    pictureCopiesPlugin(prepared.assets),
     preloadFirstScreenPictures(),
     // Lato 400 is the first screen's only text face; the icon font is used by the drawer only.
     firstScreenInPage({
@@ -134,6 +137,7 @@ export default defineConfig({
       fonts: ['lato-latin-400-normal'],
       // A tap at first paint most often opens a player.
       likelyNext: ['src/screens/player/AudioPlayerScreen.tsx'],
+      plugins: [appSourcePlugin(prepared)],
     }),
     VitePWA({
       strategies: 'injectManifest',
@@ -147,20 +151,20 @@ export default defineConfig({
       includeManifestIcons: false,
       manifest: {
         id: './',
-        name: 'Sorvanta',
-        short_name: 'Sorvanta',
-        description: 'Music player',
+        name: app.name,
+        short_name: app.name,
+        description: app.description ?? '',
         lang: 'en-US',
         start_url: './',
         scope: './',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: '#2285e9',
-        background_color: '#030505',
+        theme_color: cssHex(config.theme.colorScheme.primary),
+        background_color: cssHex(config.theme.colorScheme.background),
         icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: iconFiles.any192, sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: iconFiles.any512, sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: iconFiles.maskable512, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
       injectManifest: {
@@ -186,11 +190,12 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    sourceMapsAside(),
     precompress(),
   ],
   build: {
     target: 'es2022',
-    // Kept beside the build for crash reports, but no script points at its map, so browsers never fetch one.
+    // For crash reports: no script points at its map, and the maps are moved out of the served build.
     sourcemap: 'hidden',
     // The stream players (hls.js, dash.js) are large chunks of their own, loaded only when a stream plays.
     chunkSizeWarningLimit: 900,

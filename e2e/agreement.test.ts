@@ -4,11 +4,11 @@
 // the fingers or the system do.
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readFileSync } from 'node:fs';
-import { players } from '../src/config';
+import { builtFile, players } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { AppBar } from './pages/appBar';
 import { openApp, windowKinds } from './pages/app';
+import { shownMessages, tapQuickly, waitForFrames } from './pages/gestures';
 import { PlayerPage, readSession } from './pages/player';
 import { routeAnalytics } from './network/analytics';
 
@@ -42,23 +42,6 @@ async function openPlayer(page: Page, playerIndex: number): Promise<PlayerPage> 
   await page.goto('/');
   return PlayerPage.open(page, players[playerIndex].title);
 }
-
-/** Taps a control `count` times, `gapMs` apart, as a hurried finger does (faster than the locator's waits allow). */
-async function tapQuickly(page: Page, name: string, count: number, gapMs: number): Promise<void> {
-  await page.evaluate(
-    async ([label, times, gap]) => {
-      const button = document.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`);
-      if (button === null) throw new Error(`No ${label} button`);
-      for (let tap = 0; tap < times; tap++) {
-        if (tap > 0) await new Promise((resolve) => setTimeout(resolve, gap));
-        button.click();
-      }
-    },
-    [name, count, gapMs] as const,
-  );
-}
-
-const messages = (page: Page) => page.locator('[role="alert"]').allInnerTexts();
 
 test.describe('quick skips', () => {
   for (const [taps, playing] of [
@@ -112,8 +95,10 @@ test.describe('a network that goes away', () => {
 
       await player.next.click();
       await expect(page.getByText(loadFailed)).toHaveCount(1);
-      expect(await messages(page)).toEqual([loadFailed]);
+      expect(await shownMessages(page)).toEqual([loadFailed]);
       await expect(player.play).toBeVisible();
+      // The skip is over: the control waits for nothing.
+      await expect(player.play).toHaveAttribute('aria-busy', 'false');
       await expect.poll(async () => (await player.lockScreen()).state).toBe('paused');
       await expect(player.title).toHaveText(tracks[1].title);
       await player.next.click();
@@ -137,7 +122,7 @@ test.describe('a track that stalls', () => {
   let port = 0;
   const held: ServerResponse[] = [];
   const trackFile = players[0].tracks[1].file;
-  const bytes = readFileSync(`public/${trackFile}`);
+  const bytes = builtFile(trackFile);
 
   test.beforeAll(async () => {
     // Sends the first tenth of the track, announcing all of it, and then nothing.
@@ -291,7 +276,7 @@ test.describe('lock-screen artwork', () => {
     await expect(player.title).toHaveText(tracks[0].title);
     await expect(player.artwork).toBeVisible();
     // The picture is written again on the way back; the address must outlive that.
-    await page.waitForTimeout(500);
+    await waitForFrames(page, 30);
     await expect.poll(readable).toBe('blob: readable');
   });
 
@@ -315,7 +300,7 @@ test.describe('lock-screen artwork', () => {
         await expect(player.title).toHaveText(tracks[3].title);
         await expect.poll(async () => (await player.lockScreen()).artwork).toBeNull();
         // Late pictures of the tracks passed over must not land on this one.
-        await page.waitForTimeout(1500);
+        await waitForFrames(page, 90);
         expect(await player.lockScreen()).toMatchObject({ title: tracks[3].title, artwork: null });
       });
     }

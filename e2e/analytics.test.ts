@@ -6,8 +6,10 @@ import { startEndlessAnswerServer } from './network/endlessAnswer';
 import { launchWithHostRules } from './network/hostMapping';
 import { analyticsHost } from './network/hosts';
 import { AppBar } from './pages/appBar';
+import { waitForStartupWork } from './pages/app';
 import { DashboardPage } from './pages/dashboard';
 import { DrawerPage } from './pages/drawer';
+import { setPageHidden, waitForFrames } from './pages/gestures';
 import { InterstitialPage } from './pages/interstitial';
 
 const appKey = '5e1a7c30-2f94-4d6b-a853-c07e91f2d4a6';
@@ -38,13 +40,8 @@ test.describe('analytics', () => {
     const server = await routeAnalytics(page);
     await new DashboardPage(page).goto();
     await expect.poll(() => server.pings.length).toBe(1);
-    const setVisibility = (state: 'hidden' | 'visible') =>
-      page.evaluate((value) => {
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, state);
-    await setVisibility('hidden');
-    await setVisibility('visible');
+    await setPageHidden(page, true);
+    await setPageHidden(page, false);
     await expect.poll(() => server.pings.length).toBe(2);
     expect(Object.fromEntries(server.pings[1].searchParams)).toMatchObject({ l: '0', f: '1' });
   });
@@ -119,8 +116,8 @@ test.describe('analytics', () => {
     await dashboard.goto();
     await expect.poll(() => server.pings.length).toBe(1);
     await interstitialLoaded;
-    // Start-up work (screens preloaded after a second, the crash library when idle) is over first.
-    await page.waitForTimeout(3000);
+    // Start-up work (screens fetched ahead, the crash library when idle) is over first.
+    await waitForStartupWork(page);
     await page.evaluate(() => {
       const longTasks: number[] = [];
       (window as unknown as { longTasks: number[] }).longTasks = longTasks;
@@ -130,12 +127,8 @@ test.describe('analytics', () => {
     });
     // 16 MB (é takes two bytes), read as Latin-1 since no charset is named: the slowest to decode.
     server.answer = `{"isEnabled": false, "padding": "${'\u00e9'.repeat(8 * 1024 * 1024 - 20)}"}`;
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
+    await setPageHidden(page, true);
+    await setPageHidden(page, false);
     await expect.poll(() => server.pings.length).toBe(2);
     await expect.poll(() => lines).toContain('RangeError: The answer is larger than 262144 bytes');
     // A frame after the end, so that a task just finished is reported.
@@ -174,7 +167,8 @@ test.describe('analytics', () => {
         return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
       };
       const before = await heap();
-      await page.waitForTimeout(2000);
+      // Two seconds' worth of the page's frames: a reader that went on would grow the heap meanwhile.
+      await waitForFrames(page, 120);
       expect(await heap()).toBeLessThan(before + 8 * 1024 * 1024);
       expect(stand.sent()).toBe(sentAtHangUp);
       // Responsive: a tap opens the drawer at once.

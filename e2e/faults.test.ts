@@ -2,7 +2,7 @@
 // unreachable crash-report host, ad creatives that never come, and hurried
 // fingers. In each the person keeps a working app, sees only the app's own
 // messages, and nothing uncaught reaches the crash reporter.
-import { players } from '../src/config';
+import { players } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
 import { watchCrashReports, type CrashWatch } from './network/crashReports';
@@ -10,16 +10,12 @@ import { analyticsHost } from './network/hosts';
 import { AppBar } from './pages/appBar';
 import { DashboardPage } from './pages/dashboard';
 import { InterstitialPage } from './pages/interstitial';
+import { shownMessages } from './pages/gestures';
 import { PlayerPage, readSession } from './pages/player';
 
 const loadError = 'An error has occurred while trying to load audio.';
 const tracks = players[0].tracks;
 const faultyFile = tracks[1].file;
-
-/** The texts of every message bar and alert on screen. */
-async function shownMessages(page: Page): Promise<string[]> {
-  return page.locator('[role="alert"]').allInnerTexts();
-}
 
 /** The screen and the media controls agree, and the transport rules hold. */
 async function expectConsistentPlayer(page: Page): Promise<void> {

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import type { BrowserContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
-import { expectHistoryHolds, openApp, pressBack } from './pages/app';
+import { expectHistoryHolds, openApp, pressBack, waitForStartupWork } from './pages/app';
+import { waitForFrames } from './pages/gestures';
 import { AppBar } from './pages/appBar';
 import { DashboardPage, playerTitles } from './pages/dashboard';
 import { InterstitialPage } from './pages/interstitial';
@@ -87,7 +88,9 @@ test.describe('the first screen', () => {
       await dashboard.goto();
       // The native-ad card's ad arrives after the take-over: a sign that effects ran on the kept markup.
       await expect(page.getByText('Sample native ad').or(page.getByText('Test Ad')).first()).toBeVisible();
-      await page.waitForTimeout(500);
+      // What start-up leaves for later has run too, and a few frames have been drawn since.
+      await waitForStartupWork(page);
+      await waitForFrames(page, 30);
       expect(lines).toEqual([]);
       expect(pageErrors).toEqual([]);
     });
@@ -151,7 +154,9 @@ test.describe('the first screen', () => {
       await expect(card).not.toHaveAttribute('data-early-press');
       release();
       await expect(page.locator('#root[data-interactive]')).toBeAttached();
-      await page.waitForTimeout(500);
+      // A kept tap is carried out once the player's code is in; it has come and a few frames have passed.
+      await waitForStartupWork(page);
+      await waitForFrames(page, 30);
       await expect(new AppBar(page).title(playerTitles[0])).toHaveCount(0);
       await expect(dashboard.grid).toBeVisible();
     });

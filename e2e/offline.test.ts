@@ -2,10 +2,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Route } from '@playwright/test';
 import { artworkAddress } from '../src/platform/serviceWorker';
-import { players } from '../src/config';
+import { players } from './appUnderTest';
 import { fileNameFor, fileUriOf } from '../src/platform/tempFiles';
 import { expect, test, type Page } from './fixtures';
 import { AppBar } from './pages/appBar';
+import { waitForFrames } from './pages/gestures';
 import { DashboardPage, playerTitles } from './pages/dashboard';
 import { InterstitialPage } from './pages/interstitial';
 import { PlayerPage } from './pages/player';
@@ -218,7 +219,7 @@ test.describe('installable and offline', () => {
     const shownAlerts = () => page.evaluate(() => (window as unknown as { shownAlerts: string[] }).shownAlerts);
     await expect.poll(shownAlerts).not.toEqual([]);
     // Long enough for a second message to follow the first.
-    await page.waitForTimeout(2500);
+    await waitForFrames(page, 150);
     expect(await shownAlerts()).toHaveLength(1);
   });
 

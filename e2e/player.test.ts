@@ -1,5 +1,6 @@
-import { expect, screenshotDir, test } from './fixtures';
+import { expect, screenshotDir, test, type Page } from './fixtures';
 import { AppBar } from './pages/appBar';
+import { waitForFrames } from './pages/gestures';
 import { PlayerPage, firstPlayerTrack as trackFile } from './pages/player';
 
 test.describe('audio player', () => {
@@ -101,8 +102,8 @@ test.describe('audio player', () => {
     await expect(player.title).toHaveText('Kopi Pagi');
     await player.playlistToggle.click();
     await expect(player.artwork).toHaveCount(0);
-    // Give a late picture the time it would need to show up wrongly.
-    await page.waitForTimeout(500);
+    // A late picture would show up wrongly within these frames.
+    await waitForFrames(page, 30);
     await expect(player.artwork).toHaveCount(0);
     await player.next.click();
     await expect(player.title).toHaveText('Ombak Kecil');
@@ -184,6 +185,62 @@ test.describe('audio player', () => {
     const second = await PlayerPage.open(page, 'MUSIK II');
     await expect(second.sleepTimer).toHaveText('Sleep timer');
   });
+
+  // The countdown's promise is to pause what plays when it runs out, whatever sessions came and went.
+  for (const { name, restart, countdownShown } of [
+    {
+      name: 'About and back',
+      restart: async (page: Page) => {
+        await new AppBar(page).aboutButton.click();
+        await new AppBar(page).backButton.click();
+        return new PlayerPage(page);
+      },
+      countdownShown: true,
+    },
+    {
+      name: 'Stop on the lock screen',
+      restart: async (page: Page) => {
+        const player = new PlayerPage(page);
+        await player.pressLockScreen('stop');
+        await expect.poll(async () => (await player.audio())?.paused ?? true).toBe(true);
+        return player;
+      },
+      countdownShown: true,
+    },
+    {
+      name: 'another player opened',
+      restart: async (page: Page) => {
+        await new AppBar(page).backButton.click();
+        return PlayerPage.open(page, 'MUSIK II');
+      },
+      countdownShown: false,
+    },
+  ]) {
+    test(`a running sleep timer outlives ${name} and pauses what plays then`, async ({ page }) => {
+      await page.clock.install();
+      await page.goto('/');
+      const first = await PlayerPage.open(page);
+      await first.play.click();
+      await expect(first.pause).toBeVisible();
+      await first.startSleepTimer(15);
+      await expect(first.sleepTimer).toHaveText(/sec$/);
+
+      const player = await restart(page);
+      if (countdownShown) {
+        await expect(player.sleepTimer).toHaveText(/sec$/);
+      } else {
+        await expect(player.sleepTimer).toHaveText('Sleep timer');
+      }
+      await player.play.click();
+      await expect(player.pause).toBeVisible();
+      await expect.poll(async () => (await player.audio())?.paused).toBe(false);
+
+      await page.clock.runFor(17_000);
+      await expect.poll(async () => (await player.audio())?.paused).toBe(true);
+      await expect(player.play).toBeVisible();
+      await expect(player.sleepTimer).toHaveText('Sleep timer');
+    });
+  }
 
   test('playback goes on after leaving the player for the dashboard', async ({ page }) => {
     await page.goto('/');

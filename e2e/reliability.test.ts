@@ -1,15 +1,20 @@
-// A seeded random walk through the real app. After every step the screen must
-// agree with the media session, the controls must follow the transport rules,
-// the queue may lose only tracks that failed, and no error may reach the crash
-// reporter. `npm run soak` runs the same walk for longer and with more seeds.
-import { players } from '../src/config';
+// A seeded random walk through the real app, on a network that now and then
+// cuts a track's download off midway or answers it late. After every step the
+// screen must agree with the media session, the controls must follow the
+// transport rules, the queue may lose only tracks that failed, and no error
+// may reach the crash reporter. The walk goes on after a wrong state and
+// prints its counts at the end. `npm run soak` runs the same walk for longer
+// and with more seeds.
+import { builtFile, players } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
-import { watchCrashReports, type CrashWatch } from './network/crashReports';
+import { watchCrashReports } from './network/crashReports';
+import { startFaultProxy, type Fault } from './network/faultProxy';
 import { AppBar } from './pages/appBar';
 import { DashboardPage } from './pages/dashboard';
 import { DrawerPage } from './pages/drawer';
 import { InterstitialPage } from './pages/interstitial';
+import { setPageHidden, tapQuickly, waitForFrames } from './pages/gestures';
 import { PlayerPage, readSession } from './pages/player';
 import { SearchBarPage } from './pages/search';
 import { prng } from '../src/testing/prng';
@@ -36,10 +41,12 @@ function onlyDroppedMissing(rows: readonly string[], all: readonly string[], dro
   return r === rows.length;
 }
 
-async function problems(page: Page, screen: Screen, crashes: CrashWatch, player: PlayerPage): Promise<string[]> {
+/** A crash report of a failure of the network, which is no fault of the app's. */
+const isNetworkFailure = (report: string) =>
+  /Failed to fetch|NetworkError|Load failed|network error|ERR_/i.test(report);
+
+async function problems(page: Page, screen: Screen, player: PlayerPage): Promise<string[]> {
   const found: string[] = [];
-  if (crashes.events.length > 0) found.push(`crash report sent: ${crashes.events[0]}`);
-  if (crashes.pageErrors.length > 0) found.push(`uncaught error: ${crashes.pageErrors.join('; ')}`);
   if (screen.kind !== 'player') return found;
   const view = await readSession(page);
   const all = players[screen.index].tracks.map((track) => rowText(track.title));
@@ -76,37 +83,20 @@ async function tapIfEnabled(control: ReturnType<Page['getByRole']>): Promise<voi
   });
 }
 
-/** Two taps on a control within a few milliseconds, faster than a locator click allows. */
-async function doubleTap(page: Page, label: string, gapMs: number): Promise<void> {
-  await page.evaluate(
-    async ([name, gap]) => {
-      const button = document.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`);
-      if (button === null || button.disabled) return;
-      button.click();
-      await new Promise((resolve) => setTimeout(resolve, gap));
-      button.click();
-    },
-    [label, gapMs] as const,
-  );
+/** The page hidden for a few of its frames (another app in front, the screen off), then shown again. */
+async function flipVisibility(page: Page, hiddenFrames: number): Promise<void> {
+  await setPageHidden(page, true);
+  await waitForFrames(page, hiddenFrames);
+  await setPageHidden(page, false);
 }
 
-/** The page as the system hides and shows it (another app in front, the screen off). */
-async function flipVisibility(page: Page, hiddenMs: number): Promise<void> {
-  const set = (hidden: boolean) =>
-    page.evaluate((value) => {
-      Object.defineProperty(document, 'visibilityState', { value: value ? 'hidden' : 'visible', configurable: true });
-      Object.defineProperty(document, 'hidden', { value, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, hidden);
-  await set(true);
-  await page.waitForTimeout(hiddenMs);
-  await set(false);
-}
-
-test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ page }) => {
-  test.setTimeout(30_000 + stepCount * 2_000);
+test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ page, baseURL }) => {
+  test.setTimeout(30_000 + stepCount * 2_500);
   const random = prng(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+  const proxy = await startFaultProxy(baseURL!);
+  // Faults on tracks, each healed once its step has passed.
+  const faults = new Map<string, number>();
 
   const crashes = await watchCrashReports(page);
   // Interstitials are the ads suite's concern; the server switches them off here.
@@ -116,7 +106,7 @@ test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ 
   );
   await PlayerPage.watchMedia(page);
   const dashboard = new DashboardPage(page);
-  await dashboard.goto();
+  await dashboard.goto(proxy.base);
   await expect.poll(() => analytics.pings.length).toBeGreaterThan(0);
 
   const player = new PlayerPage(page);
@@ -205,14 +195,26 @@ test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ 
     },
     about: () => open({ kind: 'about' }, () => new AppBar(page).aboutButton.click()),
     back,
-    doubleTap: () => doubleTap(page, pick(['Next', 'Previous', 'Next']), Math.floor(random() * 60)),
+    doubleTap: () => tapQuickly(page, pick(['Next', 'Previous', 'Next']), 2, Math.floor(random() * 60)),
     // The lock screen's buttons, pressed as the system would. Its stop ends the
     // session, which the walk's checks do not expect; that path has its own test.
     lockScreen: () =>
       player.pressLockScreen(
         pick(['play', 'pause', 'nexttrack', 'previoustrack', 'seekforward', 'seekbackward'] as const),
       ),
-    visibility: () => flipVisibility(page, 50 + Math.floor(random() * 300)),
+    visibility: () => flipVisibility(page, 3 + Math.floor(random() * 18)),
+    // A track of this player that the network cuts off midway or answers late, for a few steps.
+    network: async () => {
+      const screen = top() as Screen & { kind: 'player' };
+      const track = pick(players[screen.index].tracks);
+      const size = builtFile(track.file).length;
+      const fault: Fault =
+        random() < 0.5
+          ? { kind: 'cut', limit: Math.floor(size * (0.2 + random() * 0.6)) }
+          : { kind: 'delay', ms: 1_000 + Math.floor(random() * 7_000) };
+      proxy.fault(track.file, fault);
+      faults.set(track.file, currentStep + 1 + Math.floor(random() * 4));
+    },
     // Near the end of a playing track, so that it ends and the next one takes over.
     trackEnd: async () => {
       // The end of the last track ends the session, which the checks do not expect.
@@ -244,10 +246,21 @@ test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ 
     'lockScreen',
     'visibility',
     'trackEnd',
+    'network',
+    'network',
   ];
   const dashboardMix = ['card', 'card', 'drawer', 'search', 'search', 'about'];
 
+  let currentStep = 0;
+  let wrongStates = 0;
+  const wrongStateNotes: string[] = [];
   for (let step = 1; step <= stepCount; step++) {
+    currentStep = step;
+    for (const [file, until] of faults) {
+      if (until > step) continue;
+      proxy.fault(file, null);
+      faults.delete(file);
+    }
     const screen = top();
     const name =
       screen.kind === 'player'
@@ -263,11 +276,31 @@ test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ 
       if (screen.kind === 'player') await playerSteps[name]();
       else if (screen.kind === 'dashboard') await dashboardSteps[name]();
       else await back();
-      await expect
-        .poll(() => problems(page, top(), crashes, player), { timeout: 8_000, intervals: [50, 100, 200] })
-        .toEqual([]);
     } catch (error) {
       throw new Error(`Reliability walk failed at ${where()}:\n${(error as Error).message}`, { cause: error });
     }
+    // A wrong state is counted and the walk goes on; the first few are kept to be shown.
+    const settled = await expect
+      .poll(() => problems(page, top(), player), { timeout: 8_000, intervals: [50, 100, 200] })
+      .toEqual([])
+      .then(
+        () => null,
+        (error: unknown) => (error as Error).message,
+      );
+    if (settled !== null) {
+      wrongStates += 1;
+      if (wrongStateNotes.length < 3) wrongStateNotes.push(`${where()}:\n${settled}`);
+    }
   }
+  await proxy.close();
+
+  const networkReports = crashes.events.filter(isNetworkFailure).length;
+  console.log(
+    `Walk (seed ${seed}): ${stepCount} steps, ${wrongStates} wrong states after settling, ` +
+      `${crashes.pageErrors.length} uncaught errors, ${networkReports} crash reports that are network failures ` +
+      `(${crashes.events.length} crash reports in all)`,
+  );
+  expect(wrongStateNotes, 'wrong states after settling').toEqual([]);
+  expect(crashes.pageErrors, 'uncaught errors').toEqual([]);
+  expect(crashes.events, 'crash reports').toEqual([]);
 });

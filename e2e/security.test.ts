@@ -67,3 +67,15 @@ test.describe('the content security policy', () => {
     expect(headers['referrer-policy']).toBe('no-referrer');
   });
 });
+
+test('the served build gives away no source: no script has its map beside it', async ({ page, request }) => {
+  const scripts = new Set<string>();
+  page.on('response', (response) => {
+    if (/\/assets\/.+\.js$/.test(new URL(response.url()).pathname)) scripts.add(response.url());
+  });
+  await new DashboardPage(page).goto();
+  await expect.poll(() => scripts.size).toBeGreaterThan(1);
+  for (const script of [...scripts, new URL('sw.js', page.url()).href]) {
+    expect((await request.get(`${script}.map`)).status(), script).toBe(404);
+  }
+});

@@ -1,5 +1,6 @@
 import { SessionPage } from './harness/sessionPage';
 import { expect, test } from './fixtures';
+import { PlayerPage } from './pages/player';
 
 // The background session with the real player over the build's own mp3s,
 // driven from a test-only page as the player screen drives it.
@@ -18,6 +19,7 @@ const captureActionHandlers = () => {
 /** A session started with the first player's queue, and the titles of that queue. */
 async function started(page: SessionPage['page']) {
   const session = new SessionPage(page);
+  await PlayerPage.watchMedia(page);
   await session.open();
   expect(await session.send('start')).toEqual({ ok: true, value: true });
   const queue = (await session.queue()) ?? [];
@@ -32,7 +34,9 @@ test('a started session plays, pauses, seeks, skips and changes speed', async ({
 
   expect(await session.send('play')).toEqual({ ok: true });
   await expect.poll(() => session.state().then((s) => s.playing)).toBe(true);
-  await page.waitForTimeout(1200);
+  // The element itself has played a while.
+  const element = new PlayerPage(page);
+  await expect.poll(async () => (await element.audio())?.currentTime ?? 0).toBeGreaterThan(0.8);
   expect(await session.send('pause')).toEqual({ ok: true });
   // The position reported at the pause is the element's own: it moved.
   await expect.poll(() => session.state().then((s) => s.position)).toBeGreaterThan(500);

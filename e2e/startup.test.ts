@@ -38,8 +38,17 @@ test.describe('start-up', () => {
       }, 0);
     });
     await expect.poll(() => envelopes.length).toBeGreaterThan(0);
-    // Give a duplicate report the time to arrive before counting.
-    await page.waitForTimeout(1000);
+    // A second, different error is reported after any duplicate of the first: once it is in, the count is final.
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('Thrown later in the page');
+      }, 0);
+    });
+    const valueOf = (item: Record<string, unknown>) =>
+      (item.exception as { values?: { value?: string }[] } | undefined)?.values?.[0]?.value;
+    await expect
+      .poll(() => envelopes.flatMap((e) => e.items).some((item) => valueOf(item) === 'Thrown later in the page'))
+      .toBe(true);
     const events = envelopes
       .flatMap((e) => e.items)
       .filter(

@@ -8,11 +8,12 @@ import { build } from 'vite';
 import { expect, test, type Page } from './fixtures';
 import { encodeMp3 } from '../scripts/assets/mp3';
 import { hlsStream } from './streaming/mp3Segments';
+import { builtFile, players } from './appUnderTest';
 
 // Remote tracks come from a second loopback server, as they would from a real
 // host: cross-origin, with CORS, byte ranges, and a switch that breaks bodies.
 
-const track = readFileSync('public/downloaded_assets/audioplayer_1628152340_8082003fa2/file_1631033753955.mp3');
+const track = builtFile(players[0].tracks[0].file);
 // Stream segments in the most common form: MPEG-1 Layer III at 44.1 kHz, a 12-second tone.
 const tone = Float32Array.from({ length: 44_100 * 12 }, (_, i) => 0.3 * Math.sin((2 * Math.PI * 440 * i) / 44_100));
 const stream = hlsStream(new Uint8Array(encodeMp3(tone, 44_100, 128)), 2, (index) => `segment${index}.mp3`);
@@ -111,7 +112,13 @@ test.beforeAll(async () => {
     root: 'e2e/streaming',
     base: './',
     logLevel: 'warn',
-    build: { outDir: harnessDir, emptyOutDir: true, rollupOptions: { input: 'e2e/streaming/harness.html' } },
+    build: {
+      outDir: harnessDir,
+      emptyOutDir: true,
+      rollupOptions: { input: 'e2e/streaming/harness.html' },
+      // The harness bundles both stream players in one page; its size is no one's download.
+      chunkSizeWarningLimit: 4000,
+    },
   });
   const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
   harnessServer = await listen((req, res) => {

@@ -61,7 +61,13 @@ interface FirstScreenModule {
 }
 
 /** Builds the prerender module for Node into a scratch folder and runs it. */
-async function renderFirstScreen(root: string, base: string, entry: string, env: Record<string, string>) {
+async function renderFirstScreen(
+  root: string,
+  base: string,
+  entry: string,
+  env: Record<string, string>,
+  plugins: readonly Plugin[],
+) {
   // Inside the project, so that Node finds the packages the module imports.
   const scratch = join(root, 'node_modules', '.tmp');
   mkdirSync(scratch, { recursive: true });
@@ -73,7 +79,7 @@ async function renderFirstScreen(root: string, base: string, entry: string, env:
       configFile: false,
       publicDir: false,
       logLevel: 'warn',
-      plugins: [react()],
+      plugins: [react(), ...plugins],
       // A server build treats a relative base as "/": the page's addresses must be the client's.
       define: { ...env, 'import.meta.env.BASE_URL': JSON.stringify(base) },
       build: {
@@ -107,6 +113,8 @@ export interface FirstScreenOptions {
   readonly fonts: readonly string[];
   /** Lazily loaded modules a first tap is likely to need (their source paths' ends), fetched once the app starts. */
   readonly likelyNext: readonly string[];
+  /** Plugins the page's own modules need (the app's source). */
+  readonly plugins?: readonly Plugin[];
 }
 
 /**
@@ -114,7 +122,14 @@ export interface FirstScreenOptions {
  * font preloads into index.html. Runs while the bundle is written, so the
  * service worker's precache sees the finished page.
  */
-export function firstScreenInPage({ entry, scripts, start, fonts, likelyNext }: FirstScreenOptions): Plugin {
+export function firstScreenInPage({
+  entry,
+  scripts,
+  start,
+  fonts,
+  likelyNext,
+  plugins = [],
+}: FirstScreenOptions): Plugin {
   let root = process.cwd();
   let base = './';
   // What the client build defines for the app's code (such as the picture copies) holds for the page too.
@@ -132,7 +147,7 @@ export function firstScreenInPage({ entry, scripts, start, fonts, likelyNext }: 
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
-        const { html: rendered, styleTags } = await renderFirstScreen(root, base, entry, env);
+        const { html: rendered, styleTags } = await renderFirstScreen(root, base, entry, env, plugins);
         const inline = await scripts(root);
         // React puts preloads for the pictures ahead of the markup; the head has them already.
         const markup = rendered.replace(/^(<link rel="preload"[^>]*\/>)+/, '');

@@ -6,9 +6,13 @@ import { describe, expect, it } from 'vitest';
 // config: each forbidden direction, by its bare folder and by a deep path.
 const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
 
-async function problemsOf(file: string, source: string): Promise<string[]> {
-  const [result] = await eslint.lintText(`import { x } from '${source}';\nexport { x };\n`, { filePath: file });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+async function problemsOf(file: string, source: string, name = 'x'): Promise<string[]> {
+  const [result] = await eslint.lintText(`import { ${name} } from '${source}';\nexport { ${name} };\n`, {
+    filePath: file,
+  });
+  return result.messages
+    .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax')
+    .map((m) => m.message);
 }
 
 const deepPaths: Record<string, string> = {
@@ -18,7 +22,7 @@ const deepPaths: Record<string, string> = {
   ads: 'ads/banner/BannerManager',
   telemetry: 'telemetry/analytics/AnalyticsClient',
   navigation: 'navigation/Navigator',
-  config: 'config/sorvanta',
+  config: 'config/loadAppConfig',
   platform: 'platform/preferences/web',
 };
 
@@ -77,5 +81,17 @@ describe('test-only modules', () => {
     ['src/screens/planted.test.tsx', './renderScreen.test-support'],
   ])('are open to %s (%s)', async (file, source) => {
     expect(await problemsOf(file, source)).toEqual([]);
+  });
+});
+
+describe('telling the native app from a browser', () => {
+  it.each([
+    ['src/platform/lifecycle/web.ts', 'Capacitor', true],
+    ['src/screens/cards/planted.ts', 'Capacitor', true],
+    ['src/platform/shell/planted.ts', 'Capacitor', false],
+    ['src/platform/mediaSession/planted.ts', 'registerPlugin', false],
+  ])('%s importing %s from @capacitor/core is refused: %s', async (file, name, refused) => {
+    const problems = await problemsOf(file, '@capacitor/core', name);
+    expect(problems.some((p) => p.includes('forShell'))).toBe(refused);
   });
 });

@@ -1,16 +1,16 @@
-// Generates all of Sorvanta's bundled media from code:
-//   - the demo tracks (public/downloaded_assets/<player>/file_*.mp3): short
+// Generates all of Sorvanta's media from code, into apps/sorvanta only:
+//   - the demo tracks (tracks/<player>/file_*.mp3): short
 //     synthesised pieces with an ID3v2.3 tag (title, artist and, where the
 //     catalogue asks for one, a JPEG or PNG front cover);
 //   - the player and dashboard backgrounds, the activity-card and link-card
-//     pictures and the native-ad placeholder listed in src/config/catalogue;
-//   - the app icons (public/icons) and the test-ad creatives (public/test-ads).
+//     pictures and the native-ad placeholder (pictures/), and the icons (icons/).
+// With --test-ads it also draws the template's test-ad creatives (public/test-ads).
 //
 // The output is deterministic: every random choice comes from a seeded
 // generator keyed by file names and titles (no clock, no Math.random), so two
 // runs write byte-identical files. Tracks are rendered on worker threads.
 //
-// Usage: npm run assets
+// Usage: npm run assets [-- --test-ads]
 
 import { mkdirSync, rmSync, statSync, writeFileSync, readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -26,7 +26,7 @@ import {
   rateLinkImage,
   texts,
   trackArtist,
-} from '../src/config/catalogue';
+} from './assets/sorvantaCatalogue';
 import {
   appIcon,
   dashboardBackground,
@@ -50,10 +50,14 @@ const MP3_KBPS = 32;
 const JPEG_QUALITY = 80;
 
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+const appDir = join(projectRoot, 'apps', 'sorvanta');
 const publicDir = join(projectRoot, 'public');
+const withTestAds = process.argv.includes('--test-ads');
 
 interface TrackJob {
   readonly file: string;
+  /** What the music and the cover are drawn from: the track's path in the build. */
+  readonly seed: string;
   readonly title: string;
   readonly picture: 'jpeg' | 'png' | 'none';
   readonly coverStyle: number;
@@ -69,13 +73,13 @@ interface TrackResult {
 function buildTrack(job: TrackJob): TrackResult {
   let cover: Picture | undefined;
   if (job.picture !== 'none') {
-    const art = trackCover(job.title, job.file, job.coverStyle);
+    const art = trackCover(job.title, job.seed, job.coverStyle);
     cover =
       job.picture === 'jpeg'
         ? { mime: 'image/jpeg', data: art.toJpeg(JPEG_QUALITY) }
         : { mime: 'image/png', data: art.toOpaquePng() };
   }
-  const { pcm, info } = composeTrack(job.file);
+  const { pcm, info } = composeTrack(job.seed);
   const audio = encodeMp3(pcm, SAMPLE_RATE, MP3_KBPS);
   const bytes = Buffer.concat([id3v23(job.title, trackArtist, cover), audio]);
   return { file: job.file, bytes, info, coverBytes: cover?.data.length ?? 0 };
@@ -118,8 +122,8 @@ async function buildTracks(jobs: readonly TrackJob[]): Promise<TrackResult[]> {
   return results;
 }
 
-function write(path: string, data: Uint8Array): number {
-  const full = join(publicDir, path);
+function write(path: string, data: Uint8Array, dir = appDir): number {
+  const full = join(dir, path);
   mkdirSync(dirname(full), { recursive: true });
   writeFileSync(full, data);
   return data.length;
@@ -138,14 +142,20 @@ const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
 
 async function main(): Promise<void> {
   const started = performance.now();
-  // downloaded_assets is generated from the catalogue alone, so start clean to
-  // drop files of tracks that were renamed or removed.
-  rmSync(join(publicDir, 'downloaded_assets'), { recursive: true, force: true });
+  // The players' track folders are generated from the catalogue alone, so they start clean
+  // to drop files of tracks that were renamed or removed. Nothing else is removed.
+  for (const player of players) rmSync(join(appDir, 'tracks', player.folder), { recursive: true, force: true });
 
   const jobs: TrackJob[] = [];
   for (const player of players) {
     for (const track of player.tracks) {
-      jobs.push({ file: track.file, title: track.title, picture: track.picture, coverStyle: jobs.length * 5 + 1 });
+      jobs.push({
+        file: track.file,
+        seed: track.file.replace(/^tracks\//, 'downloaded_assets/'),
+        title: track.title,
+        picture: track.picture,
+        coverStyle: jobs.length * 5 + 1,
+      });
     }
   }
   const tracksDone = buildTracks(jobs);
@@ -161,20 +171,23 @@ async function main(): Promise<void> {
     pictures.push([player.background, () => playerBackground(i).toJpeg(JPEG_QUALITY)]);
     pictures.push([player.cardImage, () => playerCard(i, player.title).toJpeg(JPEG_QUALITY)]);
   });
-  // App icons and test-ad creatives.
+  // The app's icons (the build makes every other size from these two).
   pictures.push(
-    ['icons/icon-192.png', () => appIcon(192, { shape: 'rounded', motif: 0.44 }).toPng()],
     ['icons/icon-512.png', () => appIcon(512, { shape: 'rounded', motif: 0.44 }).toPng()],
     ['icons/maskable-512.png', () => appIcon(512, { shape: 'full', motif: 0.36 }).toOpaquePng()],
-    ['icons/apple-touch-icon-180.png', () => appIcon(180, { shape: 'full', motif: 0.44 }).toOpaquePng()],
-    ['icons/favicon-64.png', () => appIcon(64, { shape: 'rounded', motif: 0.56 }).toPng()],
+  );
+  for (const [path, render] of pictures) {
+    const size = write(path, render());
+    console.log(`${path.padEnd(78)} ${kb(size)}`);
+  }
+  const testAds: [string, () => Uint8Array][] = [
     ['test-ads/banner.png', () => testBanner().toOpaquePng()],
     ['test-ads/interstitial.jpg', () => testInterstitial().toJpeg(JPEG_QUALITY)],
     ['test-ads/native-icon.png', () => testNativeIcon().toPng()],
     ['test-ads/native-media.jpg', () => testNativeMedia().toJpeg(JPEG_QUALITY)],
-  );
-  for (const [path, render] of pictures) {
-    const size = write(path, render());
+  ];
+  for (const [path, render] of withTestAds ? testAds : []) {
+    const size = write(path, render(), publicDir);
     console.log(`${path.padEnd(78)} ${kb(size)}`);
   }
 
@@ -189,13 +202,10 @@ async function main(): Promise<void> {
     console.log(`${t.file.padEnd(78)} ${kb(size)}  (${desc}${t.coverBytes ? `, cover ${kb(t.coverBytes)}` : ''})`);
   }
 
-  const total =
-    directorySize(join(publicDir, 'downloaded_assets')) +
-    directorySize(join(publicDir, 'icons')) +
-    directorySize(join(publicDir, 'test-ads'));
+  const total = ['tracks', 'pictures', 'icons'].reduce((sum, dir) => sum + directorySize(join(appDir, dir)), 0);
   console.log(
     `\n${tracks.length} tracks (${shortest.toFixed(1)}-${longest.toFixed(1)} s) and ${pictures.length} pictures, ` +
-      `${(total / 1024 / 1024).toFixed(2)} MB in ${relative(projectRoot, publicDir)}/, ` +
+      `${(total / 1024 / 1024).toFixed(2)} MB in ${relative(projectRoot, appDir)}/, ` +
       `${((performance.now() - started) / 1000).toFixed(1)} s`,
   );
 }

@@ -282,8 +282,12 @@ export function startServer({ dist, harness, bench = false, port = 0, host = '12
     },
   );
   limitConnectionsPerAddress(server, connectionsPerAddress);
-  return new Promise((resolvePromise) => {
-    server.listen(port, host, () => resolvePromise(server));
+  return new Promise((resolvePromise, rejectPromise) => {
+    server.once('error', rejectPromise);
+    server.listen(port, host, () => {
+      server.off('error', rejectPromise);
+      resolvePromise(server);
+    });
   });
 }
 
@@ -295,11 +299,17 @@ if (isMain) {
     return i >= 0 ? args[i + 1] : fallback;
   };
   const host = option('--host', '127.0.0.1');
+  const wantedPort = Number(option('--port', process.env.PORT ?? '4173'));
   const server = await startServer({
     dist: option('--dist', process.env.E2E_DIST ?? 'dist'),
     harness: process.env.HARNESS_DIR,
-    port: Number(option('--port', process.env.PORT ?? '4173')),
+    port: wantedPort,
     host,
+  }).catch((error) => {
+    if (error?.code !== 'EADDRINUSE' && error?.code !== 'EACCES') throw error;
+    const why = error.code === 'EADDRINUSE' ? 'is in use' : 'may not be used by this user';
+    console.error(`Port ${wantedPort} ${why}: pick another with --port N (npm start -- --port 8080) or PORT=N.`);
+    process.exit(1);
   });
   const { port } = server.address();
   console.log(`Sorvanta is served at http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`);

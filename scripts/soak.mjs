@@ -39,6 +39,9 @@ function runSeed(seed, index) {
     child.on('close', (code) => {
       const seconds = Math.round((Date.now() - started) / 1000);
       console.log(`seed ${seed}: ${code === 0 ? 'passed' : 'FAILED'} (${steps} steps, ${seconds} s)`);
+      // The walk's own counts: steps, wrong states after settling, uncaught errors, crash reports.
+      const counts = /^Walk \(seed .*$/m.exec(output);
+      if (counts) console.log(`  ${counts[0]}`);
       if (code !== 0) console.log(output);
       resolve(code === 0);
     });

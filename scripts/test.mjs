@@ -1,18 +1,32 @@
 // npm test: install what is missing (a Chromium too), then typecheck, lint,
-// format check, unit tests, the build, the Android sync check and browser
-// tests. Ends with one line "N passed, N failed" over all of them.
+// format check, unit tests, the build, the Android sync check, browser
+// tests in Chromium and the engine lane in Firefox ESR and WebKitGTK. Ends
+// with a line saying what was counted, then one line "N passed, N failed"
+// over all of them. The browser tests' server takes the port in E2E_PORT
+// (a random one otherwise).
 import { readFileSync, rmSync } from 'node:fs';
 import { ensureChromium, ensurePackages, run } from './setup.mjs';
 
-let passed = 0;
-let failed = 0;
+// What is counted: each check (typecheck, lint, format, build, Android sync)
+// once, every unit test and every browser test one by one.
+const counts = {
+  checks: { passed: 0, failed: 0 },
+  unit: { passed: 0, failed: 0 },
+  browser: { passed: 0, failed: 0 },
+  engines: { passed: 0, failed: 0 },
+};
+
+function count(kind, passedNow, failedNow) {
+  counts[kind].passed += passedNow;
+  counts[kind].failed += failedNow;
+}
 
 function check(name, command, args, env) {
   console.log(`\n== ${name}`);
   const ok = run(command, args, { env: { ...process.env, ...env } });
-  if (ok) passed += 1;
+  if (ok) count('checks', 1, 0);
   else {
-    failed += 1;
+    count('checks', 0, 1);
     console.log(`${name}: FAILED`);
   }
   return ok;
@@ -44,19 +58,19 @@ const unitOk = run('npx', [
 ]);
 const unit = readJson('test-results/vitest.json');
 if (unit) {
-  passed += unit.numPassedTests;
-  failed += unit.numFailedTests + (unitOk || unit.numFailedTests > 0 ? 0 : 1);
+  count('unit', unit.numPassedTests, unit.numFailedTests + (unitOk || unit.numFailedTests > 0 ? 0 : 1));
 } else {
-  failed += 1;
+  count('unit', 0, 1);
 }
 
 console.log('\n== build');
 const built =
   run('npx', ['vite', 'build', '--logLevel', 'warn']) &&
   run('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--logLevel', 'warn']);
-if (!built) {
+if (built) count('checks', 1, 0);
+else {
   console.log('build: FAILED');
-  failed += 1;
+  count('checks', 0, 1);
 }
 
 // Syncs the built app into the Android project; needs no Gradle or Android SDK.
@@ -65,7 +79,7 @@ if (built) check('android', 'node', ['scripts/checkAndroid.mjs']);
 console.log('\n== browser tests');
 if (!chromium) {
   console.log('No Chromium found: set CHROMIUM_PATH or install chromium.');
-  failed += 1;
+  count('browser', 0, 1);
 } else if (built) {
   rmSync('test-results/playwright.json', { force: true });
   const e2eOk = run('npx', ['playwright', 'test', '--reporter=list,json'], {
@@ -74,12 +88,36 @@ if (!chromium) {
   const e2e = readJson('test-results/playwright.json');
   if (e2e) {
     const stats = e2e.stats ?? {};
-    passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
-    failed += (stats.unexpected ?? 0) + (e2eOk || stats.unexpected > 0 ? 0 : 1);
+    count(
+      'browser',
+      (stats.expected ?? 0) + (stats.flaky ?? 0),
+      (stats.unexpected ?? 0) + (e2eOk || stats.unexpected > 0 ? 0 : 1),
+    );
   } else {
-    failed += 1;
+    count('browser', 0, 1);
   }
 }
 
-console.log(`\n${passed} passed, ${failed} failed`);
+// The same journeys in Firefox ESR and WebKitGTK (e2e/engines/), each skip named with its reason.
+console.log('\n== engine lane');
+if (built) {
+  rmSync('test-results/engines.json', { force: true });
+  const laneOk = run('npx', ['tsx', 'e2e/engines/lane.ts', '--json', 'test-results/engines.json']);
+  const engines = readJson('test-results/engines.json');
+  if (engines) {
+    count('engines', engines.passed, engines.failed + (laneOk || engines.failed > 0 ? 0 : 1));
+  } else {
+    count('engines', 0, 1);
+  }
+}
+
+const said = (kind, name) => `${name} ${counts[kind].passed} passed, ${counts[kind].failed} failed`;
+const kinds = Object.values(counts);
+const passed = kinds.reduce((sum, kind) => sum + kind.passed, 0);
+const failed = kinds.reduce((sum, kind) => sum + kind.failed, 0);
+console.log(
+  `\nCounted: ${said('unit', 'unit tests')}; ${said('browser', 'browser tests')}; ` +
+    `${said('engines', 'engine-lane journeys')}; ${said('checks', 'checks')}.`,
+);
+console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -5,7 +5,7 @@ import { PlaybackTask, sessionStartSettings, TrackLibrary } from '../../src/audi
 import { buildAppConfig, type AudioPlayerActivity } from '../../src/config';
 import { createWebAudioPlayer } from '../../src/platform/audioPlayer';
 import {
-  webMediaSession as session,
+  createWebMediaSession,
   type QueueItem,
   type SessionPlaybackState,
   type TaskFactory,
@@ -16,6 +16,7 @@ const taskFactory: TaskFactory = (context) => new PlaybackTask(context, createWe
 
 export type Outcome = { readonly ok: true; readonly value?: unknown } | { readonly ok: false; readonly error: string };
 
+const session = createWebMediaSession();
 const events: unknown[] = [];
 session.customEvents$.subscribe((event) => events.push(event));
 

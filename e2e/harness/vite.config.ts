@@ -1,11 +1,15 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type UserConfig } from 'vite';
+import { appForBuild } from '../../scripts/app/appForBuild.ts';
+import { appSourcePlugin } from '../../scripts/app/appPlugin.ts';
 
 // Builds the test-only pages into dist-harness/, served at /__harness/
 // next to the app during browser tests. The production build never sees it.
 const here = fileURLToPath(new URL('.', import.meta.url));
 
-export default defineConfig({
+export default defineConfig(async (): Promise<UserConfig> => ({
+  // The pages drive the app under test's own players.
+  plugins: [appSourcePlugin(await appForBuild())],
   root: here,
   base: '/__harness/',
   publicDir: false,
@@ -18,8 +22,9 @@ export default defineConfig({
       input: {
         session: fileURLToPath(new URL('session.html', import.meta.url)),
         artwork: fileURLToPath(new URL('artwork.html', import.meta.url)),
+        timeText: fileURLToPath(new URL('timeText.html', import.meta.url)),
       },
     },
   },
   logLevel: 'warn',
-});
+}));

@@ -41,3 +41,28 @@ export async function expectHistoryHolds(page: Page, somethingToClose: boolean):
 export async function pressBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' }).catch(() => null);
 }
+
+/**
+ * Waits until the work start-up leaves for later is done: the crash-report
+ * library (loaded when idle) and the screens and frame parts fetched ahead
+ * for a first tap are all in.
+ */
+export async function waitForStartupWork(page: Page): Promise<void> {
+  const late = ['sentryLibrary-', 'AudioPlayerScreen-', 'AboutScreen-', 'AppDrawer-', 'OverflowMenu-'];
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (names) =>
+          names.filter(
+            (name) =>
+              !performance
+                .getEntriesByType('resource')
+                .some(
+                  (entry) => entry.name.includes(`/${name}`) && (entry as PerformanceResourceTiming).responseEnd > 0,
+                ),
+          ),
+        late,
+      ),
+    )
+    .toEqual([]);
+}

@@ -1,7 +1,8 @@
+import { players } from '../appUnderTest';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { AppBar } from './appBar';
 
-export const playerTitles = ['MUSIK I', 'MUSIK II', 'MUSIK IIl'] as const;
+export const playerTitles: readonly string[] = players.map((player) => player.title);
 
 /** Makes window.open record its calls instead of opening anything; call before the page loads. */
 export async function recordOpenedWindows(page: Page): Promise<() => Promise<unknown[][]>> {
@@ -25,9 +26,9 @@ export class DashboardPage {
     this.grid = page.getByRole('list', { name: 'Cards' });
   }
 
-  /** Opens the app and waits until it has taken over the page drawn at build time. */
-  async goto(): Promise<void> {
-    await this.page.goto('./');
+  /** Opens the app (at `address`, the test server by default) and waits until it has taken over the page drawn at build time. */
+  async goto(address = './'): Promise<void> {
+    await this.page.goto(address);
     await expect(this.grid).toBeVisible();
     await expect(this.page.locator('#root[data-interactive]')).toBeAttached();
   }

@@ -1,4 +1,4 @@
 export type * from './types';
-export { buildAppConfig, textSpec } from './sorvanta';
+export { buildAppConfig } from './buildAppConfig';
+export { loadAppConfig, textSpec } from './loadAppConfig';
 export { resolveCard } from './lookups';
-export { players } from './catalogue';

@@ -128,7 +128,8 @@ export interface ActivityBase {
   readonly theme: ThemeConfig | null;
   readonly backgroundImage: ImageRef | null;
   readonly showBanner: boolean;
-  readonly flag15: boolean;
+  /** The base flag: true by default, compared with the activity and read by nothing else. */
+  readonly baseFlag: boolean;
   readonly bannerAdKinds: readonly string[];
   readonly interstitialAdKinds: readonly string[];
   /** Required permissions; empty everywhere in this build. */
@@ -152,9 +153,10 @@ export interface AudioTrack {
 
 export interface DashboardActivity extends ActivityBase {
   readonly kind: 'dashboard';
-  readonly flagA: boolean;
+  /** The flags, the number and the integer are compared with the dashboard and read by nothing else. */
+  readonly dashboardFlag: boolean;
   readonly appBarHeight: number;
-  readonly flagsB: readonly [boolean, boolean, boolean];
+  readonly dashboardFlags: readonly [boolean, boolean, boolean];
   readonly children: readonly ActivityRef[];
   readonly columnCount: number;
 }
@@ -305,12 +307,6 @@ export interface PromptSettings {
   readonly otherStoreId: string;
 }
 
-/** A launch-time user agreement. This build configures none. */
-export interface UserAgreement {
-  readonly title: string;
-  readonly text: string;
-}
-
 export interface AppConfig {
   readonly appName: string;
   readonly appVersion: string;
@@ -324,7 +320,11 @@ export interface AppConfig {
   readonly bannerAdUnits: readonly BannerAdUnit[];
   readonly nativeAdUnits: readonly NativeAdUnit[];
   readonly interstitialIntervalMs: number;
-  readonly userAgreement: UserAgreement | null;
+  /**
+   * A launch-time user agreement. No build carries one, so the app has no
+   * agreement dialog; the first build that does brings the dialog with it.
+   */
+  readonly userAgreement: null;
   readonly privacyPolicy: PrivacyPolicy;
   readonly initialRoute: string;
   readonly analytics: AnalyticsSettings;

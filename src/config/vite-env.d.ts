@@ -6,3 +6,10 @@ interface ImportMetaEnv {
   /** "webp" when the build has written a WebP copy beside every bundled picture. */
   readonly SORVANTA_PICTURE_COPIES?: 'webp';
 }
+
+// The build's app, made by the app plugin. An ambient declaration cannot import, so the type is named inline.
+declare module 'virtual:app-source' {
+  // eslint-disable-next-line @typescript-eslint/consistent-type-imports
+  const source: import('./appSource').AppSource;
+  export default source;
+}

@@ -34,13 +34,5 @@ export class NavigationCoordinator {
   }
 
   /** No activity of this build asks for a permission; the step still yields once. */
-  private async checkPermissions(_permissions: readonly string[]): Promise<boolean> {
-    return true;
-  }
-}
-
-let processCoordinator: NavigationCoordinator | undefined;
-
-export function navigationCoordinator(): NavigationCoordinator {
-  return (processCoordinator ??= new NavigationCoordinator());
+  private async checkPermissions(_permissions: readonly string[]): Promise<void> {}
 }

@@ -1,18 +1,8 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { NavigatorContext, RouteProvider } from './context';
 import type { Navigator, RouteEntry } from './Navigator';
-import { promptHolder } from './promptHolder';
 
 export type ScreenBuilder = (route: RouteEntry) => ReactNode;
-
-/** Touches the launch prompt once after a screen's first frame. */
-function FirstFrame({ children }: { children: ReactNode }) {
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => promptHolder.screenShown());
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return children;
-}
 
 /**
  * Renders every route on the stack; only the top one is visible, so a screen
@@ -41,9 +31,7 @@ export function NavigatorView({
             aria-hidden={!isTop}
             style={{ position: 'fixed', inset: 0, display: isTop ? 'block' : 'none' }}
           >
-            <RouteProvider route={route}>
-              <FirstFrame>{build?.(route)}</FirstFrame>
-            </RouteProvider>
+            <RouteProvider route={route}>{build?.(route)}</RouteProvider>
           </div>
         );
       })}

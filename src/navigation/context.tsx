@@ -30,14 +30,6 @@ export function useRoute(): RouteEntry {
   return required(useContext(RouteContext), 'Route');
 }
 
-/** Whether this screen's route is the top of the stack. */
-export function useIsTopRoute(): boolean {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const isTop = () => navigator.top.key === route.key;
-  return useSyncExternalStore((listener) => navigator.subscribe(listener), isTop, isTop);
-}
-
 /** Whether this screen is the one shown: true outside any navigator (a screen drawn on its own). */
 export function useRouteShown(): boolean {
   const navigator = useContext(NavigatorContext);

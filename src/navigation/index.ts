@@ -1,11 +1,10 @@
-export { NavigationCoordinator, navigationCoordinator } from './NavigationCoordinator';
+export { NavigationCoordinator } from './NavigationCoordinator';
 export type { NavigationListener } from './NavigationCoordinator';
 export { Navigator } from './Navigator';
 export type { NavigationObserver } from './Navigator';
 export { RouteObserver } from './RouteObserver';
 export { NavigatorView } from './NavigatorView';
 export type { ScreenBuilder } from './NavigatorView';
-export { promptHolder } from './promptHolder';
 export {
   AppConfigContext,
   NavigatorContext,

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, type ActivityConfig } from '../config';
 import { renderScreen } from './renderScreen.test-support';
 import { ScreenBoundary } from './ScreenBoundary';
-import { ScreenLoadError } from './screenCode';
+import { CodeLoadError } from './lateCode';
 
 const config = buildAppConfig();
 const activityOf = (kind: ActivityConfig['kind']) =>
@@ -26,7 +26,10 @@ function renderInBoundary(activity: ActivityConfig, child: () => React.ReactNode
 
 describe('ScreenBoundary', () => {
   // React prints what a boundary caught; the test only needs the boundary's own outcome.
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  // (Mocks are restored before each test, so the capture is made for each.)
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
 
   it.each(['audioPlayer', 'about', 'dashboard'] as const)(
     'a render error on the %s screen is reported once and shown in its frame; Try again draws the screen anew',
@@ -53,7 +56,7 @@ describe('ScreenBoundary', () => {
 
   it('code that could not be fetched is shown but not reported', () => {
     const { reportError } = renderInBoundary(activityOf('about'), () => {
-      throw new ScreenLoadError(new TypeError('Failed to fetch dynamically imported module'));
+      throw new CodeLoadError(new TypeError('Failed to fetch dynamically imported module'));
     });
     expect(screen.getByRole('alertdialog', { name: 'This screen could not be loaded' })).toBeTruthy();
     expect(reportError).not.toHaveBeenCalled();

@@ -5,10 +5,10 @@ import type { ActivityConfig } from '../config';
 import { ActivityFrame } from './frame/ActivityFrame';
 import { ScreenShell } from './frame/ScreenShell';
 import { ErrorView } from './player/ErrorView';
-import { ScreenLoadError } from './screenCode';
+import { CodeLoadError } from './lateCode';
 
 function failureText(error: unknown): { title: string; message: string } {
-  return error instanceof ScreenLoadError
+  return error instanceof CodeLoadError
     ? { title: 'This screen could not be loaded', message: 'Check the connection, then try again.' }
     : { title: 'Something went wrong on this screen', message: 'Try again, or go back.' };
 }
@@ -59,7 +59,7 @@ export function ScreenBoundary({
 }) {
   const reported = useRef(new WeakSet<object>());
   const report = (error: unknown) => {
-    if (error instanceof ScreenLoadError) return;
+    if (error instanceof CodeLoadError) return;
     if (typeof error === 'object' && error !== null) {
       if (reported.current.has(error)) return;
       reported.current.add(error);

@@ -6,3 +6,4 @@ export type { Colour } from './colour';
 export { pictureCopyPath } from './pictureCopy';
 export { delay, whenIdle } from './timing';
 export { describeError } from './errorText';
+export { assetPathOf, assetTrackAddress, isRemoteAddress } from './trackAddress';

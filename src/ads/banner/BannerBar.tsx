@@ -2,22 +2,21 @@ import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useRouteShown } from '../../navigation';
 import type { ActivityConfig } from '../../config';
-import { platformAdSdk, type AdSdk } from '../../platform/adSdk';
-import { bannerManager, type BannerManager } from './BannerManager';
+import type { AdSdk } from '../../platform/adSdk';
+import type { BannerManager } from './BannerManager';
 
 const bannerSize = { width: 320, height: 50 } as const;
 
 export interface BannerBarProps {
   activity: ActivityConfig;
-  /** For tests; the process-wide manager and SDK otherwise. */
-  manager?: BannerManager;
-  sdk?: AdSdk;
+  manager: BannerManager;
+  sdk: AdSdk;
 }
 
 /** The bottom bar of an activity screen; nothing when the activity shows no banner. */
 export function BannerBar({ activity, manager, sdk }: BannerBarProps) {
   if (!activity.showBanner) return null;
-  return <BannerBarContent activity={activity} manager={manager ?? bannerManager()} sdk={sdk} />;
+  return <BannerBarContent activity={activity} manager={manager} sdk={sdk} />;
 }
 
 function BannerBarContent({
@@ -27,7 +26,7 @@ function BannerBarContent({
 }: {
   activity: ActivityConfig;
   manager: BannerManager;
-  sdk?: AdSdk;
+  sdk: AdSdk;
 }) {
   // Each bar picks its unit once, when it is built.
   const [unit] = useState(() => manager.pickUnit(activity));
@@ -38,7 +37,7 @@ function BannerBarContent({
   useEffect(() => {
     const container = slot.current;
     if (unit === undefined || container === null || !shown) return;
-    const banner = (sdk ?? platformAdSdk()).createBanner(unit.unitId, bannerSize, {
+    const banner = sdk.createBanner(unit.unitId, bannerSize, {
       nonPersonalizedAds: !manager.isPersonalized(unit),
     });
     const unmount = banner.mount(container);

@@ -58,10 +58,3 @@ export class BannerManager implements NavigationListener {
     return state;
   }
 }
-
-let processManager: BannerManager | undefined;
-
-export function bannerManager(): BannerManager {
-  processManager ??= new BannerManager();
-  return processManager;
-}

@@ -3,7 +3,7 @@ import { useAppConfig } from '../../navigation';
 import type { NativeAdCard } from '../../config';
 import { hasNativeAdHalf, type NativeAdPlugin } from '../../platform/nativeAd';
 import { NativeAdFrame } from './NativeAdFrame';
-import { nativeAdManager, type NativeAdManager } from './NativeAdManager';
+import type { NativeAdManager } from './NativeAdManager';
 
 /** Sent by the native-ad card to its grid when its ad failed before it ever loaded. */
 export interface CardRemovalRequest {
@@ -13,9 +13,9 @@ export interface CardRemovalRequest {
 export interface NativeAdCardContentProps {
   card: NativeAdCard;
   onRemovalRequest: (card: NativeAdCard) => void;
-  /** For tests; the process-wide manager and plugin, and the page's first quiet moment, otherwise. */
-  manager?: NativeAdManager;
-  plugin?: NativeAdPlugin;
+  manager: NativeAdManager;
+  plugin: NativeAdPlugin;
+  /** For tests; the page's first quiet moment otherwise. */
   whenQuiet?: () => Promise<void>;
 }
 
@@ -24,21 +24,16 @@ const noSubscription = () => () => {};
 /** What the native-ad card holds inside its picture box; nothing means the picture alone. */
 export function NativeAdCardContent({ card, onRemovalRequest, manager, plugin, whenQuiet }: NativeAdCardContentProps) {
   const config = useAppConfig();
-  const activeManager = manager ?? nativeAdManager();
   // The unit is picked once: rebuilding the card keeps its frame, view and controller.
-  const [unit] = useState(() => activeManager.pickUnit(card));
+  const [unit] = useState(() => manager.pickUnit(card));
   // The page drawn at build time is the browser's, with the ad's frame; inside the
   // native app, which has no half of its own for it, the frame goes once the app is up.
-  const hasHalf = useSyncExternalStore(
-    noSubscription,
-    () => plugin !== undefined || hasNativeAdHalf(),
-    () => true,
-  );
+  const hasHalf = useSyncExternalStore(noSubscription, hasNativeAdHalf, () => true);
   if (unit === undefined || !hasHalf) return null;
   return (
     <NativeAdFrame
       unit={unit}
-      personalized={activeManager.isPersonalized(unit)}
+      personalized={manager.isPersonalized(unit)}
       theme={card.owner.theme ?? config.theme}
       plugin={plugin}
       whenQuiet={whenQuiet}

@@ -3,7 +3,7 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeAdUnit, ThemeConfig } from '../../config';
 import { argbToCss, whenIdle } from '../../shared';
-import { nativeAdPlugin, type NativeAdController, type NativeAdPlugin } from '../../platform/nativeAd';
+import type { NativeAdController, NativeAdPlugin } from '../../platform/nativeAd';
 import { nativeAdOptions, nativeAdOptionsMap } from './nativeAdOptions';
 
 export interface NativeAdViewProps {
@@ -12,12 +12,11 @@ export interface NativeAdViewProps {
   theme: ThemeConfig;
   onLoaded: () => void;
   onError: () => void;
-  plugin?: NativeAdPlugin;
+  plugin: NativeAdPlugin;
 }
 
 /** Drives one plugin controller for the life of the view. */
 export function NativeAdView({ unitId, personalized, theme, onLoaded, onError, plugin }: NativeAdViewProps) {
-  const activePlugin = plugin ?? nativeAdPlugin();
   const [controller, setController] = useState<NativeAdController>();
   const callbacks = useRef({ onLoaded, onError });
   useEffect(() => {
@@ -25,7 +24,7 @@ export function NativeAdView({ unitId, personalized, theme, onLoaded, onError, p
   });
 
   useEffect(() => {
-    const created = activePlugin.createController();
+    const created = plugin.createController();
     created.setNonPersonalizedAds(!personalized);
     const unsubscribe = created.onLoadState((state) => {
       if (state === 'loadCompleted') callbacks.current.onLoaded();
@@ -38,11 +37,11 @@ export function NativeAdView({ unitId, personalized, theme, onLoaded, onError, p
     };
     // The personalised flag is read when the controller is made, as the ad request is.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [activePlugin]);
+  }, [plugin]);
 
   const options = useMemo(() => nativeAdOptionsMap(nativeAdOptions(theme)), [theme]);
   if (controller === undefined) return null;
-  const View = activePlugin.View;
+  const View = plugin.View;
   return <View unitId={unitId} controller={controller} options={options} numberAds={1} type="full" />;
 }
 
@@ -52,7 +51,7 @@ export interface NativeAdFrameProps {
   theme: ThemeConfig;
   /** Called once when the ad fails before it ever loaded. */
   onFailure: () => void;
-  plugin?: NativeAdPlugin;
+  plugin: NativeAdPlugin;
   /** Resolves when the ad may be asked for: the page's first quiet moment unless a test says otherwise. */
   whenQuiet?: () => Promise<void>;
 }

@@ -32,10 +32,3 @@ export class NativeAdManager {
     return pickShuffled(kinds.includes('adMobNative') ? this.unitList : [], random);
   }
 }
-
-let processManager: NativeAdManager | undefined;
-
-export function nativeAdManager(): NativeAdManager {
-  processManager ??= new NativeAdManager();
-  return processManager;
-}

@@ -1,12 +1,11 @@
 import { act } from 'react';
 import { hydrateRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
-import { nativeAdManager } from '../../ads';
 import { buildAppConfig } from '../../config';
 import { FakeBackButton } from '../../platform/backButton/fake';
 import { createAppNavigation } from '../root/appNavigation';
 import { RootApp } from '../root/RootApp';
-import { prerenderFirstScreen } from './prerenderFirstScreen';
+import { firstScreenServices, prerenderFirstScreen } from './prerenderFirstScreen';
 
 describe('the prerendered first screen', () => {
   it('is the dashboard, and the app after its start-up takes it over without a mismatch', async () => {
@@ -20,7 +19,6 @@ describe('the prerendered first screen', () => {
 
     // What start-up has done by the time the app draws its first screen.
     const config = buildAppConfig();
-    for (const unit of config.nativeAdUnits) nativeAdManager().addUnit(unit);
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
     // React's development build reports every difference, attributes and class names included.
     const errors = vi.spyOn(console, 'error');
@@ -31,13 +29,7 @@ describe('the prerendered first screen', () => {
         <RootApp
           config={config}
           navigation={createAppNavigation(config, { didPush: () => {}, didPop: () => {} }, new FakeBackButton())}
-          agreement={{
-            preferences: () => Promise.reject(new Error('unused')),
-            debugPrint: () => {},
-            afterNextFrame: () => {},
-            showAgreement: () => {},
-          }}
-          reportError={(error) => recoverable.push(error)}
+          services={firstScreenServices(config, (error) => recoverable.push(error))}
         />,
         { onRecoverableError: (error) => recoverable.push(error) },
       ),

@@ -6,12 +6,13 @@ import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
-import { nativeAdManager } from '../../ads';
-import { buildAppConfig } from '../../config';
+import { buildAppConfig, type AppConfig } from '../../config';
 import type { NavigationObserver } from '../../navigation';
 import { createAppNavigation } from '../root/appNavigation';
+import { createAppServices } from '../startup/appServices';
+import { platformAdSdk } from '../../platform/adSdk';
+import type { AppServices } from '../../screens';
 import { RootApp } from '../root/RootApp';
-import type { AgreementDependencies } from '../root/promptForAgreement';
 
 export interface FirstScreen {
   /** The markup that goes inside #root. */
@@ -22,22 +23,30 @@ export interface FirstScreen {
 
 // Effects never run on the server: these are only there to satisfy the root's props.
 const noObserver: NavigationObserver = { didPush: () => {}, didPop: () => {} };
-const noAgreement: AgreementDependencies = {
-  preferences: () => Promise.reject(new Error('No preferences while prerendering')),
-  debugPrint: () => {},
-  afterNextFrame: () => {},
-  showAgreement: () => {},
-};
+
+/**
+ * Services as start-up has them when the first screen is built: the native-ad
+ * units are registered, so the card the page shows is the one with the ad's
+ * loading frame. No player opens here, so there is no media session.
+ */
+export function firstScreenServices(config: AppConfig, reportError: (error: unknown) => void): AppServices {
+  const services = createAppServices({
+    adSdk: platformAdSdk(),
+    reportError,
+    session: () => {
+      throw new Error('No media session in a page drawn at build time');
+    },
+  });
+  for (const unit of config.nativeAdUnits) services.nativeAds.addUnit(unit);
+  return services;
+}
 
 /** The root as the page's start-up builds it once the ad units are registered. */
 export function firstScreenRoot(): ReactElement {
   // The ad service is not started: building the configuration here only reads it.
   const config = buildAppConfig();
-  // Start-up registers the native-ad units before the first screen is built, so
-  // the card the page shows is the one with the ad's loading frame.
-  for (const unit of config.nativeAdUnits) nativeAdManager().addUnit(unit);
   const navigation = createAppNavigation(config, noObserver, { subscribe: () => () => {}, exitApp: () => {} });
-  return <RootApp config={config} navigation={navigation} agreement={noAgreement} reportError={() => {}} />;
+  return <RootApp config={config} navigation={navigation} services={firstScreenServices(config, () => {})} />;
 }
 
 export function prerenderFirstScreen(): FirstScreen {

@@ -1,33 +1,23 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { AppConfig } from '../../config';
-import { ConfigThemeProvider } from '../../screens';
-import { AppConfigContext, NavigatorView, RouteObserverContext, promptHolder } from '../../navigation';
+import { AppServicesContext, ConfigThemeProvider, type AppServices } from '../../screens';
+import { AppConfigContext, NavigatorView, RouteObserverContext } from '../../navigation';
 import type { AppNavigation } from './appNavigation';
-import { promptForAgreement, type AgreementDependencies } from './promptForAgreement';
 import { routeTable } from './routes';
 
 export interface RootAppProps {
   readonly config: AppConfig;
   /** The navigator and route observer made at start-up (`createAppNavigation`). */
   readonly navigation: AppNavigation;
-  readonly agreement: AgreementDependencies;
-  /** Where a screen's render error goes: the crash reporter. */
-  readonly reportError: (error: unknown) => void;
+  /** The services every screen takes from its context, made once at start-up. */
+  readonly services: AppServices;
   /** Called once the first screen is mounted and its effects have run: from then on taps are handled. */
   readonly onInteractive?: () => void;
 }
 
-export function RootApp({ config, navigation, agreement, reportError, onInteractive }: RootAppProps) {
-  const routes = useMemo(() => routeTable(config, reportError), [config, reportError]);
-  const [state] = useState((): AppNavigation => {
-    promptHolder.configure(config.promptSettings);
-    return navigation;
-  });
-
-  useEffect(() => state.navigator.attach(), [state.navigator]);
-  useEffect(() => {
-    void promptForAgreement(config, state.navigator, agreement);
-  }, [config, state.navigator, agreement]);
+export function RootApp({ config, navigation, services, onInteractive }: RootAppProps) {
+  const routes = useMemo(() => routeTable(config, services.reportError), [config, services.reportError]);
+  useEffect(() => navigation.navigator.attach(), [navigation.navigator]);
   useEffect(() => {
     document.title = config.appName;
   }, [config.appName]);
@@ -37,11 +27,13 @@ export function RootApp({ config, navigation, agreement, reportError, onInteract
 
   return (
     <AppConfigContext.Provider value={config}>
-      <RouteObserverContext.Provider value={state.routeObserver}>
-        <ConfigThemeProvider theme={config.theme}>
-          <NavigatorView navigator={state.navigator} routes={routes} />
-        </ConfigThemeProvider>
-      </RouteObserverContext.Provider>
+      <AppServicesContext.Provider value={services}>
+        <RouteObserverContext.Provider value={navigation.routeObserver}>
+          <ConfigThemeProvider theme={config.theme}>
+            <NavigatorView navigator={navigation.navigator} routes={routes} />
+          </ConfigThemeProvider>
+        </RouteObserverContext.Provider>
+      </AppServicesContext.Provider>
     </AppConfigContext.Provider>
   );
 }

@@ -5,44 +5,35 @@ import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import '@fortawesome/fontawesome-free/css/solid.css';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { bannerManager, InterstitialScheduler, nativeAdManager, startAdConsent } from '../../ads';
+import { InterstitialScheduler, startAdConsent } from '../../ads';
 import { buildAppConfig, type AppConfig } from '../../config';
 import { platformAdSdk } from '../../platform/adSdk';
 import { platformBackButton } from '../../platform/backButton';
-import { errorReporter, sentryClient, type ErrorReporter } from '../../platform/crash';
-import { debugPrint } from '../../platform/debugLog';
-import { webDevice } from '../../platform/device';
+import { errorReporter, sentryClient } from '../../platform/crash';
+import { platformDevice } from '../../platform/device';
 import { webNativeChannel } from '../../platform/nativeChannel';
-import { installNativeMediaSession } from '../../platform/mediaSession';
+import { createWebMediaSession, installNativeMediaSession } from '../../platform/mediaSession';
 import { webPreferences } from '../../platform/preferences';
 import { registerServiceWorker, webOfflineStore } from '../../platform/serviceWorker';
 import { webFirstSound } from '../../platform/firstSound';
 import { AnalyticsClient, crashNavigationObserver, crashOptions, fillCrashScope } from '../../telemetry';
-import { navigationCoordinator } from '../../navigation';
 import { replayEarlyTaps, takeEarlyTaps } from '../prerender/earlyTaps';
-import { preloadFrameParts, preloadScreens } from '../../screens';
+import { preloadParts, preloadScreens, type AppServices } from '../../screens';
 import { delay, whenIdle } from '../../shared';
 import { createAppNavigation, type AppNavigation } from '../root/appNavigation';
 import { RootApp } from '../root/RootApp';
 import { adServiceStarter } from './adServiceStart';
+import { createAppServices } from './appServices';
 import { installGuardedZone } from './guardedZone';
 import { ScreenViewListener } from './ScreenViewListener';
 import { sendUserId } from './sendUserId';
 import { startAdsAndAnalytics } from './startAdsAndAnalytics';
 
-const agreement = {
-  preferences: async () => webPreferences,
-  debugPrint,
-  afterNextFrame: (callback: () => void) => requestAnimationFrame(() => callback()),
-  // No build of this app configures an agreement yet; the prompt has no dialog to open.
-  showAgreement: () => {},
-};
-
 /** How long a tap made before the app was up waits for the screen it likely opens. */
 const earlyTapWaitMs = 1000;
 
-function runApp(config: AppConfig, navigation: AppNavigation, report: ErrorReporter): void {
-  navigationCoordinator().addListener(new ScreenViewListener(webPreferences));
+function runApp(config: AppConfig, navigation: AppNavigation, services: AppServices): void {
+  services.coordinator.addListener(new ScreenViewListener(webPreferences));
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   // The built page holds the dashboard drawn ahead of time: the app takes it over as it is.
@@ -62,8 +53,7 @@ function runApp(config: AppConfig, navigation: AppNavigation, report: ErrorRepor
     <RootApp
       config={config}
       navigation={navigation}
-      agreement={agreement}
-      reportError={report}
+      services={services}
       onInteractive={() => {
         // Until now the page was a picture of the app; from here on it is the app.
         container.dataset.interactive = '';
@@ -71,7 +61,7 @@ function runApp(config: AppConfig, navigation: AppNavigation, report: ErrorRepor
         void screensReady
           .then(afterFirstSound)
           .then(() => whenIdle())
-          .then(preloadFrameParts);
+          .then(preloadParts);
         // A kept tap most likely opens a player: it waits for its code, but never long.
         if (earlyTaps.length > 0) {
           void Promise.race([screensReady, delay(earlyTapWaitMs)]).then(() =>
@@ -95,21 +85,23 @@ export function main(): void {
   // what is built deeper down reports to the same client as its web default.
   const crash = sentryClient;
   const report = errorReporter(crash);
-  const config = buildAppConfig({ startAdService: adServiceStarter(platformAdSdk(), console.log, report) });
+  const adSdk = platformAdSdk();
+  const services = createAppServices({ adSdk, reportError: report, session: createWebMediaSession });
+  const config = buildAppConfig({ startAdService: adServiceStarter(adSdk, console.log, report) });
 
   installGuardedZone(window, report);
   const navigation = createAppNavigation(config, crashNavigationObserver(crash), platformBackButton());
 
   const appRunner = () => {
     void startAdsAndAnalytics(config, {
-      coordinator: navigationCoordinator(),
-      device: webDevice,
-      createScheduler: () => new InterstitialScheduler({ backStack: navigation.navigator }),
+      coordinator: services.coordinator,
+      device: platformDevice(),
+      createScheduler: () => new InterstitialScheduler({ backStack: navigation.navigator, sdk: adSdk }),
       createAnalytics: (scheduler, settings) => new AnalyticsClient(scheduler, settings),
       startConsent: startAdConsent,
-      banners: bannerManager(),
-      nativeAds: nativeAdManager(),
-    }).then(() => runApp(config, navigation, report));
+      banners: services.banners,
+      nativeAds: services.nativeAds,
+    }).then(() => runApp(config, navigation, services));
   };
 
   void crash

@@ -4,6 +4,7 @@ import { FakeId3Reader } from '../../platform/id3/fake';
 import { FakeMediaSession } from '../../platform/mediaSession/fake';
 import { queueItem, type QueueItem } from '../../platform/mediaSession';
 import { FakeTempFiles } from '../../platform/tempFiles/fake';
+import { id3File, pictureFrame, titleFrame } from '../../testing/id3Tag';
 import { ArtworkHolder, type ArtworkState } from './ArtworkHolder';
 import { ArtworkStore } from './ArtworkStore';
 
@@ -23,11 +24,12 @@ function setup() {
   const assets = new FakeAssetLoader();
   const id3 = new FakeId3Reader();
   const tempFiles = new FakeTempFiles();
-  const encode = (text: string) => new TextEncoder().encode(text);
-  for (const item of [withPicture, withoutPicture, slashTitle]) {
+  // A track's picture frame holds its key, which the fake reader turns into the picture.
+  for (const item of [withPicture, slashTitle]) {
     const key = item.id.replace('asset:///', '');
-    assets.files.set(key, encode(key));
+    assets.files.set(key, id3File(3, [titleFrame(3, item.title), pictureFrame(3, new TextEncoder().encode(key))]));
   }
+  assets.files.set('downloaded_assets/a/two.mp3', id3File(3, [titleFrame(3, withoutPicture.title)]));
   id3.pictures.set('downloaded_assets/a/one.mp3', jpeg);
   id3.pictures.set('downloaded_assets/a/three.mp3', png);
   const print = (line: string) => lines.push(line);
@@ -46,7 +48,7 @@ function setup() {
     session.calls
       .filter((c) => c.command === 'customAction' && c.args[0] === 'loadBackgroundImage')
       .map((c) => c.args[1]);
-  return { session, id3, tempFiles, holder, states, reported, playTrack, settle, backgroundImages };
+  return { session, assets, id3, tempFiles, holder, states, reported, playTrack, settle, backgroundImages };
 }
 
 describe('ArtworkHolder', () => {
@@ -102,16 +104,30 @@ describe('ArtworkHolder', () => {
     expect([...(t.tempFiles.files.get('tmp/imageAC%2FDC.jpg') ?? [])]).toEqual([...png]);
   });
 
-  it('a failed write still shows the picture but tells the task nothing', async () => {
+  it.each([
+    [
+      'the write fails',
+      (t: ReturnType<typeof setup>) => {
+        t.tempFiles.directories.clear();
+      },
+    ],
+    [
+      'the temporary directory cannot be had',
+      (t: ReturnType<typeof setup>) => {
+        t.tempFiles.directoryPath = () =>
+          Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));
+      },
+    ],
+  ])('where %s, the picture is still shown and the task is told nothing', async (_, breakFiles) => {
     const t = setup();
-    // No temporary directory to write into.
-    t.tempFiles.directories.clear();
+    breakFiles(t);
     t.session.publishCurrentItem(slashTitle);
     t.session.publishState({ processingState: 'ready' });
     await t.holder.add({ kind: 'StartArtwork' });
     await t.settle();
     expect(t.holder.state).toEqual({ kind: 'ArtworkShown', itemId: slashTitle.id, picture: png });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(t.reported).toEqual([]);
+    await vi.waitFor(() => expect(lines.some((line) => line.startsWith('Artwork not saved'))).toBe(true));
     expect(t.backgroundImages()).toEqual([]);
     expect(lines.some((line) => line.startsWith('PTH: '))).toBe(false);
   });
@@ -162,8 +178,7 @@ describe('ArtworkHolder', () => {
     await vi.waitFor(() => expect(t.id3.reads).toHaveLength(1));
     t.playTrack(withoutPicture);
     release();
-    await vi.waitFor(() => expect(t.id3.reads).toHaveLength(2));
-    release();
+    await vi.waitFor(() => expect(t.assets.opened).toHaveLength(2));
     await vi.waitFor(() => expect(t.holder.state).toEqual({ kind: 'NoArtwork' }));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(t.states).toEqual(['ArtworkCleared', 'ArtworkCleared', 'NoArtwork']);
@@ -178,7 +193,7 @@ describe('ArtworkHolder', () => {
     t.playTrack(withoutPicture);
     t.playTrack(withoutPicture);
     await t.settle();
-    expect(t.id3.reads).toEqual(['downloaded_assets/a/two.mp3']);
+    expect(t.assets.opened).toEqual(['downloaded_assets/a/two.mp3']);
   });
 
   it('waits for the first item of a session that has not published one yet', async () => {
@@ -198,6 +213,6 @@ describe('ArtworkHolder', () => {
     t.holder.close();
     t.playTrack(withPicture);
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(t.id3.reads).toEqual(['downloaded_assets/a/two.mp3']);
+    expect(t.assets.opened).toEqual(['downloaded_assets/a/two.mp3']);
   });
 });

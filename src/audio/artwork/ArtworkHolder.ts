@@ -2,6 +2,7 @@ import { combineLatest, distinctUntilChanged, filter, first, map, type Subscript
 import type { ErrorReporter } from '../../platform/crash';
 import type { MediaSessionService } from '../../platform/mediaSession';
 import { StateHolder } from '../../platform/stateHolder';
+import { isRemoteAddress } from '../../shared';
 import type { ArtworkStore } from './ArtworkStore';
 
 export type ArtworkState =
@@ -11,8 +12,6 @@ export type ArtworkState =
   | { readonly kind: 'ArtworkShown'; readonly itemId: string; readonly picture: Uint8Array };
 
 export type ArtworkEvent = { readonly kind: 'StartArtwork' } | { readonly kind: 'TrackChanged' };
-
-const isStreamed = (id: string) => /^https?:/i.test(id);
 
 const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((byte, i) => byte === b[i]);
 
@@ -56,7 +55,7 @@ export class ArtworkHolder extends StateHolder<ArtworkState, ArtworkEvent> {
         first(),
       )
       .subscribe((item) => {
-        if (item.id === '' || isStreamed(item.id)) {
+        if (item.id === '' || isRemoteAddress(item.id)) {
           this.emit({ kind: 'NoArtwork' });
           return;
         }

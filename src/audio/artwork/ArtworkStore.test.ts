@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AssetUnreachable } from '../../platform/assets';
 import { FakeAssetLoader } from '../../platform/assets/fake';
 import { FakeId3Reader } from '../../platform/id3/fake';
 import { FakeMediaSession } from '../../platform/mediaSession/fake';
@@ -66,5 +67,37 @@ describe('ArtworkStore', () => {
     t.finishWrite();
     await vi.waitFor(() => expect(t.reported).toEqual([new Error('customAction failed')]));
     expect(t.lines.some((line) => line.startsWith('Artwork not shown'))).toBe(false);
+  });
+
+  // Offline without the worker, every skip once sent "Failed to fetch" as a crash.
+  it.each([
+    ['cannot be reached', new AssetUnreachable('one.mp3', new TypeError('Failed to fetch'))],
+    ['breaks off midway', new TypeError('network error')],
+  ])('a track whose download %s has no picture, printed and not thrown', async (_, failure) => {
+    const assets = new FakeAssetLoader();
+    assets.files.set('one.mp3', new Uint8Array(16));
+    if (failure instanceof AssetUnreachable) assets.failing.set('one.mp3', failure);
+    else assets.open = async () => new ReadableStream({ pull: (controller) => controller.error(failure) });
+    const lines: string[] = [];
+    const store = new ArtworkStore({
+      session: new FakeMediaSession(),
+      assets,
+      id3: new FakeId3Reader(),
+      tempFiles: new FakeTempFiles(),
+      print: (line) => lines.push(line),
+    });
+    await expect(store.readCurrentPicture('asset:///one.mp3')).resolves.toBeNull();
+    expect(lines).toEqual([expect.stringMatching(/^Artwork not read, the network failed: /)]);
+  });
+
+  it('a track that is not there fails the read, for the holder to report', async () => {
+    const store = new ArtworkStore({
+      session: new FakeMediaSession(),
+      assets: new FakeAssetLoader(),
+      id3: new FakeId3Reader(),
+      tempFiles: new FakeTempFiles(),
+      print: () => {},
+    });
+    await expect(store.readCurrentPicture('asset:///gone.mp3')).rejects.toThrow('No asset gone.mp3');
   });
 });

@@ -1,9 +1,11 @@
-import type { AssetLoader } from '../../platform/assets';
+import { AssetUnreachable, type AssetLoader } from '../../platform/assets';
 import { reportError, type ErrorReporter } from '../../platform/crash';
 import { debugPrint, type DebugPrint } from '../../platform/debugLog';
 import type { Id3Reader } from '../../platform/id3';
 import type { MediaSessionService, QueueItem } from '../../platform/mediaSession';
 import { fileNameFor, fileUriOf, type TempFiles } from '../../platform/tempFiles';
+import { assetPathOf, describeError } from '../../shared';
+import { readPictureTag } from './pictureTag';
 
 export interface ArtworkStoreDeps {
   readonly session: Pick<MediaSessionService, 'customAction' | 'running' | 'running$'>;
@@ -30,13 +32,26 @@ export class ArtworkStore {
     this.report = deps.report ?? reportError;
   }
 
-  /** The embedded picture of the track with this queue id; fails when its asset cannot be loaded. */
+  /**
+   * The embedded picture of the track with this queue id. Only the track's
+   * tag up to its picture is read. Fails when the asset is not there; a
+   * network that fails on the way is no fault of the app's, and gives no
+   * picture.
+   */
   async readCurrentPicture(itemId: string): Promise<Uint8Array | null> {
-    const key = itemId.replaceAll('asset:///', '');
     await this.deps.whenReadable?.();
-    const bytes = await this.deps.assets.load(key);
+    let tag: Uint8Array | null;
     try {
-      return await this.deps.id3.readEmbeddedPicture(bytes);
+      tag = await readPictureTag(await this.deps.assets.open(assetPathOf(itemId) ?? itemId));
+    } catch (error) {
+      // A download that breaks off midway fails with the browser's network error.
+      if (!(error instanceof AssetUnreachable || error instanceof TypeError)) throw error;
+      this.print(`Artwork not read, the network failed: ${describeError(error)}`);
+      return null;
+    }
+    if (tag === null) return null;
+    try {
+      return await this.deps.id3.readEmbeddedPicture(tag);
     } catch {
       return null;
     }
@@ -50,7 +65,14 @@ export class ArtworkStore {
    * still names one file of that directory.
    */
   async savePicture(picture: Uint8Array, item: Pick<QueueItem, 'id' | 'title'>): Promise<void> {
-    const directory = await this.deps.tempFiles.directoryPath();
+    let directory: string;
+    try {
+      directory = await this.deps.tempFiles.directoryPath();
+    } catch (error) {
+      // No directory to write into is a failed write like any other.
+      this.print(`Artwork not saved: ${String(error)}`);
+      return;
+    }
     const path = `${directory}/${fileNameFor(`image${item.title}.jpg`)}`;
     // The session may end while the file is written: the player closed, or a
     // new session began. Its refusal of the picture is then no fault.

@@ -275,7 +275,7 @@ describe('PlayerController', () => {
     controller.close();
   });
 
-  describe('the sleep timer, one per session', () => {
+  describe('the sleep timer, one per screen', () => {
     afterEach(() => vi.useRealTimers());
 
     it('outlives the screen that started it and pauses its session at zero', async () => {
@@ -292,7 +292,7 @@ describe('PlayerController', () => {
       expect(session.commands().filter((command) => command === 'pause')).toHaveLength(1);
     });
 
-    it('ends with its session: the next screen shows none, and the old countdown pauses nothing', async () => {
+    it("goes on through a new session of its screen, and a closed screen's countdown pauses the next screen's session", async () => {
       vi.useFakeTimers();
       const session = new FakeMediaSession();
       const first = makeController(session, tracksA);
@@ -300,6 +300,11 @@ describe('PlayerController', () => {
       await vi.waitFor(() => expect(session.running).toBe(true));
       first.controller.chooseSleepTime(5000);
       first.controller.startSleepTimer();
+      // About and back: the session starts again, the countdown stays on the screen.
+      first.controller.covered();
+      await first.controller.shownAgain();
+      await vi.waitFor(() => expect(session.running).toBe(true));
+      expect(first.controller.view.state.sleepTimer).toEqual({ active: true, remaining: 5000 });
       first.controller.close();
 
       const second = makeController(session, tracksB);
@@ -307,8 +312,9 @@ describe('PlayerController', () => {
       await vi.waitFor(() => expect(queueIds(session.starts.at(-1))).toEqual(['asset:///downloaded_assets/b/1.mp3']));
       expect(session.running).toBe(true);
       expect(second.controller.view.state.sleepTimer).toEqual({ active: false, remaining: 0 });
-      await vi.advanceTimersByTimeAsync(10_000);
-      expect(session.commands()).not.toContain('pause');
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(session.commands().filter((command) => command === 'pause')).toHaveLength(1);
+      expect(second.controller.view.state.sleepTimer).toEqual({ active: false, remaining: 0 });
     });
   });
 });

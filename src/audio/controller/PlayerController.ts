@@ -58,8 +58,7 @@ export class PlayerController {
   // False while a screen pushed above this one covers it.
   private readonly shown = new BehaviorSubject(true);
   private repeat: 'none' | 'one' = 'none';
-  private sleepTimer = new SleepTimer(null);
-  private unfollowSleepTimer: () => void = () => {};
+  private readonly sleepTimer: SleepTimer;
   private closed = false;
   // Starts wait for the latest stop, so a new session never meets the old one.
   private stopped: Promise<void> = Promise.resolve();
@@ -71,6 +70,7 @@ export class PlayerController {
     this.wait = deps.wait ?? delay;
     this.artwork = new ArtworkHolder(deps.session, deps.artworkStore);
     this.trackErrors = new TrackErrorHolder(deps.session.customEvents$);
+    this.sleepTimer = new SleepTimer(deps.session);
     this.view = new PlayerViewHolder({
       tracks: this.trackLoader.state,
       playbackState: this.session.playbackState,
@@ -94,9 +94,7 @@ export class PlayerController {
       }),
     );
     this.follow(
-      this.session.running$.subscribe((running) => {
-        // The countdown of a session that ended has ended with it; the control starts afresh.
-        if (!running && this.sleepTimer.hasSession) this.useSleepTimer(new SleepTimer(null));
+      this.session.running$.subscribe(() => {
         const queue = loadedQueue(this.trackLoader.state);
         if (this.startWhenLoaded && queue !== null) void this.startSession(queue);
       }),
@@ -115,7 +113,8 @@ export class PlayerController {
         if (state.kind === 'ArtworkCleared') this.send(this.session.customAction('setBackgroundImageToNull'));
       }),
     );
-    this.useSleepTimer(this.sleepTimer);
+    // The countdown is this screen's for as long as it exists, whatever sessions come and go.
+    this.owned.push(this.sleepTimer.subscribe((sleepTimer) => this.view.update({ sleepTimer })));
     this.owned.push(
       this.trackErrors.subscribe((state) => {
         if (state.kind === 'TrackErrorRaised') this.tell({ text: state.message, durationMs: 4000 });
@@ -148,9 +147,7 @@ export class PlayerController {
     }
     if (started && !this.closed) {
       // Whichever trigger started the session, its artwork is followed from
-      // now on, it repeats as the repeat control shows, and it has a sleep
-      // timer of its own.
-      this.useSleepTimer(new SleepTimer(this.session));
+      // now on and it repeats as the repeat control shows.
       void this.artwork.add({ kind: 'StartArtwork' });
       if (this.repeat !== 'none') void this.send(this.session.setRepeatMode(this.repeat));
     }
@@ -243,15 +240,13 @@ export class PlayerController {
 
   /**
    * The screen closed: the holders go, the session plays on, and so does a
-   * countdown of its sleep timer.
+   * running sleep countdown, which still pauses what plays at zero.
    */
   close(): void {
     if (this.closed) return;
     this.closed = true;
     this.shown.complete();
     for (const unsubscribe of this.owned.splice(0)) unsubscribe();
-    this.unfollowSleepTimer();
-    if (!this.sleepTimer.hasSession) this.sleepTimer.dispose();
     this.messageListeners.clear();
     this.trackLoader.close();
     this.artwork.close();
@@ -262,15 +257,6 @@ export class PlayerController {
 
   private follow(subscription: Subscription): void {
     this.owned.push(() => subscription.unsubscribe());
-  }
-
-  /** Shows `timer` from now on; a timer without a session has nothing left to count for once replaced. */
-  private useSleepTimer(timer: SleepTimer): void {
-    this.unfollowSleepTimer();
-    if (timer !== this.sleepTimer && !this.sleepTimer.hasSession) this.sleepTimer.dispose();
-    this.sleepTimer = timer;
-    this.unfollowSleepTimer = timer.subscribe((sleepTimer) => this.view.update({ sleepTimer }));
-    this.view.update({ sleepTimer: timer.view });
   }
 
   private tell(message: PlayerMessage): void {

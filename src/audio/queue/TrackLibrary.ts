@@ -1,8 +1,9 @@
 import type { AudioTrack } from '../../config';
 import { queueItem, type QueueItem } from '../../platform/mediaSession';
+import { assetTrackAddress } from '../../shared';
 
-/** A track of a kind this app cannot play; the whole load fails with it. */
-export class WrongAudioTypeError extends Error {
+/** A track of a kind this app cannot play ("Wrong audio type"); the whole load fails with it. */
+export class FormatError extends Error {
   constructor() {
     super('Wrong audio type');
     this.name = 'FormatError';
@@ -12,11 +13,11 @@ export class WrongAudioTypeError extends Error {
 function itemId(track: AudioTrack): string {
   switch (track.sourceType) {
     case 'assets':
-      return `asset:///${track.path.trim()}`;
+      return assetTrackAddress(track.path.trim());
     case 'network':
       return track.path.trim();
     default:
-      throw new WrongAudioTypeError();
+      throw new FormatError();
   }
 }
 

@@ -1,5 +1,6 @@
 import { cachingSource, uriSource, type AudioSource } from '../../platform/audioPlayer';
 import type { QueueItem } from '../../platform/mediaSession';
+import { assetPathOf } from '../../shared';
 
 /**
  * The player source for a queue item. Caching applies to remote tracks only;
@@ -7,6 +8,6 @@ import type { QueueItem } from '../../platform/mediaSession';
  */
 export function makePlayerSource(item: QueueItem, cachingAllowed: boolean): AudioSource {
   const uri = new URL(item.id).href;
-  if (cachingAllowed && !item.id.startsWith('asset')) return cachingSource(uri);
+  if (cachingAllowed && assetPathOf(item.id) === null) return cachingSource(uri);
   return uriSource(uri);
 }

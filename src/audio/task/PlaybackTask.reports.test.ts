@@ -82,6 +82,8 @@ describe('player reports', () => {
     expect(session.currentItem?.title).toBe('Track 2');
     expect(player.playing).toBe(false);
     expect(events).toEqual(['NetworkErrorEvent']);
+    // The skip ended with the failure, although the track never became ready.
+    expect(session.playbackState.processingState).toBe('stopped');
     // Each further skip while offline is told once and loses nothing.
     player.unreachable.add(track(3).id);
     await session.skipToNext();

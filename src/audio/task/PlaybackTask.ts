@@ -59,7 +59,8 @@ export class PlaybackTask implements BackgroundTask {
       }),
       player.processingState$.subscribe((state) => {
         if (state === 'completed') this.publish(this.onStop());
-        else if (state === 'ready') this.skipState = null;
+        // A skip ends when its track is ready, or when it could not be loaded.
+        else if (state === 'ready' || state === 'idle') this.skipState = null;
       }),
     ];
     // Error reports belong to the event subscription: they end with it.
@@ -251,7 +252,10 @@ export class PlaybackTask implements BackgroundTask {
     if (index === null || index >= this.queue.length) return;
     if (error.isNetworkFailure) {
       // The track may well play once the network is back: it stays, paused.
+      // It never became ready, so the skip that led here ends now.
       this.print(`Track ${this.queue[index].id} waits for the network: ${error.message}`);
+      this.skipState = null;
+      this.publish(this.reportState());
       this.context.sendCustomEvent(networkErrorEvent);
       await this.context.requestPause();
       return;

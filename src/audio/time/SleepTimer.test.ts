@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BackgroundTask } from '../../platform/mediaSession';
+import { NoSessionError, type BackgroundTask } from '../../platform/mediaSession';
 import { FakeMediaSession } from '../../platform/mediaSession/fake';
 import { sessionStartSettings } from '../controller/sessionStartSettings';
 import { SleepTimer } from './SleepTimer';
@@ -71,27 +71,23 @@ describe('SleepTimer', () => {
   });
 
   it('made while no session runs, ends at zero and pauses nothing', () => {
-    const timer = new SleepTimer(null);
+    const timer = new SleepTimer(new FakeMediaSession());
     timer.confirm();
     vi.advanceTimersByTime(1000);
     expect(timer.view.active).toBe(false);
   });
 
-  it('ends with its session and never pauses the session after it', async () => {
+  it('outlives the session it was started in and pauses the one that runs at zero', async () => {
     const session = await runningSession();
     const timer = new SleepTimer(session);
-    const seen: boolean[] = [];
-    timer.subscribe((view) => seen.push(view.active));
     timer.choose(5000);
     timer.confirm();
     vi.advanceTimersByTime(2000);
     await session.stop();
-    expect(timer.view.active).toBe(false);
-    expect(seen.at(-1)).toBe(false);
+    expect(timer.view).toEqual({ active: true, remaining: 3000 });
     await session.start(noTask, sessionStartSettings([]));
-    timer.confirm();
-    vi.advanceTimersByTime(10_000);
-    expect(session.pauses()).toBe(0);
+    vi.advanceTimersByTime(4000);
+    expect(session.pauses()).toBe(1);
     expect(timer.view.active).toBe(false);
   });
 
@@ -115,5 +111,20 @@ describe('SleepTimer', () => {
     vi.setSystemTime(Date.now() + 20_000);
     vi.advanceTimersByTime(1000);
     expect(timer.view.remaining).toBe(39_000);
+  });
+
+  // The session ended while the pause was on its way: another player opened just then.
+  it.each([
+    ['the session had ended', new NoSessionError(), []],
+    ['the running session failed', new Error('pause failed'), ['pause failed']],
+  ])('a pause refused because %s is reported only if it was a fault', async (_, refusal, reported) => {
+    const session = await runningSession();
+    session.pause = () => Promise.reject(refusal);
+    const seen: string[] = [];
+    const timer = new SleepTimer(session, Date.now, (error) => seen.push((error as Error).message));
+    timer.choose(0);
+    timer.confirm();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seen).toEqual(reported);
   });
 });

@@ -1,5 +1,5 @@
-import type { Subscription } from 'rxjs';
-import type { MediaSessionService } from '../../platform/mediaSession';
+import { NoSessionError, type MediaSessionService } from '../../platform/mediaSession';
+import { debugPrint } from '../../platform/debugLog';
 import { reportError, type ErrorReporter } from '../../platform/crash';
 
 export interface SleepTimerView {
@@ -11,15 +11,16 @@ export interface SleepTimerView {
 
 const tickMs = 1000;
 
-/** What a countdown needs of the session it belongs to. */
-export type SleepTimerSession = Pick<MediaSessionService, 'pause' | 'running$'>;
+/** What a countdown needs of the media session: it pauses whatever plays. */
+export type SleepTimerSession = Pick<MediaSessionService, 'pause'>;
 
 /**
- * The sleep timer's countdown, one per session. It belongs to the session
- * that ran when it was made, not to a screen: it outlives the screen that
- * started it and still pauses that session at zero, and it ends when that
- * session ends, so it never pauses a later one. Made while no session runs,
- * it pauses nothing.
+ * The sleep timer's countdown, one per player screen. Its promise is to
+ * pause what is playing when it runs out, so it is tied neither to the screen
+ * nor to one session: it outlives the screen that started it, and sessions
+ * that end and begin meanwhile (About and back, another player, Stop on the
+ * lock screen) do not end it. At zero it pauses the session that runs then;
+ * with none running the pause does nothing.
  *
  * Browsers throttle the timers of hidden pages, so a one-second interval may
  * fire long after its second has passed. Each tick therefore counts every
@@ -32,24 +33,12 @@ export class SleepTimer {
   private startedAt = 0;
   private ticksCounted = 0;
   private readonly listeners = new Set<(view: SleepTimerView) => void>();
-  private readonly sessionEnd: Subscription | null = null;
-  private disposed = false;
 
   constructor(
-    private readonly session: SleepTimerSession | null,
+    private readonly session: SleepTimerSession,
     private readonly now: () => number = Date.now,
     private readonly report: ErrorReporter = reportError,
-  ) {
-    this.sessionEnd =
-      session?.running$.subscribe((running) => {
-        if (!running) this.dispose();
-      }) ?? null;
-  }
-
-  /** Whether the countdown belongs to a session (and ends with it). */
-  get hasSession(): boolean {
-    return this.session !== null;
-  }
+  ) {}
 
   get view(): SleepTimerView {
     return { active: this.ticker !== null, remaining: this.remainingMs };
@@ -67,7 +56,7 @@ export class SleepTimer {
   }
 
   confirm(): void {
-    if (this.ticker !== null || this.disposed) return;
+    if (this.ticker !== null) return;
     this.startedAt = this.now();
     this.ticksCounted = 0;
     this.ticker = setInterval(() => this.tick(), tickMs);
@@ -80,15 +69,6 @@ export class SleepTimer {
     clearInterval(this.ticker);
     this.ticker = null;
     this.notify();
-  }
-
-  /** Ends the countdown for good: its session ended, or it had none and its screen closed. */
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.cancel();
-    this.sessionEnd?.unsubscribe();
-    this.listeners.clear();
   }
 
   private tick(): void {
@@ -109,8 +89,12 @@ export class SleepTimer {
   }
 
   private pauseSession(): void {
-    // Once its session has ended the countdown is gone, so a session is paused only while it runs.
-    this.session?.pause().catch(this.report);
+    // With no session running, or one that ended on the way (another player
+    // opened just then), there is nothing to pause: no fault of the app's.
+    this.session.pause().catch((error: unknown) => {
+      if (error instanceof NoSessionError) debugPrint(`Sleep timer: ${error.message}`);
+      else this.report(error);
+    });
   }
 
   private notify(): void {

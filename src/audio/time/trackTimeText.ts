@@ -26,11 +26,15 @@ export function standardTimeText(milliseconds: number): string {
   return `${sign}${hours}:${pad(minutes, 2)}:${pad(seconds % 60, 2)}.${pad(fraction, 6)}`;
 }
 
-const trackTimePattern = /((^0*[1-9]\d*:)?\d{2}:\d{2})\.\d+$/;
+// "H:MM:SS" from the first hour on, else "MM:SS": one search with "^" inside
+// an optional group says the same, but JavaScriptCore finds no match for such
+// a pattern anywhere but at the start, so the two cases are searched apart.
+const withHoursPattern = /^(0*[1-9]\d*:\d{2}:\d{2})\.\d+$/;
+const minutesPattern = /(\d{2}:\d{2})\.\d+$/;
 
 /** The seek bar's text: MM:SS, or H:MM:SS from the first hour on. The sign is never shown. */
 export function trackTimeText(milliseconds: number): string {
   const standard = standardTimeText(milliseconds);
-  const match = trackTimePattern.exec(standard);
+  const match = withHoursPattern.exec(standard) ?? minutesPattern.exec(standard);
   return match === null ? standard : match[1];
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { forShell } from '../shell';
 import { nativeAdSdk } from './native';
 import type { AdSdk } from './types';
 import { webAdSdk } from './web';
@@ -8,5 +8,5 @@ export { fetchCreative } from './testCreatives';
 
 /** The AdMob plugin inside a native shell, our test-ad SDK in the browser. */
 export function platformAdSdk(): AdSdk {
-  return Capacitor.isNativePlatform() ? nativeAdSdk : webAdSdk;
+  return forShell({ native: () => nativeAdSdk, web: () => webAdSdk });
 }

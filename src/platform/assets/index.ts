@@ -1,2 +1,3 @@
 export type { AssetLoader } from './types';
+export { AssetUnreachable } from './types';
 export { webAssetLoader } from './web';

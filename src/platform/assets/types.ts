@@ -1,4 +1,17 @@
 export interface AssetLoader {
-  /** The bytes of a bundled asset file, by its key (e.g. "downloaded_assets/x/file_1.mp3"). */
-  load(key: string): Promise<Uint8Array>;
+  /**
+   * A bundled asset file's bytes as they arrive, by its key (e.g.
+   * "downloaded_assets/x/file_1.mp3"); cancelling the stream stops the
+   * download. Fails with `AssetUnreachable` when the network failed, and
+   * with another error when the file is not there.
+   */
+  open(key: string): Promise<ReadableStream<Uint8Array>>;
+}
+
+/** The network failed on the way to an asset: the file may well be there. */
+export class AssetUnreachable extends Error {
+  constructor(key: string, cause: unknown) {
+    super(`Asset ${key} could not be reached: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = 'AssetUnreachable';
+  }
 }

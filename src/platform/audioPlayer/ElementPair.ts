@@ -48,6 +48,17 @@ export class ElementPair {
     }
   }
 
+  /** Runs `handler` when the spare element fires `name`: it loads a next track while this one sounds. */
+  onSpare(name: string, handler: () => void): void {
+    for (const media of [this.sounding, this.spare]) {
+      const listener = () => {
+        if (media === this.spare && this.nextIndex !== null) handler();
+      };
+      media.addEventListener(name, listener);
+      this.detach.push(() => media.removeEventListener(name, listener));
+    }
+  }
+
   setSpeed(speed: number): void {
     // A new track resets the rate to the default one, so both are set.
     for (const media of [this.sounding, this.spare]) {

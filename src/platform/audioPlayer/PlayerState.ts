@@ -2,6 +2,7 @@ import { appAssetBase, elementAddress, reachesAddress } from './elementAddress';
 import { ElementPair } from './ElementPair';
 import type { FirstSound } from '../firstSound';
 import { PlayerStreams } from './PlayerStreams';
+import type { ReportedPosition } from './positionDrift';
 import { StallWatch } from './StallWatch';
 import { defaultStreamingDeps, type StreamAttachment, type StreamingDeps } from './streaming';
 import {
@@ -69,7 +70,7 @@ export abstract class PlayerState extends PlayerStreams {
     this.reaches = options.reachesAddress ?? reachesAddress;
     this.stall = new StallWatch(options.stallTimeoutMs ?? defaultStallTimeoutMs, () => {
       if (this.released) return;
-      this.errorSubject.next(new PlayerError(networkErrorCode, 'The track stopped arriving', this.currentIndex));
+      this.giveUpWaiting(new PlayerError(networkErrorCode, 'The track stopped arriving', this.currentIndex));
     });
   }
 
@@ -99,6 +100,25 @@ export abstract class PlayerState extends PlayerStreams {
 
   protected addressOf(source: AudioSource): string {
     return elementAddress(source, this.assetBase);
+  }
+
+  /**
+   * A wait for the network that lasted too long ends for the person: the
+   * player is paused and idle, the load waiting for the track fails, and the
+   * next play tries the track again from here. The element may still be
+   * answered late; the track is then ready, paused.
+   */
+  protected giveUpWaiting(error: PlayerError): void {
+    const index = this.currentIndex;
+    if (index !== null) this.retry = { index, position: this.position };
+    this.setPlaying(false);
+    this.element.pause();
+    this.fail(error);
+  }
+
+  /** Whether the player gave up waiting for the current track's data (see giveUpWaiting). */
+  protected get isWaitingForRetry(): boolean {
+    return this.retry !== null && this.retry.index === this.currentIndex;
   }
 
   protected fail(error: PlayerError): void {
@@ -137,14 +157,20 @@ export abstract class PlayerState extends PlayerStreams {
     if (changed && emit) this.emitEvent();
   }
 
+  /** The latest playback event sent, with the speed it ran at. */
+  protected lastEvent: ReportedPosition | null = null;
+
   protected emitEvent(): void {
     if (this.released) return;
-    this.events.next(this.snapshot());
+    const event = this.snapshot();
+    this.lastEvent = { ...event, playing: this.playing, speed: this.speedValue };
+    this.events.next(event);
   }
 
-  // Waiting for data while playing is shown as buffering; a wait that lasts
-  // is reported as a network failure, once per wait.
-  private watchStall(): void {
-    this.stall.update(this.playing && (this.processingState === 'buffering' || this.processingState === 'loading'));
+  // Waiting for data while playing is shown as buffering, and a load is
+  // waited for; a wait that lasts is a network failure, once per wait.
+  protected watchStall(): void {
+    const waiting = this.processingState === 'buffering' || this.processingState === 'loading';
+    this.stall.update(waiting && (this.playing || this.pending !== null));
   }
 }

@@ -1,3 +1,4 @@
+import { assetPathOf, isRemoteAddress } from '../../shared';
 import type { AudioSource } from './types';
 
 /** Where "asset:///" addresses point in the app itself: its own base address. */
@@ -5,8 +6,9 @@ export const appAssetBase: string = import.meta.env.BASE_URL;
 
 /** The address the element loads for a source: app assets under the asset base, everything else as it is. */
 export function elementAddress(source: AudioSource, assetBase: string): string {
-  if (!source.uri.startsWith('asset:///')) return source.uri;
-  return new URL(source.uri.slice('asset:///'.length), new URL(assetBase, location.href)).href;
+  const path = assetPathOf(source.uri);
+  if (path === null) return source.uri;
+  return new URL(path, new URL(assetBase, location.href)).href;
 }
 
 const mediaErrorTexts: Record<number, string> = {
@@ -28,7 +30,7 @@ export function mediaErrorText(code: number, detail: string): string {
  */
 export async function reachesAddress(address: string): Promise<boolean> {
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
-  if (!/^https?:/i.test(address)) return true;
+  if (!isRemoteAddress(address)) return true;
   try {
     // Any answer, an error status included, means the network is there.
     await fetch(address, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' });

@@ -3,6 +3,7 @@ import { unload } from './ElementPair';
 import { webFirstSound, type FirstSound } from '../firstSound';
 import { onFirstGesture, playSilently } from './gestureUnlock';
 import { PlayerState, type WebAudioPlayerOptions } from './PlayerState';
+import { positionDrift, positionToleranceMs } from './positionDrift';
 import { streamKindOf } from './sources';
 import { attachSource, isRemote } from './streaming';
 import {
@@ -46,8 +47,19 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
     if (this.released) throw new Error('The player was released');
     const retry = this.retry;
     if (retry !== null) {
-      // The network failed this track earlier; it may be back.
       this.setPlaying(true);
+      if (this.isStillAsking()) {
+        // The track's first answer is still awaited: a late answer is as good
+        // as a new request, and asking again would only start the wait over.
+        this.retry = null;
+        this.startPosition = retry.position;
+        this.setState('loading');
+        this.element.play().catch(() => {
+          // A pause or the next give-up ends this play.
+        });
+        return;
+      }
+      // The network failed this track earlier; it may be back.
       await this.enter(retry.index, retry.position);
       return;
     }
@@ -146,6 +158,8 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
     const loaded = new Promise<number | null>((resolve, reject) => {
       this.pending = { token, resolve, reject };
     });
+    // A load is waited for only so long, playing or not.
+    this.watchStall();
     this.switching = true;
     this.attachment?.detach();
     this.attachment = null;
@@ -183,10 +197,16 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
 
   private listen(): void {
     const on = (name: string, handler: () => void) => this.elements.on(name, handler);
-    on('timeupdate', () => this.loadNextNearTheEnd());
+    on('timeupdate', () => {
+      this.readUnknownDuration();
+      this.correctPosition();
+      this.loadNextNearTheEnd();
+    });
     on('loadedmetadata', () => {
       this.switching = false;
-      const start = this.startPosition;
+      // A track given up on that is answered late starts where it was left.
+      const start = this.retry?.position ?? this.startPosition;
+      this.retry = null;
       this.startPosition = null;
       if (start !== null && start > 0) this.element.currentTime = start / 1000;
       const duration = this.elementDuration();
@@ -201,15 +221,34 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
         this.emitEvent();
       }
     });
-    on('waiting', () => this.setState('buffering'));
-    on('canplay', () => this.setState('ready'));
+    // Once the player gave up waiting, it stays idle until the element has data again.
+    on('waiting', () => {
+      if (!this.isWaitingForRetry) this.setState('buffering');
+    });
+    on('canplay', () => {
+      const retry = this.retry;
+      this.retry = null;
+      if (retry !== null && Math.abs(this.element.currentTime * 1000 - retry.position) > 250) {
+        this.element.currentTime = retry.position / 1000;
+      }
+      this.setState('ready');
+    });
     on('playing', () => {
       // The gesture unlock plays muted, and never for long.
       if (!this.element.muted) this.firstSound.heard();
       this.followOutsidePlay();
-      this.setState('ready');
+      this.readUnknownDuration();
+      // Sound begins here, often well after the play was asked for: the
+      // position runs on from now, whatever was reported before.
+      if (this.processingState === 'ready') this.emitEvent();
+      else this.setState('ready');
       this.followWaiting();
     });
+    // Some engines (WebKit) let a page's lock-screen state go when another
+    // element of the page loads; it is written again after each such step.
+    for (const name of ['loadstart', 'loadedmetadata', 'canplay', 'canplaythrough', 'pause']) {
+      this.elements.onSpare(name, () => this.emitEvent());
+    }
     on('play', () => this.followOutsidePlay());
     on('seeked', () => this.emitEvent());
     on('pause', () => {
@@ -248,7 +287,13 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
     const position = this.position;
     const report = (code: number) => {
       if (token !== this.token || this.released) return;
-      if (code === networkErrorCode && index !== null) this.retry = { index, position };
+      if (code === networkErrorCode) {
+        // The person was told already when the player gave up waiting.
+        if (this.isWaitingForRetry) return;
+        if (index !== null) this.retry = { index, position };
+      } else {
+        this.retry = null;
+      }
       this.fail(new PlayerError(code, mediaErrorText(code, error.message), index));
     };
     if (error.code === networkErrorCode) {
@@ -260,6 +305,36 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
     void this.reaches(probed).then(
       (reached) => report(reached ? error.code : networkErrorCode),
       () => report(error.code),
+    );
+  }
+
+  // Some engines report a duration of zero at every event meant for it and
+  // learn the real one later without saying so (WebKit, for some files).
+  private readUnknownDuration(): void {
+    if (this.duration !== null) return;
+    const duration = this.elementDuration();
+    if (duration === null) return;
+    this.durationSubject.next(duration);
+    this.emitEvent();
+  }
+
+  // Listeners run the position on from the last report; where the element's
+  // own time has drifted from that (a start that took a while to sound, a
+  // seek, a stall) the element's time is reported again.
+  private correctPosition(): void {
+    if (positionDrift(this.lastEvent, this.position, Date.now()) > positionToleranceMs) {
+      this.emitEvent();
+    }
+  }
+
+  /** The element still waits for the first answer for the current track, without an error. */
+  private isStillAsking(): boolean {
+    const media = this.element;
+    return (
+      this.isWaitingForRetry &&
+      media.error === null &&
+      media.readyState === HTMLMediaElement.HAVE_NOTHING &&
+      media.networkState === HTMLMediaElement.NETWORK_LOADING
     );
   }
 

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { forShell } from '../shell';
 import { nativeBackButton } from './native';
 import type { BackButton } from './types';
 import { webBackButton } from './web';
@@ -8,5 +8,5 @@ export { webBackButton } from './web';
 
 /** Android's back button inside the native shell; in a browser, history does the work. */
 export function platformBackButton(): BackButton {
-  return Capacitor.isNativePlatform() ? nativeBackButton : webBackButton();
+  return forShell({ native: () => nativeBackButton, web: webBackButton });
 }

@@ -1,2 +1,11 @@
+import { forShell } from '../shell';
+import { nativeDevice } from './native';
+import type { DeviceInfo } from './types';
+import { webDevice } from './web';
+
 export type { DeviceInfo } from './types';
-export { webDevice } from './web';
+
+/** The Device plugin's answers inside the native shell; a browser page is no Android app. */
+export function platformDevice(): DeviceInfo {
+  return forShell({ native: () => nativeDevice, web: () => webDevice });
+}

@@ -1,18 +1,7 @@
-import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
 import type { DeviceInfo } from './types';
 
-let sdkLevel: Promise<number> | undefined;
-
-// Fetched once, then kept.
-function androidSdkLevel(): Promise<number> {
-  sdkLevel ??= Device.getInfo().then((info) => info.androidSDKVersion ?? -1);
-  return sdkLevel;
-}
-
+// A browser page is never the Android app, whatever phone it runs on.
 export const webDevice = {
-  get isAndroid() {
-    return Capacitor.getPlatform() === 'android';
-  },
-  androidSdkLevel,
+  isAndroid: false,
+  androidSdkLevel: async () => -1,
 } satisfies DeviceInfo;

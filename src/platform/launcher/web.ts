@@ -1,12 +1,6 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor } from '@capacitor/core';
 import type { UrlLauncher } from './types';
 
 async function canOpen(url: string): Promise<boolean> {
-  if (Capacitor.isNativePlatform()) {
-    const answer = await AppLauncher.canOpenUrl({ url });
-    return answer?.value === true;
-  }
   try {
     const { protocol } = new URL(url);
     return protocol === 'https:' || protocol === 'http:' || protocol === 'market:';
@@ -16,10 +10,6 @@ async function canOpen(url: string): Promise<boolean> {
 }
 
 async function open(url: string): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
-    await AppLauncher.openUrl({ url });
-    return;
-  }
   // A new browsing context with no opener: the page we leave stays ours.
   window.open(url, '_blank', 'noopener,noreferrer');
 }

@@ -1,3 +1,4 @@
+import { NoSessionError } from './NoSessionError';
 import type { CommandAnswer, CommandArgs, CommandMessage, CommandName, HostMessage, SessionCommands } from './protocol';
 
 type Reply = Extract<HostMessage, { type: 'reply' }>;
@@ -38,7 +39,8 @@ export class HostConnection {
     const request = this.pending.get(reply.id);
     this.pending.delete(reply.id);
     if (reply.ok) request?.resolve(reply.value);
-    else request?.reject(new Error(reply.error));
+    // Only the message crosses; the one error callers tell apart is made again here.
+    else request?.reject(reply.error === NoSessionError.text ? new NoSessionError() : new Error(reply.error));
     this.closeWhenDone();
   }
 

@@ -1,5 +1,5 @@
 import { debugPrint } from '../debugLog';
-import { webDevice } from '../device';
+import { platformDevice } from '../device';
 import { describeError } from '../../shared';
 import {
   type CommandArgs,
@@ -8,6 +8,7 @@ import {
   type CommandTable,
   type HostMessage,
 } from './protocol';
+import { NoSessionError } from './NoSessionError';
 import { queueItemFromMap, queueItemToMap, type QueueItem } from './queueItem';
 import { SystemControls } from './SystemControls';
 import type {
@@ -123,7 +124,7 @@ export class SessionHost {
   }
 
   private runningTask(): BackgroundTask {
-    if (this.task === null || this.ended) throw new Error('No media session is running');
+    if (this.task === null || this.ended) throw new NoSessionError();
     return this.task;
   }
 
@@ -153,12 +154,10 @@ export class SessionHost {
   }
 
   private context(settings: SessionStartSettings): TaskContext {
-    const queue = () => this.queue;
-    const currentItem = () => this.currentItem;
     return {
       settings: { fastForwardInterval: settings.fastForwardInterval, rewindInterval: settings.rewindInterval },
       // An Android phone's browser keeps remote tracks as the Android app does.
-      isAndroid: webDevice.isAndroid || /\bAndroid\b/.test(navigator.userAgent),
+      isAndroid: platformDevice().isAndroid || /\bAndroid\b/.test(navigator.userAgent),
       setState: async (state) => {
         if (this.ended) return;
         const full: SessionPlaybackState = { ...state, updateTime: Date.now() };
@@ -178,12 +177,6 @@ export class SessionHost {
       },
       sendCustomEvent: (event) => {
         if (!this.ended) this.post({ type: 'custom', event });
-      },
-      get queue() {
-        return queue();
-      },
-      get currentItem() {
-        return currentItem();
       },
       requestPause: async () => this.commands.pause(),
       requestUpdateQueue: async (next) => this.commands.updateQueue(next.map(queueItemToMap)),

@@ -68,6 +68,8 @@ export class SystemControls {
     if (media === null) return;
     if (changedTrack || changedArt) void this.showMetadata(media, item);
     if (changedTrack) this.showPosition(media);
+    // Some engines (WebKit) reset the state on their own as tracks change.
+    if (this.last !== null) this.showPlaybackState(media, this.last);
   }
 
   showState(state: SessionPlaybackState): void {
@@ -75,10 +77,16 @@ export class SystemControls {
     this.last = state;
     const media = systemSession();
     if (media === null) return;
+    this.showPlaybackState(media, state);
+    if (previous === null || moved(previous, state)) this.showPosition(media);
+  }
+
+  // Written on every report, changed or not: the engine may have changed it
+  // since (WebKit sets "paused" when another element of the page loads).
+  private showPlaybackState(media: MediaSession, state: SessionPlaybackState): void {
     // The system knows no buffering state: sound that waits for data or for
     // a track to load is not playing, whatever the play control was last told.
     media.playbackState = state.playing && !waitingStates.has(state.processingState) ? 'playing' : 'paused';
-    if (previous === null || moved(previous, state)) this.showPosition(media);
   }
 
   end(): void {

@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
-import { fileNameFor, fileUriOf } from '../tempFiles';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createWebTempFiles, fileNameFor, fileUriOf } from '../tempFiles';
 import { FakeTempFiles } from '../tempFiles/fake';
-import { fileArtworkResolver } from './fileArtwork';
+import { fileArtworkResolver, webArtworkResolver } from './fileArtwork';
 
 describe('fileArtworkResolver', () => {
   it('finds a saved picture by its encoded address and revokes the URL it showed before', async () => {
@@ -51,4 +51,24 @@ describe('fileArtworkResolver', () => {
       expect(await fileArtworkResolver(new FakeTempFiles())(uri)).toBeNull();
     },
   );
+});
+
+describe('webArtworkResolver', () => {
+  afterEach(() => {
+    delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+  });
+
+  it('shows a picture kept in the page as an object URL, even while the worker controls the page', async () => {
+    Object.defineProperty(navigator, 'serviceWorker', { value: { controller: {} }, configurable: true });
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:kept');
+    const rejecting = () => Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));
+    const files = createWebTempFiles(rejecting);
+    await files.writeFile('tmp/imageSong.jpg', new Uint8Array([0xff, 0xd8]));
+    const resolve = webArtworkResolver(files);
+    expect(await resolve('file:///tmp/imageSong.jpg')).toBe('blob:kept');
+    // A file the page does not keep is the worker's to answer.
+    expect(await resolve('file:///tmp/imageOther.jpg')).toBe(
+      new URL('__artwork/imageOther.jpg', document.baseURI).href,
+    );
+  });
 });

@@ -1,6 +1,6 @@
 import { controlledArtworkAddress } from '../serviceWorker';
 import { pathOfFileUri, webTempFiles } from '../tempFiles';
-import type { TempFiles } from '../tempFiles';
+import type { TempFiles, WebTempFiles } from '../tempFiles';
 import type { ArtworkResolver } from './types';
 
 /**
@@ -33,10 +33,17 @@ export function fileArtworkResolver(
 
 /**
  * How the browser shows the picture files we save: same-origin addresses from
- * the service worker where it runs (some lock screens show no blob: pictures),
- * object URLs of the files otherwise.
+ * the service worker where it runs and can read the file (some lock screens
+ * show no blob: pictures), object URLs of the files otherwise.
  */
-export function webArtworkResolver(tempFiles: Pick<TempFiles, 'readFile'> = webTempFiles): ArtworkResolver {
+export function webArtworkResolver(
+  tempFiles: Pick<WebTempFiles, 'readFile' | 'keptInPage'> = webTempFiles,
+): ArtworkResolver {
   const asObjectUrl = fileArtworkResolver(tempFiles);
-  return async (fileUri) => controlledArtworkAddress(fileUri) ?? asObjectUrl(fileUri);
+  return async (fileUri) => {
+    // A picture kept in the page's memory is out of the worker's reach.
+    const path = pathOfFileUri(fileUri);
+    const served = path !== null && tempFiles.keptInPage(path) ? null : controlledArtworkAddress(fileUri);
+    return served ?? asObjectUrl(fileUri);
+  };
 }

@@ -10,5 +10,6 @@ export type {
 } from './types';
 export type { QueueItem } from './queueItem';
 export { queueItem, queueItemFromMap, queueItemToMap } from './queueItem';
-export { createWebMediaSession, webMediaSession } from './web';
+export { NoSessionError } from './NoSessionError';
+export { createWebMediaSession } from './web';
 export { installNativeMediaSession, pictureAsDataUrl } from './native';

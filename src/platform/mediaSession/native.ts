@@ -9,7 +9,8 @@ import type {
   MediaSessionPlugin as CapacitorMediaSessionPlugin,
   MetadataOptions,
 } from '@capgo/capacitor-media-session';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { isNativeShell } from '../shell';
 
 /** The part of the plugin the system controls use. */
 export type MediaSessionPlugin = Pick<
@@ -183,7 +184,7 @@ export class PluginMediaSession implements MediaSession {
 export function installNativeMediaSession(
   plugin: () => MediaSessionPlugin = () => registerPlugin<CapacitorMediaSessionPlugin>('MediaSession'),
 ): boolean {
-  if (!Capacitor.isNativePlatform() || 'mediaSession' in navigator) return false;
+  if (!isNativeShell() || 'mediaSession' in navigator) return false;
   Object.defineProperty(navigator, 'mediaSession', { value: new PluginMediaSession(plugin()), configurable: true });
   if (typeof MediaMetadata === 'undefined') {
     Object.defineProperty(globalThis, 'MediaMetadata', { value: PluginMetadata, configurable: true, writable: true });

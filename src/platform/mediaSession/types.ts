@@ -76,9 +76,6 @@ export interface TaskContext {
   setQueue(queue: readonly QueueItem[]): Promise<void>;
   setCurrentItem(item: QueueItem | null): Promise<void>;
   sendCustomEvent(event: unknown): void;
-  /** The session's queue and current item as last published. */
-  readonly queue: readonly QueueItem[];
-  readonly currentItem: QueueItem | null;
   /** Ask the session to pause (goes back through the task's pause). */
   requestPause(): Promise<void>;
   /** Ask the session to replace its queue (delivered to the task as updateQueue). */

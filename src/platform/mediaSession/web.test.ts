@@ -148,6 +148,22 @@ it.each([
   expect(media.playbackState).toBe(shown);
 });
 
+it.each([
+  [
+    'the same state is reported again',
+    (c: TaskContext) => c.setState(state({ processingState: 'ready', playing: true })),
+  ],
+  ['the next item is shown', (c: TaskContext) => c.setCurrentItem(items[1])],
+])('a state the engine changed on its own is written again when %s', async (_, report) => {
+  const { factory, context } = recordingTask([]);
+  await new WebMediaSession(noArtwork).start(factory, settings);
+  await context().setState(state({ processingState: 'ready', playing: true }));
+  // As WebKit does when a second element of the page loads a track.
+  media.playbackState = 'paused';
+  await report(context());
+  expect(media.playbackState).toBe('playing');
+});
+
 it('shows "file:///" artwork only through the resolver', async () => {
   const { factory, context } = recordingTask([]);
   let resolve = noArtwork;

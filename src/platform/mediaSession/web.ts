@@ -1,5 +1,6 @@
 import { webArtworkResolver } from './fileArtwork';
 import { HostConnection } from './HostConnection';
+import { NoSessionError } from './NoSessionError';
 import type { HostMessage, SessionCommands } from './protocol';
 import { queueItemFromMap, queueItemToMap, type QueueItem } from './queueItem';
 import { SessionHost } from './SessionHost';
@@ -58,7 +59,7 @@ export class WebMediaSession extends SessionStreams implements MediaSessionServi
   }
 
   private host(): SessionCommands {
-    if (this.connection === null) throw new Error('No media session is running');
+    if (this.connection === null) throw new NoSessionError();
     return this.connection.host;
   }
 
@@ -96,10 +97,7 @@ export class WebMediaSession extends SessionStreams implements MediaSessionServi
   }
 }
 
-/** A session of its own, for a harness or a test; the app uses `webMediaSession`. */
+/** A background media session; start-up makes the app's one, a harness or a test its own. */
 export function createWebMediaSession(resolveArtwork?: ArtworkResolver): MediaSessionService {
   return new WebMediaSession(resolveArtwork);
 }
-
-/** The app's one background media session. */
-export const webMediaSession: MediaSessionService = createWebMediaSession();

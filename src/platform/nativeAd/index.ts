@@ -1,22 +1,17 @@
-import { Capacitor } from '@capacitor/core';
 import { Messenger } from './channel';
 import { createNativeAdPlugin } from './plugin';
 import type { NativeAdPlugin } from './types';
 import { installTestNativeAds } from './web';
+import { isNativeShell } from '../shell';
 
 export { Messenger } from './channel';
 export { createNativeAdPlugin } from './plugin';
 export type { NativeAdController, NativeAdPlugin } from './types';
 
-let processPlugin: NativeAdPlugin | undefined;
-
-/** The process-wide plugin, with the test native half of our own behind it. */
-export function nativeAdPlugin(): NativeAdPlugin {
-  if (processPlugin === undefined) {
-    const messenger = new Messenger();
-    processPlugin = createNativeAdPlugin(messenger, installTestNativeAds(messenger));
-  }
-  return processPlugin;
+/** A plugin with the test native half of our own behind it; start-up makes the app's one. */
+export function webNativeAdPlugin(): NativeAdPlugin {
+  const messenger = new Messenger();
+  return createNativeAdPlugin(messenger, installTestNativeAds(messenger));
 }
 
 /**
@@ -25,5 +20,5 @@ export function nativeAdPlugin(): NativeAdPlugin {
  * picture alone rather than test ads.
  */
 export function hasNativeAdHalf(): boolean {
-  return !Capacitor.isNativePlatform();
+  return !isNativeShell();
 }

@@ -9,19 +9,13 @@ export interface RecordedCall {
 /** The DOM event each recorded call is announced with, for whoever embeds the page. */
 export const nativeCallEvent = 'sorvanta:nativecall';
 
-// The browser has no native side: calls are recorded, announced on the
-// window and answered with nothing.
-const recorded: RecordedCall[] = [];
-
-export function recordedNativeCalls(): readonly RecordedCall[] {
-  return recorded;
-}
+// The browser has no native side: calls are announced on the window and
+// answered with nothing.
 
 export function webNativeChannel(channel: string): NativeChannel {
   return {
     async invokeMethod(method, args) {
       const call = { channel, method, args: structuredClone(args) };
-      recorded.push(call);
       window.dispatchEvent(new CustomEvent(nativeCallEvent, { detail: call }));
       return null;
     },

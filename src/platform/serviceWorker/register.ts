@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '../shell';
 import type { OfflineStoreHolder } from './offlineStore';
 import { fillStore, isStoreOutcomeMessage } from './storeMessages';
 
@@ -35,7 +35,7 @@ function isInstalled(): boolean {
  * running page, so playback is never cut.
  */
 export function registerServiceWorker(deps: ServiceWorkerDeps): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || Capacitor.isNativePlatform()) return;
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || isNativeShell()) return;
   void deps.firstSound
     .afterFirstSound()
     .then(() => register(deps.store))

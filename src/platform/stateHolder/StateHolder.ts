@@ -29,10 +29,6 @@ export abstract class StateHolder<S, E = never> {
     return this.current;
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   subscribe(listener: Listener<S>): Unsubscribe {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -1,22 +1,4 @@
-import type { TempFiles } from './types';
+import { MemoryTempFiles } from './MemoryTempFiles';
 
 /** An in-memory file system with one directory, "tmp". */
-export class FakeTempFiles implements TempFiles {
-  readonly files = new Map<string, Uint8Array>();
-  readonly directories = new Set(['tmp']);
-
-  async directoryPath(): Promise<string> {
-    return 'tmp';
-  }
-
-  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
-    const directory = path.slice(0, Math.max(0, path.lastIndexOf('/')));
-    if (!this.directories.has(directory)) throw new Error(`No such directory: ${directory}`);
-    this.files.set(path, bytes.slice());
-  }
-
-  async readFile(path: string): Promise<Blob | null> {
-    const bytes = this.files.get(path);
-    return bytes === undefined ? null : new Blob([bytes as Uint8Array<ArrayBuffer>]);
-  }
-}
+export class FakeTempFiles extends MemoryTempFiles {}

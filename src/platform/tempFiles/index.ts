@@ -1,3 +1,3 @@
 export type { TempFiles } from './types';
 export { fileNameFor, fileUriOf, pathOfFileUri } from './fileName';
-export { webTempFiles } from './web';
+export { createWebTempFiles, webTempFiles, type WebTempFiles } from './web';

@@ -1,13 +1,15 @@
-import { navigationCoordinator, useNavigator } from '../../navigation';
+import { useNavigator } from '../../navigation';
+import { useAppServices } from '../appServices';
 import type { ActivityCard } from '../../config';
 import { PictureCardView } from './PictureCardView';
 
 export function ActivityCardView({ card }: { card: ActivityCard }) {
   const navigator = useNavigator();
+  const { coordinator } = useAppServices();
   return (
     <PictureCardView
       card={card}
-      onTap={() => void navigationCoordinator().navigateTo(card.target, () => navigator.push(card.target.id))}
+      onTap={() => void coordinator.navigateTo(card.target, () => navigator.push(card.target.id))}
     />
   );
 }

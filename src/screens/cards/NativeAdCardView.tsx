@@ -3,6 +3,7 @@ import { NativeAdCardContent } from '../../ads';
 import type { NativeAdCard } from '../../config';
 import { argbToCss } from '../../shared';
 import { assetUrl } from '../frame/assetUrl';
+import { useAppServices } from '../appServices';
 import { CardSpace, shapeCss } from './PictureCardView';
 
 /** The native-ad card's tile: its colour and shape, the placeholder picture, and the ad over it. */
@@ -13,6 +14,7 @@ export function NativeAdCardView({
   card: NativeAdCard;
   onRemovalRequest: (card: NativeAdCard) => void;
 }) {
+  const services = useAppServices();
   return (
     <CardSpace insets={card.padding}>
       <Box
@@ -27,7 +29,12 @@ export function NativeAdCardView({
           backgroundPosition: 'center',
         }}
       >
-        <NativeAdCardContent card={card} onRemovalRequest={onRemovalRequest} />
+        <NativeAdCardContent
+          card={card}
+          onRemovalRequest={onRemovalRequest}
+          manager={services.nativeAds}
+          plugin={services.nativeAdPlugin}
+        />
       </Box>
     </CardSpace>
   );

@@ -1,8 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigationCoordinator } from '../../navigation';
 import { buildAppConfig, type ActivityConfig, type DashboardActivity } from '../../config';
-import { renderScreen } from '../renderScreen.test-support';
+import { renderScreen, testServices } from '../renderScreen.test-support';
 import { DashboardScreen } from './DashboardScreen';
 
 const config = buildAppConfig();
@@ -11,13 +10,14 @@ const dashboard = activities.find((a): a is DashboardActivity => a.kind === 'das
 const playerTitled = (title: string) => activities.find((a) => a.title === title)!;
 
 const navigated: ActivityConfig[] = [];
-navigationCoordinator().addListener({
-  offerNavigation: () => false,
-  onNavigate: (activity) => navigated.push(activity),
-});
 
 function renderDashboard() {
-  return renderScreen(config, dashboard.id, <DashboardScreen activity={dashboard} />);
+  const services = testServices();
+  services.coordinator.addListener({
+    offerNavigation: () => false,
+    onNavigate: (activity) => navigated.push(activity),
+  });
+  return renderScreen(config, dashboard.id, <DashboardScreen activity={dashboard} />, services);
 }
 
 async function openDrawer() {

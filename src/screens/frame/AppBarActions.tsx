@@ -7,8 +7,8 @@ import { useNavigator } from '../../navigation';
 import type { AppBarAction } from '../../config';
 import { OpenSearch, type ScreenSearch } from '../search';
 import { actionBarLayout } from './actionBarLayout';
-import { LazyOverflowMenu } from './lazyParts';
-import { useMadeOnce } from '../useMadeOnce';
+import { overflowMenuCode } from '../lateParts';
+import { LatePart } from '../useLateCode';
 
 /** What each action does on the current screen. */
 function useRunAction(search: ScreenSearch | undefined) {
@@ -31,7 +31,6 @@ export function AppBarActions({ actions, search }: { actions: readonly AppBarAct
   const run = useRunAction(search);
   const { buttons, overflow } = actionBarLayout(actions);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const menuUsed = useMadeOnce(menuAnchor !== null);
   return (
     <>
       {buttons.map((action, i) => {
@@ -59,9 +58,12 @@ export function AppBarActions({ actions, search }: { actions: readonly AppBarAct
           >
             <MoreVertIcon />
           </IconButton>
-          {menuUsed && (
-            <LazyOverflowMenu anchor={menuAnchor} actions={overflow} onClose={() => setMenuAnchor(null)} onRun={run} />
-          )}
+          <LatePart
+            code={overflowMenuCode}
+            open={menuAnchor !== null}
+            onFailed={() => setMenuAnchor(null)}
+            props={{ anchor: menuAnchor, actions: overflow, onClose: () => setMenuAnchor(null), onRun: run }}
+          />
         </>
       )}
     </>

@@ -11,7 +11,8 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { navigationCoordinator, useNavigator } from '../../navigation';
+import { useNavigator } from '../../navigation';
+import { useAppServices } from '../appServices';
 import type { ActivityConfig, DrawerConfig, IconRef } from '../../config';
 
 function ActivityIcon({ icon }: { icon: IconRef }) {
@@ -37,10 +38,11 @@ function ActivityIcon({ icon }: { icon: IconRef }) {
 /** The navigation drawer: header, the configured items, then a divider and the fixed About row. */
 export function AppDrawer({ drawer, open, onClose }: { drawer: DrawerConfig; open: boolean; onClose: () => void }) {
   const navigator = useNavigator();
+  const { coordinator } = useAppServices();
   const theme = useTheme();
   const openActivity = (activity: ActivityConfig) => {
     onClose();
-    void navigationCoordinator().navigateTo(activity, () => navigator.push(activity.id));
+    void coordinator.navigateTo(activity, () => navigator.push(activity.id));
   };
   return (
     <Drawer

@@ -3,10 +3,11 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { BannerBar } from '../../ads';
 import { useAppConfig, useBackClosable } from '../../navigation';
 import type { ActivityConfig } from '../../config';
+import { useAppServices } from '../appServices';
 import { ConfigThemeProvider } from '../theme';
 import { assetUrl } from './assetUrl';
-import { LazyAppDrawer } from './lazyParts';
-import { useMadeOnce } from '../useMadeOnce';
+import { drawerCode } from '../lateParts';
+import { LatePart } from '../useLateCode';
 
 export interface DrawerControl {
   readonly openDrawer: () => void;
@@ -20,8 +21,8 @@ function ShellBody({
   children: (drawer: DrawerControl) => ReactNode;
 }) {
   const config = useAppConfig();
+  const services = useAppServices();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const drawerUsed = useMadeOnce(drawerOpen);
   useBackClosable(drawerOpen, () => setDrawerOpen(false));
   // One function for the screen's life, so that what it is handed to need not be drawn again.
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
@@ -47,11 +48,16 @@ function ShellBody({
       </Box>
       {hasBannerArea && (
         <Box sx={{ flexShrink: 0 }}>
-          <BannerBar activity={activity} />
+          <BannerBar activity={activity} manager={services.banners} sdk={services.adSdk} />
         </Box>
       )}
-      {hasDrawer && drawerUsed && (
-        <LazyAppDrawer drawer={config.drawer} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      {hasDrawer && (
+        <LatePart
+          code={drawerCode}
+          open={drawerOpen}
+          onFailed={() => setDrawerOpen(false)}
+          props={{ drawer: config.drawer, open: drawerOpen, onClose: () => setDrawerOpen(false) }}
+        />
       )}
     </Box>
   );

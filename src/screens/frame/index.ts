@@ -5,5 +5,4 @@ export { AppBarActions } from './AppBarActions';
 export { FrameAppBar, appBarHeight, screenActions } from './FrameAppBar';
 export { CrossFade } from './CrossFade';
 export { ScreenShell } from './ScreenShell';
-export { preloadFrameParts } from './lazyParts';
 export { assetUrl } from './assetUrl';

@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { memo, useCallback, useContext, useEffect, useId, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { PlayerController, PlayerMessage } from '../../audio';
 import { useAppConfig, useBackClosable, useRouteAware } from '../../navigation';
 import type { AudioPlayerActivity } from '../../config';
@@ -8,7 +8,8 @@ import { ActivityFrame } from '../frame/ActivityFrame';
 import { ArtworkView } from './ArtworkView';
 import { ErrorView } from './ErrorView';
 import { PlayerMessageBar } from './PlayerMessageBar';
-import { PlayerServicesContext, failedLoad, type PlayerServices } from './playerServices';
+import { useAppServices } from '../appServices';
+import { failedLoad } from './failedLoad';
 import { PlaylistPanel } from './PlaylistPanel';
 import { SeekBar } from './SeekBar';
 import { SleepTimerControl } from './SleepTimerControl';
@@ -74,7 +75,7 @@ function PlayerBody({ activity, controller }: { activity: AudioPlayerActivity; c
 
   const failed = failedLoad(tracks);
   const duration = current?.duration ?? 0;
-  const { canGoBack, canGoOn } = transportRules(queue, current);
+  const { hasPrevious, hasNext } = transportRules(queue, current);
   const playing = playbackState.playing;
   const spinning = waitingStates.has(playbackState.processingState);
 
@@ -120,8 +121,8 @@ function PlayerBody({ activity, controller }: { activity: AudioPlayerActivity; c
       <Box sx={{ mt: 2.5 }}>
         <TransportRow
           repeatMode={repeatMode}
-          canGoBack={canGoBack}
-          canGoOn={canGoOn}
+          hasPrevious={hasPrevious}
+          hasNext={hasNext}
           playing={playing}
           spinning={spinning}
           hasQueue={queue !== null}
@@ -167,12 +168,12 @@ function PlayerBody({ activity, controller }: { activity: AudioPlayerActivity; c
 
 /** The screen of an audio-player activity: the background session shown as a music player. */
 export function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity }) {
-  const services: PlayerServices = useContext(PlayerServicesContext);
+  const services = useAppServices();
   const [controller, setController] = useState<PlayerController | null>(null);
   const latest = useRef<PlayerController | null>(null);
 
   useEffect(() => {
-    const made = services.createController(activity);
+    const made = services.createPlayerController(activity);
     latest.current = made;
     made.open();
     setController(made);

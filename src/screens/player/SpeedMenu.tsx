@@ -1,13 +1,12 @@
-import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
+import { Button, Tooltip } from '@mui/material';
 import { useState } from 'react';
 import { useBackClosable } from '../../navigation';
-import { SurfaceTheme } from '../theme';
-import { useMadeOnce } from '../useMadeOnce';
-import { speedChoices, speedLabel } from './speedLabel';
+import { speedMenuCode } from '../lateParts';
+import { LatePart } from '../useLateCode';
+import { speedLabel } from './speedLabel';
 
 export function SpeedMenu({ speed, onChoose }: { speed: number | null; onChoose: (speed: number) => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const menuMade = useMadeOnce(anchor !== null);
   const label = speedLabel(speed);
   useBackClosable(anchor !== null, () => setAnchor(null));
   return (
@@ -25,32 +24,12 @@ export function SpeedMenu({ speed, onChoose }: { speed: number | null; onChoose:
           {label}
         </Button>
       </Tooltip>
-      {menuMade && (
-        <SurfaceTheme>
-          <Menu
-            anchorEl={anchor}
-            open={anchor !== null}
-            onClose={() => setAnchor(null)}
-            slotProps={{ list: { 'aria-label': 'Playback speed' } }}
-          >
-            {speedChoices.map((choice) => (
-              <MenuItem
-                key={choice.label}
-                // One speed of eight is the current one; a screen reader hears which.
-                role="menuitemradio"
-                aria-checked={choice.value === (speed ?? 1)}
-                selected={choice.value === (speed ?? 1)}
-                onClick={() => {
-                  setAnchor(null);
-                  onChoose(choice.value);
-                }}
-              >
-                {choice.label}
-              </MenuItem>
-            ))}
-          </Menu>
-        </SurfaceTheme>
-      )}
+      <LatePart
+        code={speedMenuCode}
+        open={anchor !== null}
+        onFailed={() => setAnchor(null)}
+        props={{ anchor, speed, onClose: () => setAnchor(null), onChoose }}
+      />
     </>
   );
 }

@@ -53,8 +53,8 @@ function PlayPauseButton({ playing, spinning, onPress }: { playing: boolean; spi
 
 export function TransportRow({
   repeatMode,
-  canGoBack,
-  canGoOn,
+  hasPrevious,
+  hasNext,
   playing,
   spinning,
   hasQueue,
@@ -68,8 +68,8 @@ export function TransportRow({
   onTogglePanel,
 }: {
   repeatMode: RepeatMode;
-  canGoBack: boolean;
-  canGoOn: boolean;
+  hasPrevious: boolean;
+  hasNext: boolean;
   playing: boolean;
   spinning: boolean;
   hasQueue: boolean;
@@ -90,11 +90,11 @@ export function TransportRow({
       <IconButton aria-label="Repeat" aria-pressed={repeating} onClick={onRepeat}>
         <RepeatIcon sx={{ fontSize: 24, color: repeating ? theme.palette.primary.main : alpha(onBackground, 0.7) }} />
       </IconButton>
-      <IconButton aria-label="Previous" disabled={!canGoBack} onClick={onPrevious} color="inherit">
+      <IconButton aria-label="Previous" disabled={!hasPrevious} onClick={onPrevious} color="inherit">
         <PreviousIcon sx={{ fontSize: 26 }} />
       </IconButton>
       <PlayPauseButton playing={playing} spinning={spinning} onPress={onPlayPause} />
-      <IconButton aria-label="Next" disabled={!canGoOn} onClick={onNext} color="inherit">
+      <IconButton aria-label="Next" disabled={!hasNext} onClick={onNext} color="inherit">
         <NextIcon sx={{ fontSize: 26 }} />
       </IconButton>
       <IconButton

@@ -4,11 +4,11 @@ import type { QueueItem } from '../../platform/mediaSession';
 export function transportRules(
   queue: readonly QueueItem[] | null,
   current: QueueItem | null,
-): { canGoBack: boolean; canGoOn: boolean } {
+): { hasPrevious: boolean; hasNext: boolean } {
   const first = queue?.[0];
   const last = queue?.at(-1);
   return {
-    canGoBack: current !== null && first !== undefined && current.id !== first.id,
-    canGoOn: current !== null && last !== undefined && current.id !== last.id,
+    hasPrevious: current !== null && first !== undefined && current.id !== first.id,
+    hasNext: current !== null && last !== undefined && current.id !== last.id,
   };
 }

@@ -1,10 +1,9 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import SearchIcon from '@mui/icons-material/Search';
-import { Box, IconButton, InputBase } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { CloseSearch } from './SearchBarHolder';
 import { useSearchBarOpen, type ScreenSearch } from './useScreenSearch';
-import { useMadeOnce } from '../useMadeOnce';
+import { searchControlsCode } from '../lateParts';
+import { LatePart } from '../useLateCode';
 
 const expandMs = 400;
 
@@ -12,8 +11,6 @@ const expandMs = 400;
 export function SearchBar({ search }: { search: ScreenSearch }) {
   const open = useSearchBarOpen(search);
   const [text, setText] = useState('');
-  // Until the bar first opens it is an empty strip.
-  const used = useMadeOnce(open);
 
   // Closing the bar by any way clears the field and brings back the normal content.
   useEffect(
@@ -66,45 +63,21 @@ export function SearchBar({ search }: { search: ScreenSearch }) {
         boxSizing: 'border-box',
       }}
     >
-      {used && (
-        <>
-          <IconButton
-            color="inherit"
-            aria-label="Close search"
-            sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }}
-            onClick={close}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <InputBase
-            value={text}
-            onChange={(event) => change(event.target.value)}
-            inputRef={(input: HTMLInputElement | null) => search.attachInput(input)}
-            placeholder="Search"
-            inputProps={{ 'aria-label': 'Search', type: 'text', enterKeyHint: 'search' }}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              bgcolor: 'background.default',
-              color: 'text.primary',
-              borderRadius: '4px',
-              px: 1.5,
-              height: 40,
-              '& input::placeholder': { color: 'text.secondary', opacity: 1 },
-            }}
-          />
-          <IconButton
-            color="inherit"
-            aria-label="Search"
-            onClick={() => {
-              search.run(text);
-              void search.bar.add(CloseSearch);
-            }}
-          >
-            <SearchIcon />
-          </IconButton>
-        </>
-      )}
+      <LatePart
+        code={searchControlsCode}
+        open={open}
+        onFailed={close}
+        props={{
+          search,
+          text,
+          change,
+          close,
+          submit: () => {
+            search.run(text);
+            void search.bar.add(CloseSearch);
+          },
+        }}
+      />
     </Box>
   );
 }

@@ -1,5 +1,6 @@
 import { Box, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
-import { navigationCoordinator, useNavigator } from '../../navigation';
+import { useNavigator } from '../../navigation';
+import { useAppServices } from '../appServices';
 import type { ActivityConfig } from '../../config';
 import type { ScreenSearch } from './useScreenSearch';
 
@@ -14,8 +15,8 @@ export function SearchResultsView({
   placement: 'dashboard' | 'frame';
 }) {
   const navigator = useNavigator();
-  const open = (activity: ActivityConfig) =>
-    void navigationCoordinator().navigateTo(activity, () => navigator.push(activity.id));
+  const { coordinator } = useAppServices();
+  const open = (activity: ActivityConfig) => void coordinator.navigateTo(activity, () => navigator.push(activity.id));
   return (
     <Box
       role="region"

@@ -14,6 +14,8 @@ export class ScreenSearch {
   private barElement: HTMLElement | null = null;
   /** What had the focus when the bar opened: it gets it back when the bar closes from inside. */
   private opener: HTMLElement | null = null;
+  // The field's code may arrive after the bar opened: it takes the focus then.
+  private focusWanted = false;
 
   constructor(private readonly config: AppConfig) {
     const focus: FocusHandle = {
@@ -22,11 +24,13 @@ export class ScreenSearch {
         const active = this.barElement?.ownerDocument.activeElement;
         this.opener = active instanceof HTMLElement && active !== active.ownerDocument.body ? active : null;
         // The field becomes visible with the next render, so focus waits a tick.
-        setTimeout(() => this.input?.focus(), 0);
+        this.focusWanted = true;
+        setTimeout(() => this.focusInput(), 0);
       },
       unfocus: () => {
         const opener = this.opener;
         this.opener = null;
+        this.focusWanted = false;
         const focusInBar = this.barElement?.contains(this.barElement.ownerDocument.activeElement) === true;
         this.input?.blur();
         // A keyboard user closing the bar lands back on its opener, once the app bar under it is usable again.
@@ -38,6 +42,13 @@ export class ScreenSearch {
 
   attachInput(input: HTMLInputElement | null): void {
     this.input = input;
+    if (input !== null && this.focusWanted) setTimeout(() => this.focusInput(), 0);
+  }
+
+  private focusInput(): void {
+    if (this.input === null || !this.focusWanted) return;
+    this.focusWanted = false;
+    this.input.focus();
   }
 
   attachBar(element: HTMLElement | null): void {

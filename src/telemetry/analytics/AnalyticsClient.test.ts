@@ -2,7 +2,6 @@
 /// <reference types="node" />
 import { createHmac } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
-import { analyticsClient } from './AnalyticsClient';
 import { endlessBody, queryOf, settings, settle, setUp, useFakeTimeouts, type Answer } from './testClient.test-support';
 
 describe('AnalyticsClient ping', () => {
@@ -237,12 +236,5 @@ describe('AnalyticsClient impression event', () => {
     await settle();
     await expect(client.reportInterstitialImpression()).resolves.toBeUndefined();
     expect(lines.at(-1)).toBe('TypeError: Failed to fetch');
-  });
-});
-
-describe('analyticsClient()', () => {
-  it('keeps the last client created in the process-wide slot', () => {
-    const { client } = setUp();
-    expect(analyticsClient()).toBe(client);
   });
 });

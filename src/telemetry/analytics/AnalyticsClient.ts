@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import type { AnalyticsSettings } from '../../config';
-import { webLifecycle, type AppLifecycle, type LifecycleState } from '../../platform/lifecycle';
+import { platformLifecycle, type AppLifecycle, type LifecycleState } from '../../platform/lifecycle';
 import { readAnswerText, untilAborted } from './readAnswer';
 import { cutForLog } from './responseText';
 import { availableHmacSha1, signMessage, type HmacSha1 } from './sign';
@@ -27,18 +27,6 @@ const pingIntervalMs = 30 * 60 * 1000;
 export const pingTimeoutMs = 20 * 1000;
 /** The largest ping answer read; a real one is a few dozen bytes. */
 export const pingMaxBytes = 256 * 1024;
-
-let processClient: AnalyticsClient | undefined;
-
-/** The single client of the process; reading it before start-up made one is an error. */
-export function analyticsClient(): AnalyticsClient {
-  if (processClient === undefined) throw new Error('No initialized');
-  return processClient;
-}
-
-function registerClient(client: AnalyticsClient): void {
-  processClient = client;
-}
 
 function query(pairs: readonly (readonly [string, string])[]): string {
   return pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
@@ -88,8 +76,7 @@ export class AnalyticsClient {
     this.print = deps.print ?? ((line) => console.log(line));
     this.random = deps.random ?? Math.random;
     this.hmacSha1 = deps.hmacSha1 ?? availableHmacSha1();
-    registerClient(this);
-    (deps.lifecycle ?? webLifecycle).subscribe((state) => this.onLifecycleChange(state));
+    (deps.lifecycle ?? platformLifecycle()).subscribe((state) => this.onLifecycleChange(state));
     void this.ping();
   }
 

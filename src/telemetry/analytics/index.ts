@@ -1,2 +1,2 @@
-export { AnalyticsClient, analyticsClient } from './AnalyticsClient';
+export { AnalyticsClient } from './AnalyticsClient';
 export type { AnalyticsDependencies, IntervalReceiver } from './AnalyticsClient';

@@ -1,0 +1,29 @@
+import { BannerManager, NativeAdManager } from '../../ads';
+import { createPlayerController } from '../../audio';
+import { NavigationCoordinator } from '../../navigation';
+import type { AdSdk } from '../../platform/adSdk';
+import type { ErrorReporter } from '../../platform/crash';
+import type { MediaSessionService } from '../../platform/mediaSession';
+import { webNativeAdPlugin } from '../../platform/nativeAd';
+import type { AppServices } from '../../screens';
+
+export interface AppServiceParts {
+  readonly adSdk: AdSdk;
+  readonly reportError: ErrorReporter;
+  /** The app's one media session; made when the first player opens, never for a page drawn at build time. */
+  readonly session: () => MediaSessionService;
+}
+
+/** The services every screen takes from its context, each made once. */
+export function createAppServices({ adSdk, reportError, session }: AppServiceParts): AppServices {
+  let madeSession: MediaSessionService | undefined;
+  return {
+    coordinator: new NavigationCoordinator(),
+    adSdk,
+    banners: new BannerManager(),
+    nativeAds: new NativeAdManager(),
+    nativeAdPlugin: webNativeAdPlugin(),
+    reportError,
+    createPlayerController: (activity) => createPlayerController(activity, (madeSession ??= session())),
+  };
+}

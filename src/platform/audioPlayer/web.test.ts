@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PlaybackEvent, Playlist } from './types';
+import { createWebAudioPlayer } from './web';
+
+/**
+ * A media element whose loading and sound the test drives: jsdom's element
+ * with the properties an engine would set made writable, and no playback.
+ */
+class ScriptedAudio {
+  readonly element = document.createElement('audio');
+  duration = Number.NaN;
+  readyState: number = HTMLMediaElement.HAVE_NOTHING;
+  currentTime = 0;
+  paused = true;
+
+  constructor() {
+    const element = this.element;
+    for (const key of ['duration', 'readyState', 'currentTime', 'paused'] as const) {
+      Object.defineProperty(element, key, {
+        get: () => this[key],
+        set: (value: never) => {
+          this[key] = value;
+        },
+      });
+    }
+    element.play = async () => {
+      this.paused = false;
+      this.fire('play');
+    };
+    element.pause = () => {
+      this.paused = true;
+    };
+    element.load = () => {};
+  }
+
+  fire(name: string): void {
+    this.element.dispatchEvent(new Event(name));
+  }
+
+  /** The metadata is in, with the duration the engine claims (seconds). */
+  loadMetadata(durationSeconds: number): void {
+    this.duration = durationSeconds;
+    this.readyState = HTMLMediaElement.HAVE_ENOUGH_DATA;
+    this.fire('durationchange');
+    this.fire('loadedmetadata');
+    this.fire('canplay');
+  }
+}
+
+const playlist = (count: number): Playlist => ({
+  sources: Array.from({ length: count }, (_, i) => ({ kind: 'uri', uri: `/track${i}.mp3` })),
+  add: async () => {},
+});
+
+const streaming = {
+  keeper: null,
+  loadHls: () => Promise.reject(new Error('no streams here')),
+  loadDash: () => Promise.reject(new Error('no streams here')),
+  origin: location.origin,
+  hasMediaSource: () => false,
+};
+
+async function loadedPlayer(durationSeconds: number, tracks = 1) {
+  const first = new ScriptedAudio();
+  const spare = new ScriptedAudio();
+  const player = createWebAudioPlayer({
+    element: first.element,
+    nextElement: spare.element,
+    gestureTarget: new EventTarget(),
+    streaming,
+  });
+  const events: PlaybackEvent[] = [];
+  player.playbackEvents$.subscribe((event) => events.push(event));
+  const loaded = player.load(playlist(tracks));
+  await vi.waitFor(() => expect(first.element.getAttribute('src')).toBe('/track0.mp3'));
+  first.loadMetadata(durationSeconds);
+  await loaded;
+  return { player, first, spare, events };
+}
+
+describe('web audio player', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(100_000);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each(['timeupdate', 'playing'])(
+    'learns a duration the element first called zero and changed without a durationchange, on %s',
+    async (name) => {
+      const { player, first } = await loadedPlayer(0);
+      expect(player.duration).toBeNull();
+      first.duration = 160.5;
+      first.fire(name);
+      expect(player.duration).toBe(160_500);
+    },
+  );
+
+  it('reports the position again when sound began later than the play that asked for it', async () => {
+    const { player, first, events } = await loadedPlayer(160);
+    await player.play();
+    const atPlay = events.length;
+    // The element took 1.5 s to sound: by the clock the listeners run on it
+    // should be at 1.5 s, and it is still at 0.
+    vi.setSystemTime(101_500);
+    first.fire('playing');
+    expect(events.slice(atPlay).map((e) => [e.updatePosition, e.updateTime])).toEqual([[0, 101_500]]);
+  });
+
+  it.each([
+    ['within the tolerance, nothing is reported', 1_000, 1_200, 0],
+    ['running behind the report, the element time is reported', 1_000, 600, 1],
+    ['running ahead of the report, the element time is reported', 1_000, 1_400, 1],
+  ])('on a time update %s', async (_, elapsedMs, elementMs, reports) => {
+    const { player, first, events } = await loadedPlayer(160);
+    await player.play();
+    first.fire('playing');
+    const before = events.length;
+    vi.setSystemTime(100_000 + elapsedMs);
+    first.currentTime = elementMs / 1000;
+    first.fire('timeupdate');
+    expect(events.slice(before).map((e) => e.updatePosition)).toEqual(reports === 0 ? [] : [elementMs]);
+  });
+
+  it.each(['loadedmetadata', 'canplay', 'canplaythrough'])(
+    'reports its state again when the spare element that loads the next track fires %s',
+    async (name) => {
+      const { player, first, spare, events } = await loadedPlayer(20, 2);
+      await player.play();
+      first.fire('playing');
+      vi.setSystemTime(113_000);
+      first.currentTime = 13;
+      first.fire('timeupdate');
+      expect(spare.element.getAttribute('src')).toBe('/track1.mp3');
+      const before = events.length;
+      spare.fire(name);
+      expect(events.slice(before).map((e) => [e.currentIndex, e.processingState])).toEqual([[0, 'ready']]);
+      expect(player.playing).toBe(true);
+    },
+  );
+});

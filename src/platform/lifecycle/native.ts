@@ -1,0 +1,15 @@
+import { App } from '@capacitor/app';
+import type { AppLifecycle, LifecycleState } from './types';
+
+// The native shell reports foreground changes through the App plugin.
+function subscribe(listener: (state: LifecycleState) => void): () => void {
+  let removed = false;
+  const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused'));
+  return () => {
+    if (removed) return;
+    removed = true;
+    void handle.then((h) => h.remove());
+  };
+}
+
+export const nativeLifecycle = { subscribe } satisfies AppLifecycle;

@@ -1,0 +1,17 @@
+// The parts of screens that are closed until a person opens them. Their code
+// (with the modal, slide and menu parts they draw with) is fetched once the
+// app is up, and again at the opening that needs it should that fetch fail.
+import { LateCode } from './lateCode';
+
+export const drawerCode = new LateCode(() => import('./frame/AppDrawer').then((m) => m.AppDrawer));
+export const overflowMenuCode = new LateCode(() => import('./frame/OverflowMenu').then((m) => m.OverflowMenu));
+export const speedMenuCode = new LateCode(() => import('./player/SpeedMenuList').then((m) => m.SpeedMenuList));
+export const sleepSheetCode = new LateCode(() => import('./player/SleepTimerSheet').then((m) => m.SleepTimerSheet));
+export const searchControlsCode = new LateCode(() => import('./search/SearchControls').then((m) => m.SearchControls));
+
+/** Fetches every closed part's code; settles either way. */
+export async function preloadParts(): Promise<void> {
+  await Promise.all(
+    [drawerCode, overflowMenuCode, searchControlsCode, speedMenuCode, sleepSheetCode].map((code) => code.preload()),
+  );
+}

@@ -1,0 +1,87 @@
+import { Portal, Snackbar } from '@mui/material';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import type { CodeLoadError, LateCode } from './lateCode';
+
+/**
+ * Late code for one use after another: each time `wanted` becomes true (a
+ * screen opened, a part opened), code not yet at hand is fetched, once for
+ * that use. Answers with the code once at hand, and with the failure of the
+ * current use's fetch, if it failed.
+ */
+export function useLateCode<T>(
+  code: LateCode<T>,
+  wanted: boolean,
+): { readonly value: T | undefined; readonly failure: CodeLoadError | null } {
+  // Uses are counted as they begin, so that a failure belongs to its use only.
+  const [use, setUse] = useState({ count: wanted ? 1 : 0, wanted });
+  if (use.wanted !== wanted) setUse({ count: use.count + (wanted ? 1 : 0), wanted });
+  const [failure, setFailure] = useState<{ error: CodeLoadError; use: number } | null>(null);
+  const [, setArrived] = useState(false);
+  const count = use.count;
+  useEffect(() => {
+    if (!wanted || code.loaded !== undefined) return;
+    let live = true;
+    code.load().then(
+      () => live && setArrived(true),
+      (error: CodeLoadError) => live && setFailure({ error, use: count }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [code, wanted, count]);
+  return { value: code.loaded, failure: failure?.use === count ? failure.error : null };
+}
+
+/** The short message for a part whose code could not be fetched. */
+export const partLoadFailedText = 'This could not be loaded. Check the connection, then try again.';
+
+/**
+ * A part closed until a person opens it, whose code comes late: made from its
+ * first opening on (and kept, so that it can also play its closing
+ * transition), fetched again at each opening until it came. An opening whose
+ * fetch fails closes the part again and says so in a short message bar.
+ */
+export function LatePart<P extends object>({
+  code,
+  open,
+  onFailed,
+  props,
+}: {
+  code: LateCode<ComponentType<P>>;
+  open: boolean;
+  /** Closes the part's opener again: nothing opened. */
+  onFailed: () => void;
+  props: P;
+}) {
+  const { value: Part, failure } = useLateCode(code, open);
+  const [made, setMade] = useState(open);
+  if (open && !made) setMade(true);
+  const [told, setTold] = useState<CodeLoadError | null>(null);
+  const failed = useRef(onFailed);
+  useEffect(() => {
+    failed.current = onFailed;
+  });
+  useEffect(() => {
+    if (failure === null) return;
+    setTold(failure);
+    failed.current();
+  }, [failure]);
+  return (
+    <>
+      {made && Part !== undefined && <Part {...props} />}
+      {/* Outside the part's opener, which may be hidden once it closed again. */}
+      <Portal>
+        <Snackbar
+          open={told !== null}
+          autoHideDuration={4000}
+          onClose={(_event, reason) => {
+            if (reason !== 'clickaway') setTold(null);
+          }}
+          message={partLoadFailedText}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          slotProps={{ content: { role: 'alert' } }}
+        />
+      </Portal>
+    </>
+  );
+}
