@@ -10,7 +10,13 @@ import { waitForFrames } from './pages/gestures';
 import { DashboardPage, playerTitles } from './pages/dashboard';
 import { InterstitialPage } from './pages/interstitial';
 import { PlayerPage } from './pages/player';
-import { copiedTracks, listedTracks, waitForEveryTrack, waitForServiceWorker } from './workerStore';
+import {
+  assetTracksCacheName,
+  copiedTracks,
+  listedTracks,
+  waitForEveryTrack,
+  waitForServiceWorker,
+} from './workerStore';
 
 const dist = process.env.E2E_DIST ?? 'dist';
 const firstTrack = 'downloaded_assets/audioplayer_1628152340_8082003fa2/file_1631033753955.mp3';
@@ -275,15 +281,18 @@ test.describe('installable and offline', () => {
   }) => {
     await new DashboardPage(page).goto();
     await waitForEveryTrack(page);
-    await page.evaluate(async (path) => {
-      const kept = await caches.open('sorvanta-tracks');
-      await kept.put(
-        new URL(path, location.href).href,
-        new Response('<!doctype html>', { headers: { 'Content-Type': 'text/html' } }),
-      );
-      const revisions = await caches.open('sorvanta-tracks-revisions');
-      await revisions.put(new URL(`__track-revisions/${path}`, location.href).href, new Response('old'));
-    }, firstTrack);
+    await page.evaluate(
+      async ({ path, cacheName }) => {
+        const kept = await caches.open(cacheName);
+        await kept.put(
+          new URL(path, location.href).href,
+          new Response('<!doctype html>', { headers: { 'Content-Type': 'text/html' } }),
+        );
+        const revisions = await caches.open(`${cacheName}-revisions`);
+        await revisions.put(new URL(`__track-revisions/${path}`, location.href).href, new Response('old'));
+      },
+      { path: firstTrack, cacheName: assetTracksCacheName },
+    );
     expect(await storedFile(page, firstTrack)).toBe('<!doctype html>'.length);
 
     await page.close();

@@ -4,6 +4,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 
+/** The worker's store of track copies (the audio player's `assetTracksCacheName`). */
+export const assetTracksCacheName = 'corvelle-tracks';
+
 const dist = process.env.E2E_DIST ?? 'dist';
 
 /** The files the built worker lists, in its order. */
@@ -21,10 +24,12 @@ export const listedTracks = () => listedFiles().filter((file) => file.url.endsWi
 /** Paths of the tracks the worker holds a copy of. */
 export const copiedTracks = (page: Page) =>
   // Opening the store here would make it anew once cleared, under the worker's feet.
-  page.evaluate(async () =>
-    (await caches.has('sorvanta-tracks'))
-      ? (await (await caches.open('sorvanta-tracks')).keys()).map((request) => new URL(request.url).pathname.slice(1))
-      : [],
+  page.evaluate(
+    async (name) =>
+      (await caches.has(name))
+        ? (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname.slice(1))
+        : [],
+    assetTracksCacheName,
   );
 
 /** Waits until the page is controlled by an active worker. */

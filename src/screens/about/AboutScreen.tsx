@@ -15,7 +15,7 @@ function AboutContent({ activity, offlineStore }: { activity: AboutActivity; off
   const config = useAppConfig();
   useHolderState(offlineStore);
   const theme = useTheme();
-  const onSurface = theme.palette.sorvanta.onSurface;
+  const onSurface = theme.palette.corvelle.onSurface;
   return (
     // Over a picture a dark cover keeps the text readable; without one the content sits on the surface
     // colour, the colour its on-surface text is made for (the scaffold of this build is near-black).
