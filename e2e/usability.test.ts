@@ -11,13 +11,14 @@ import {
 import { PlayerPage } from './pages/player';
 import { scenes, showScene } from './pages/scenes';
 
-// Small and large phones upright, phones on their side, a tablet and a desktop window.
+// Small and large phones upright, phones on their side (down to 320 high), a tablet and a desktop window.
 const sizes = [
   { width: 320, height: 568 },
   { width: 360, height: 740 },
   { width: 412, height: 915 },
   { width: 844, height: 390 },
   { width: 640, height: 360 },
+  { width: 568, height: 320 },
   { width: 800, height: 1280 },
   { width: 1440, height: 900 },
 ] as const;

@@ -16,7 +16,7 @@ export interface Scene {
 async function onDashboard(page: Page): Promise<DashboardPage> {
   const dashboard = new DashboardPage(page);
   // The interstitial is loaded before the first card is tapped, so the way into a player is the same every time.
-  const adLoaded = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/test-ads/interstitial.jpg'));
+  const adLoaded = InterstitialPage.whenLoaded(page);
   await dashboard.goto();
   await adLoaded;
   await expect(page.getByTestId('test-native-ad')).toBeVisible();

@@ -129,7 +129,8 @@ function PlayerBody({ activity, controller }: { activity: AudioPlayerActivity; c
           // on their own when the window is too short for them.
           '@container (orientation: landscape)': {
             gridTemplateRows: 'minmax(0, 1fr)',
-            gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
+            // The controls keep room for five 48-wide hit areas and their gaps; the artwork takes the rest.
+            gridTemplateColumns: 'minmax(0, 1fr) minmax(288px, 1fr)',
             overflowY: 'hidden',
           },
         }}
@@ -187,6 +188,9 @@ function PlayerBody({ activity, controller }: { activity: AudioPlayerActivity; c
                 px: 1.5,
                 pb: 1,
                 display: 'flex',
+                // Large text in a narrow column: what does not fit goes onto a second line.
+                flexWrap: 'wrap',
+                rowGap: 1,
                 alignItems: 'center',
                 justifyContent: 'space-between',
               }}
