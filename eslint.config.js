@@ -61,6 +61,7 @@ export default tseslint.config(
       'dist',
       'dist-sourcemaps',
       'dist-harness',
+      'dist-apps',
       'node_modules',
       'public',
       'test-results',

@@ -14,6 +14,7 @@ import { artwork } from './measures/artwork';
 import { coldStartMeasures } from './measures/coldStart';
 import { firstPaint } from './measures/firstPaint';
 import { install } from './measures/install';
+import { makeAppTime } from './measures/makeApp';
 import { memory } from './measures/memory';
 import { ping } from './measures/ping';
 import { cpu, gap } from './measures/playback';
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
     cpu,
     memory,
     search,
+    makeAppTime,
   ];
   try {
     const rows: Row[] = [];

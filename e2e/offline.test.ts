@@ -270,10 +270,10 @@ test.describe('installable and offline', () => {
     await waitForServiceWorker(page);
     const keptCopies = (on: Page) =>
       on.evaluate(async () =>
-        (await (await caches.open('sorvanta-tracks')).keys()).map((r) => new URL(r.url).pathname),
+        (await (await caches.open('corvelle-tracks')).keys()).map((r) => new URL(r.url).pathname),
       );
     await page.evaluate(async (path) => {
-      const kept = await caches.open('sorvanta-tracks');
+      const kept = await caches.open('corvelle-tracks');
       await kept.put(
         new URL(path, location.href).href,
         new Response('<!doctype html>', { headers: { 'Content-Type': 'text/html' } }),

@@ -25,7 +25,7 @@ test.describe('start-up', () => {
     await page.addInitScript(() => {
       const calls: unknown[] = [];
       (window as unknown as { nativeCalls: unknown[] }).nativeCalls = calls;
-      window.addEventListener('sorvanta:nativecall', (event) => calls.push((event as CustomEvent).detail));
+      window.addEventListener('corvelle:nativecall', (event) => calls.push((event as CustomEvent).detail));
     });
 
     await page.goto('/');

@@ -1,24 +1,60 @@
+// @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { config as capacitorConfig } from '../capacitor.config';
-import { buildAppConfig } from '../src/config';
+import { androidProject, templateFiles } from './app/androidProject';
+import { appIcons } from './app/icons';
+import { prepareApp, type PreparedApp } from './app/prepareApp';
+import { fixtureApp, minimalApp, minimalFiles } from './app/testing/fixtureApp';
 
-// Vitest runs from the project root.
-const read = (path: string) => readFileSync(path, 'utf8');
+async function prepared(dir: string): Promise<PreparedApp> {
+  const result = await prepareApp(dir);
+  if (!result.ok) throw new Error(JSON.stringify(result.problems));
+  return result.prepared;
+}
 
-describe('the Android project', () => {
-  const app = buildAppConfig();
-  const gradle = read('android/app/build.gradle');
-  const strings = read('android/app/src/main/res/values/strings.xml');
+const text = (files: Map<string, Buffer>, path: string) => files.get(path)?.toString('utf8') ?? '';
 
-  it('carries the id, name and version the app is built with', () => {
-    expect(capacitorConfig.appId).toBe(app.packageId);
-    // The configured name keeps the quotes it was written with; the launcher shows it without.
-    expect(`"${capacitorConfig.appName}"`).toBe(app.appName);
-    expect(gradle).toContain(`applicationId "${app.packageId}"`);
-    expect(gradle).toContain(`versionCode ${app.versionCode}\n`);
-    expect(gradle).toContain(`versionName "${app.appVersion}"`);
-    expect(strings).toContain(`<string name="app_name">${capacitorConfig.appName}</string>`);
-    expect(strings).toContain(`<string name="package_name">${app.packageId}</string>`);
+describe("Sorvanta's committed Android project", () => {
+  it('is what make-app makes from apps/sorvanta, file for file', async () => {
+    const sorvanta = await prepared('apps/sorvanta');
+    const made = await androidProject(sorvanta, await appIcons(sorvanta));
+    const committed = templateFiles();
+    expect([...made.keys()].sort()).toEqual([...committed].sort());
+    for (const file of committed) {
+      expect(made.get(file)?.equals(readFileSync(`android/${file}`)), file).toBe(true);
+    }
+    expect(capacitorConfig.appId).toBe(sorvanta.app.packageId);
+    expect(capacitorConfig.appName).toBe(sorvanta.app.name);
+  });
+});
+
+describe('the Android project of another app', () => {
+  let files: Map<string, Buffer>;
+  beforeAll(async () => {
+    const app = { ...minimalApp, name: "Tide & Kelp's", ads: { appId: 'ca-app-pub-1234567890123456~0987654321' } };
+    const tidewell = await prepared(fixtureApp(app, minimalFiles()));
+    files = await androidProject(tidewell, await appIcons(tidewell));
+  });
+
+  it("carries the app's id, name, version, version code and ad app id", () => {
+    const gradle = text(files, 'app/build.gradle');
+    expect(gradle).toContain('namespace "org.example.tidewell"');
+    expect(gradle).toContain('applicationId "org.example.tidewell"');
+    expect(gradle).toMatch(/versionCode 1\n/);
+    expect(gradle).toContain('versionName "1.0.0"');
+    const strings = text(files, 'app/src/main/res/values/strings.xml');
+    expect(strings).toContain(`<string name="app_name">Tide &amp; Kelp\\'s</string>`);
+    expect(strings).toContain('<string name="package_name">org.example.tidewell</string>');
+    expect(strings).toContain('<string name="admob_app_id">ca-app-pub-1234567890123456~0987654321</string>');
+  });
+
+  it('moves the Java package into its own folder and names no other app', () => {
+    const activity = text(files, 'app/src/main/java/org/example/tidewell/MainActivity.java');
+    expect(activity).toMatch(/^package org\.example\.tidewell;/);
+    for (const [path, bytes] of files) {
+      expect(path).not.toMatch(/quenfeld|sorvanta/i);
+      if (!/\.(png|jar)$/.test(path)) expect(bytes.toString('utf8'), path).not.toMatch(/quenfeld|sorvanta/i);
+    }
   });
 });

@@ -11,6 +11,7 @@ const skipped = new Set([
   'node_modules',
   'dist',
   'dist-harness',
+  'dist-apps',
   'test-results',
   'playwright-report',
   'android',

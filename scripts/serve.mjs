@@ -291,6 +291,15 @@ export function startServer({ dist, harness, bench = false, port = 0, host = '12
   });
 }
 
+/** The served app's name, from its web manifest. */
+function servedAppName(dist) {
+  try {
+    return JSON.parse(readFileSync(join(dist, 'manifest.webmanifest'), 'utf8')).name ?? 'The app';
+  } catch {
+    return 'The app';
+  }
+}
+
 const isMain = process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname);
 if (isMain) {
   const args = process.argv.slice(2);
@@ -312,7 +321,9 @@ if (isMain) {
     process.exit(1);
   });
   const { port } = server.address();
-  console.log(`Sorvanta is served at http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`);
+  console.log(
+    `${servedAppName(option('--dist', process.env.E2E_DIST ?? 'dist'))} is served at http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`,
+  );
   if (host === '0.0.0.0') {
     for (const list of Object.values(networkInterfaces())) {
       for (const net of list ?? []) {

@@ -76,6 +76,9 @@ else {
 // Syncs the built app into the Android project; needs no Gradle or Android SDK.
 if (built) check('android', 'node', ['scripts/checkAndroid.mjs']);
 
+// The example app, built as a template user builds one; its browser test runs with the others.
+if (built) check('example app', 'npx', ['tsx', 'scripts/app/buildExample.ts']);
+
 console.log('\n== browser tests');
 if (!chromium) {
   console.log('No Chromium found: set CHROMIUM_PATH or install chromium.');

@@ -3,7 +3,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { AppBar } from '../../e2e/pages/appBar';
 import { SearchBarPage } from '../../e2e/pages/search';
-import { buildAppConfig } from '../../src/config';
+import { appUnderTest } from '../../e2e/appUnderTest';
 // This figure times the search itself in Node, as a unit test beside it would;
 // the screens' index brings React and the styles, which Node cannot load.
 // eslint-disable-next-line no-restricted-imports
@@ -17,7 +17,7 @@ import { collect, median, type Measure } from '../fixtures/runs';
  * whose V8 is the engine the page runs on too.
  */
 function searchComputation(): [number, number] {
-  const config = buildAppConfig();
+  const config = appUnderTest.config;
   const keys = [...buildSearchIndex(config).keys()].map((key) => key.toLowerCase());
   const queries = [
     'lagu dj remix player',

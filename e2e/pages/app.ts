@@ -30,7 +30,7 @@ export async function openApp(page: Page, context: BrowserContext, kind: WindowK
  * has something to close in the app, "base" at the bare dashboard.
  */
 export function historyMark(page: Page): Promise<string | null> {
-  return page.evaluate(() => (history.state as { sorvanta?: string } | null)?.sorvanta ?? null);
+  return page.evaluate(() => (history.state as { corvelle?: string } | null)?.corvelle ?? null);
 }
 
 export async function expectHistoryHolds(page: Page, somethingToClose: boolean): Promise<void> {

@@ -1,11 +1,10 @@
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { players } from '../appUnderTest';
 import { InterstitialPage } from './interstitial';
 
-const firstPlayerFolder = 'downloaded_assets/audioplayer_1628152340_8082003fa2';
-
-/** The file of track `index` of the first player (MUSIK I). */
+/** The file of track `index` of the first player of the app under test, by its path in the build. */
 export function firstPlayerTrack(index: number): string {
-  return `${firstPlayerFolder}/file_${1631033753955 + index * 7919}.mp3`;
+  return players[0].tracks[index].file;
 }
 
 /** The audio-player screen, found by role and name. */
@@ -39,7 +38,7 @@ export class PlayerPage {
   }
 
   /** From the dashboard: tap the player's card and wait for its screen. */
-  static async open(page: Page, cardTitle = 'MUSIK I'): Promise<PlayerPage> {
+  static async open(page: Page, cardTitle = players[0].title): Promise<PlayerPage> {
     await page.getByRole('button', { name: cardTitle }).first().click();
     await new InterstitialPage(page).closeIfShown();
     const player = new PlayerPage(page);

@@ -31,11 +31,17 @@ function folderBytes(dir: string): number {
 
 const megabytes = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
+/** A path as the user would type it from the checkout: relative inside it, absolute elsewhere. */
+function shown(root: string, path: string): string {
+  const inside = relative(root, path);
+  return inside === '' || inside.startsWith('..') ? path : inside;
+}
+
 /** Runs make-app; answers the exit code. */
 export async function makeApp(options: MakeAppOptions, report: Reporter): Promise<number> {
   const root = resolve(options.root ?? process.cwd());
   const appDir = resolve(options.appDir);
-  const name = relative(root, appDir) || appDir;
+  const name = shown(root, appDir);
   const signingKey = loadEnv('production', root, 'VITE_').VITE_ANALYTICS_SIGNING_KEY;
 
   report.step(`Checking ${name}`);
@@ -104,7 +110,7 @@ export async function makeApp(options: MakeAppOptions, report: Reporter): Promis
   chmodSync(join(androidDir, 'gradlew'), 0o755);
 
   report.line('');
-  report.line(`Web app:         ${relative(root, webDir) || webDir}  (${megabytes(folderBytes(webDir))})`);
-  report.line(`Android project: ${relative(root, androidDir) || androidDir}  (${megabytes(folderBytes(androidDir))})`);
+  report.line(`Web app:         ${shown(root, webDir)}  (${megabytes(folderBytes(webDir))})`);
+  report.line(`Android project: ${shown(root, androidDir)}  (${megabytes(folderBytes(androidDir))})`);
   return 0;
 }

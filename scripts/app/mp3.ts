@@ -11,16 +11,14 @@ export interface Mp3Tags {
   readonly title: string | null;
   readonly artist: string | null;
   readonly hasPicture: boolean;
-  readonly seconds: number | null;
 }
 
 export async function readTags(bytes: Uint8Array): Promise<Mp3Tags> {
-  const { common, format } = await parseBuffer(bytes, { mimeType: 'audio/mpeg' }, { duration: false });
+  const { common } = await parseBuffer(bytes, { mimeType: 'audio/mpeg' }, { duration: false });
   const clean = (text: string | undefined): string | null => (text?.trim() ? text.trim() : null);
   return {
     title: clean(common.title),
     artist: clean(common.artist),
     hasPicture: (common.picture?.length ?? 0) > 0,
-    seconds: format.duration ?? null,
   };
 }

@@ -66,11 +66,11 @@ function referenceProblems(app: AppInput): Problem[] {
   const problems: Problem[] = [];
   const playerIds = app.players.map((p) => p.id);
   problems.push(...duplicates((i) => `players[${i}].id`, playerIds, 'player id'));
-  const ids = activityIds(app);
+  // Ids made from distinct player ids differ; only the ones written can collide.
   problems.push(
     ...duplicates(
       (i) => (i < app.players.length ? `players[${i}].activityId` : 'dashboard.activityId'),
-      [...ids.players, ids.dashboard],
+      [...app.players.map((p) => p.activityId), app.dashboard?.activityId],
       'activity id',
     ),
   );
@@ -311,7 +311,7 @@ export async function prepareApp(dir: string, options: PrepareOptions = {}): Pro
         continue;
       }
       const bytes = readFileSync(join(appDir, track.file));
-      const tags = await readTags(bytes).catch(() => ({ title: null, artist: null, hasPicture: false, seconds: null }));
+      const tags = await readTags(bytes).catch(() => ({ title: null, artist: null, hasPicture: false }));
       const name = track.file.slice(track.file.lastIndexOf('/') + 1).replace(/\.mp3$/i, '');
       list.push({
         kind: 'file',

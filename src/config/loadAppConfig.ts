@@ -232,7 +232,7 @@ export function loadAppConfig(source: AppSource, signingKey: string): AppConfig 
         } satisfies NativeAdCard;
         break;
       case 'title':
-        dashboardCards[id] = titleCard(card);
+        dashboardCards[id] = titleCard(card, colorScheme.onBackground);
         break;
       case 'players': {
         const members = card.players ?? app.players.map((p) => p.id);
@@ -370,14 +370,15 @@ function styleOf(input: TextStyleInput, base: TextStyleSpec): TextStyleSpec {
   );
 }
 
-function titleCard(card: Extract<CardInput, { kind: 'title' }>): TitleCard {
+/** A title card; its text is drawn over the background, in the background's text colour unless it has its own. */
+function titleCard(card: Extract<CardInput, { kind: 'title' }>, textColour: number): TitleCard {
   const span = card.span ?? 3;
   return {
     kind: 'title',
     text: card.text,
     secondText: '',
     tile: { crossCells: span, mainCells: null },
-    titleStyle: styleOf(card.style ?? {}, textSpec('Lato', 0xffffffff, span === 3 ? 20 : 15, 700)),
+    titleStyle: styleOf(card.style ?? {}, textSpec('Lato', textColour, span === 3 ? 20 : 15, 700)),
     subtitleStyle: styleOf(card.secondStyle ?? {}, textSpec('Lato', 0xfffd0303, 20, 400, true)),
     padding: insets(14, 18, 14, 4),
   };

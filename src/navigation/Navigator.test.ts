@@ -125,7 +125,7 @@ describe('the back stack in browser history', () => {
   const settle = async () => {
     for (let i = 0; i < 4; i++) await turn();
   };
-  const mark = () => (window.history.state as { sorvanta?: string } | null)?.sorvanta;
+  const mark = () => (window.history.state as { corvelle?: string } | null)?.corvelle;
   let detach = () => {};
   afterEach(() => detach());
 

@@ -32,11 +32,11 @@ interface Overlay {
 type HistoryMark = 'base' | 'catch';
 
 interface HistoryState {
-  readonly sorvanta: HistoryMark;
+  readonly corvelle: HistoryMark;
 }
 
 function markOf(state: unknown): HistoryMark | null {
-  const mark = (state as Partial<HistoryState> | null)?.sorvanta;
+  const mark = (state as Partial<HistoryState> | null)?.corvelle;
   return mark === 'base' || mark === 'catch' ? mark : null;
 }
 
@@ -93,7 +93,7 @@ export class Navigator {
   attach(win: Window = window): () => void {
     if (this.history !== null) return () => {};
     // A reload may start on the catching entry of the page before; the app starts bare.
-    win.history.replaceState({ sorvanta: 'base' } satisfies HistoryState, '');
+    win.history.replaceState({ corvelle: 'base' } satisfies HistoryState, '');
     const link: HistoryLink = { win, position: 'base', moving: false };
     this.history = link;
     const onPopState = (event: PopStateEvent) => this.onPopState(link, event);
@@ -186,7 +186,7 @@ export class Navigator {
     if (link === null || link.moving) return;
     const wanted = this.canGoBack;
     if (wanted && link.position === 'base') {
-      link.win.history.pushState({ sorvanta: 'catch' } satisfies HistoryState, '');
+      link.win.history.pushState({ corvelle: 'catch' } satisfies HistoryState, '');
       link.position = 'catch';
     } else if (!wanted && link.position === 'catch') {
       link.moving = true;

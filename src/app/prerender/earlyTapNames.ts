@@ -9,4 +9,4 @@ export interface EarlyTapRecorder {
 /** The attribute that marks a control pressed before the app was interactive (styled by the page). */
 export const earlyPressAttribute = 'data-early-press';
 
-export const recorderName = 'sorvantaEarlyTaps';
+export const recorderName = 'corvelleEarlyTaps';

@@ -5,9 +5,9 @@
 import { copyFault, isCopyable, type CopyFault } from './trackCopy';
 
 /** The app's own tracks, kept by the service worker once played. */
-export const assetTracksCacheName = 'sorvanta-tracks';
+export const assetTracksCacheName = 'corvelle-tracks';
 /** Remote tracks, kept by the page's caching source once streamed. */
-export const remoteTracksCacheName = 'sorvanta-remote-tracks';
+export const remoteTracksCacheName = 'corvelle-remote-tracks';
 
 export interface CopyStore {
   match(url: string): Promise<Response | undefined>;

@@ -8,7 +8,7 @@ import type {
   NativeViewFactory,
 } from './types';
 
-export const mainChannelName = 'sorvanta/native_ads';
+export const mainChannelName = 'corvelle/native_ads';
 
 export function controllerChannelName(id: string): string {
   return `${mainChannelName}/${id}`;

@@ -47,7 +47,7 @@ describe('test native half', () => {
       .sort();
     expect(requested).toEqual(['/test-ads/native-icon.png', '/test-ads/native-media.jpg']);
     expect(screen.getByText('Ad').style.backgroundColor).toBe('rgb(255, 204, 102)');
-    expect(screen.getByText('Test Ad: Sorvanta Sounds').style.color).toBe('rgb(17, 34, 51)');
+    expect(screen.getByText('Test Ad: Corvelle Sounds').style.color).toBe('rgb(17, 34, 51)');
     expect(screen.getByRole('button', { name: 'Install' })).toBeTruthy();
     expect(screen.getByRole('img', { name: 'Rated 4.5 of 5' }).style.color).toBe('rgb(255, 235, 59)');
     // An invisible style hides its text.

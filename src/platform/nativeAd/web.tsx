@@ -166,7 +166,7 @@ function TestNativeAd({ creatives, options }: { creatives: Creatives; options: C
         <span style={{ ...textStyle(options.adLabelTextStyle), padding: '1px 4px', borderRadius: 3 }}>Ad</span>
         <img src={creatives.icon} alt="" width={32} height={32} style={{ borderRadius: 4 }} />
         <div style={{ minWidth: 0 }}>
-          <p style={{ ...textStyle(options.headlineTextStyle), fontWeight: 500 }}>Test Ad: Sorvanta Sounds</p>
+          <p style={{ ...textStyle(options.headlineTextStyle), fontWeight: 500 }}>Test Ad: Corvelle Sounds</p>
           <p style={textStyle(options.advertiserTextStyle)}>Corvelle test advertiser</p>
         </div>
       </div>

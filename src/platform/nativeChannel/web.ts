@@ -7,7 +7,7 @@ export interface RecordedCall {
 }
 
 /** The DOM event each recorded call is announced with, for whoever embeds the page. */
-export const nativeCallEvent = 'sorvanta:nativecall';
+export const nativeCallEvent = 'corvelle:nativecall';
 
 // The browser has no native side: calls are announced on the window and
 // answered with nothing.

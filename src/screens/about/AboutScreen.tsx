@@ -9,7 +9,7 @@ import { SurfaceTheme } from '../theme';
 function AboutContent({ activity }: { activity: AboutActivity }) {
   const config = useAppConfig();
   const theme = useTheme();
-  const onSurface = theme.palette.sorvanta.onSurface;
+  const onSurface = theme.palette.corvelle.onSurface;
   return (
     // Over a picture a dark cover keeps the text readable; without one the content sits on the surface
     // colour, the colour its on-surface text is made for (the scaffold of this build is near-black).

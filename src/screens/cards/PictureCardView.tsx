@@ -35,7 +35,7 @@ export function CardSpace({ insets, children }: { insets: Insets; children: Reac
 /** A picture card (activity or link): the picture, a caption band at the bottom, and a ripple on tap. */
 export function PictureCardView({ card, onTap }: { card: ActivityCard | LinkCard; onTap: () => void }) {
   const theme = useTheme();
-  const onSurface = theme.palette.sorvanta.onSurface;
+  const onSurface = theme.palette.corvelle.onSurface;
   const titleCss = card.titleStyle ? textStyleCss(card.titleStyle) : { ...theme.typography.h6, color: onSurface };
   const subtitleCss = card.subtitleStyle
     ? textStyleCss(card.subtitleStyle)

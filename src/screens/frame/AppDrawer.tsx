@@ -58,7 +58,7 @@ export function AppDrawer({ drawer, open, onClose }: { drawer: DrawerConfig; ope
       <Box
         sx={{
           bgcolor: 'primary.main',
-          color: theme.palette.sorvanta.onPrimary,
+          color: theme.palette.corvelle.onPrimary,
           pt: 'calc(16px + env(safe-area-inset-top, 0px))',
           px: 2,
           pb: 2,

@@ -31,7 +31,7 @@ export const FrameAppBar = memo(function FrameAppBar({
 }) {
   const theme = useTheme();
   const searchOpen = useSearchBarOpen(search);
-  const opaque = theme.palette.sorvanta.appBarOpaque;
+  const opaque = theme.palette.corvelle.appBarOpaque;
   return (
     <AppBar
       position="relative"

@@ -23,7 +23,7 @@ function usePictureUrl(picture: Uint8Array | null): string | null {
 export function ArtworkView({ picture }: { picture: Uint8Array | null }) {
   const theme = useTheme();
   const url = usePictureUrl(picture);
-  const onBackground = theme.palette.sorvanta?.onBackground ?? theme.palette.text.primary;
+  const onBackground = theme.palette.corvelle?.onBackground ?? theme.palette.text.primary;
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', containerType: 'size' }}>
       <MusicNoteIcon aria-hidden sx={{ fontSize: 100, color: alpha(onBackground, 0.54), gridArea: '1 / 1' }} />

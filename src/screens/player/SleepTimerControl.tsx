@@ -30,7 +30,7 @@ export function SleepTimerControl({
     onChoose(((next.hours * 60 + next.minutes) * 60 + next.seconds) * 1000);
   };
 
-  const onBackground = theme.palette.sorvanta?.onBackground ?? theme.palette.text.primary;
+  const onBackground = theme.palette.corvelle?.onBackground ?? theme.palette.text.primary;
   const remaining = view.active ? sleepTimerText(view.remaining) : null;
   return (
     <>

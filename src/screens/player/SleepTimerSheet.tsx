@@ -102,7 +102,7 @@ export function SleepTimerSheet({
             <Button
               variant="contained"
               // primaryVariant carries onPrimary readably; the lighter primary does not.
-              sx={{ bgcolor: 'sorvanta.primaryVariant', color: 'sorvanta.onPrimary' }}
+              sx={{ bgcolor: 'corvelle.primaryVariant', color: 'corvelle.onPrimary' }}
               onClick={() => {
                 onStart();
                 onClose();

@@ -83,7 +83,7 @@ export function TransportRow({
   onTogglePanel: () => void;
 }) {
   const theme = useTheme();
-  const onBackground = theme.palette.sorvanta?.onBackground ?? theme.palette.text.primary;
+  const onBackground = theme.palette.corvelle?.onBackground ?? theme.palette.text.primary;
   const repeating = repeatMode !== 'none';
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1.5 }}>

@@ -17,7 +17,7 @@ describe('muiThemeOf', () => {
   ])('%s scheme: primary and indicator', (_case, config, primary, indicator) => {
     const theme = muiThemeOf(config);
     expect(theme.palette.primary.main).toBe(primary);
-    expect(theme.palette.sorvanta.indicator).toBe(indicator);
+    expect(theme.palette.corvelle.indicator).toBe(indicator);
   });
 
   it('derives canvas, card, divider and error from the scheme and keeps the card shape', () => {

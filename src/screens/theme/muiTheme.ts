@@ -63,7 +63,7 @@ export function muiThemeOf(config: ThemeConfig, fonts: FontProvider = webFonts):
       background: { default: argbToCss(scheme.background), paper: argbToCss(scheme.surface) },
       text: { primary: argbToCss(scheme.onBackground), secondary: argbToCss(withOpacity(scheme.onBackground, 0.7)) },
       divider: argbToCss(withOpacity(scheme.onSurface, 0.12)),
-      sorvanta: {
+      corvelle: {
         indicator: argbToCss(dark ? scheme.onSurface : scheme.onPrimary),
         onSurface: argbToCss(scheme.onSurface),
         onPrimary: argbToCss(scheme.onPrimary),
@@ -97,7 +97,7 @@ export function muiThemeOf(config: ThemeConfig, fonts: FontProvider = webFonts):
 }
 
 /** Scheme colours MUI has no slot for. */
-export interface SorvantaPalette {
+export interface TemplatePalette {
   readonly indicator: string;
   readonly onSurface: string;
   readonly onPrimary: string;
@@ -109,9 +109,9 @@ export interface SorvantaPalette {
 
 declare module '@mui/material/styles' {
   interface Palette {
-    sorvanta: SorvantaPalette;
+    corvelle: TemplatePalette;
   }
   interface PaletteOptions {
-    sorvanta?: SorvantaPalette;
+    corvelle?: TemplatePalette;
   }
 }

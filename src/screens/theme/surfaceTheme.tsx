@@ -28,7 +28,7 @@ const surfaceThemes = new WeakMap<Theme, Theme>();
 export function surfaceTheme(outer: Theme): Theme {
   let theme = surfaceThemes.get(outer);
   if (theme === undefined) {
-    const onSurface = outer.palette.sorvanta.onSurface;
+    const onSurface = outer.palette.corvelle.onSurface;
     const typography = Object.fromEntries(variants.map((v) => [v, { ...outer.typography[v], color: onSurface }]));
     theme = createTheme(outer, {
       typography,

@@ -1,0 +1,158 @@
+// The example app in apps/tidewell, as make-app built it (npm test builds it
+// into dist-apps/tidewell): a second app of the template, with its own name,
+// one player of its own tagged tracks by two artists, a remote track served
+// by this test's stand-in host on loopback, and no ads.
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { appForBuild } from '../scripts/app/appForBuild';
+import type { AboutActivity, AudioPlayerActivity } from '../src/config';
+import { expect, test as base } from './fixtures';
+import { AboutPage } from './pages/about';
+import { AppBar } from './pages/appBar';
+import { DashboardPage } from './pages/dashboard';
+import { PlayerPage } from './pages/player';
+import { SearchBarPage } from './pages/search';
+
+const exampleDir = 'apps/tidewell';
+const web = 'dist-apps/tidewell/web';
+const example = await appForBuild(exampleDir);
+const player = example.config.entries.find((e) => e.activity.kind === 'audioPlayer')!.activity as AudioPlayerActivity;
+const about = example.config.entries.find((e) => e.activity.kind === 'about')!.activity as AboutActivity;
+const remote = new URL(player.tracks.find((t) => t.sourceType === 'network')!.path);
+
+// The server type of the untyped static server.
+const { startServer } = (await import('../scripts/serve.mjs' as string)) as {
+  startServer: (options: { dist: string }) => Promise<Server>;
+};
+
+const test = base.extend<object, { appOrigin: string }>({
+  appOrigin: [
+    // Playwright reads the fixtures a fixture needs from this pattern, so it must be written even when empty.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startServer({ dist: web });
+      await use(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+      await new Promise((resolve) => server.close(resolve));
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ appOrigin }, use) => use(`${appOrigin}/`),
+});
+
+// The remote track's host is this test's own server, at the address app.json gives.
+let remoteHost: Server;
+const remoteRequests: string[] = [];
+test.beforeAll(async () => {
+  const bytes = readFileSync(join(exampleDir, 'tracks/morning/02-low-tide.mp3'));
+  remoteHost = createServer((req, res) => {
+    remoteRequests.push(req.url ?? '');
+    const cors = {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Expose-Headers': 'Content-Length, Content-Range',
+    };
+    if (req.method === 'OPTIONS')
+      return void res.writeHead(204, { ...cors, 'Access-Control-Allow-Headers': 'Range' }).end();
+    if (req.url !== remote.pathname) return void res.writeHead(404, cors).end();
+    const range = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
+    const start = range ? Number(range[1]) : 0;
+    const end = range && range[2] !== '' ? Math.min(Number(range[2]), bytes.length - 1) : bytes.length - 1;
+    const headers = {
+      ...cors,
+      'Content-Type': 'audio/mpeg',
+      'Accept-Ranges': 'bytes',
+      'Content-Length': end - start + 1,
+    };
+    res.writeHead(
+      range ? 206 : 200,
+      range ? { ...headers, 'Content-Range': `bytes ${start}-${end}/${bytes.length}` } : headers,
+    );
+    res.end(bytes.subarray(start, end + 1));
+  });
+  await new Promise<void>((resolve) => remoteHost.listen(Number(remote.port), remote.hostname, resolve));
+});
+test.afterAll(() => new Promise<void>((resolve) => remoteHost.close(() => resolve())));
+
+test.describe('the example app', () => {
+  test.skip(
+    !existsSync(join(web, 'index.html')),
+    `build it first: npm run make-app -- ${exampleDir} --out dist-apps/tidewell`,
+  );
+  test.use({ serviceWorkers: 'allow' });
+
+  test('shows its own dashboard, plays its tracks, searches, tells About and reloads offline', async ({
+    page,
+    context,
+  }) => {
+    await PlayerPage.watchMedia(page);
+    const dashboard = new DashboardPage(page);
+    await dashboard.goto();
+    await expect(page).toHaveTitle(example.config.appName);
+    await expect(dashboard.grid.getByText(example.app.name, { exact: true })).toBeVisible();
+    // No ads: no native-ad card on the dashboard.
+    await expect(page.getByText(/^Ad/)).toHaveCount(0);
+
+    await test.step('the player lists "title - artist" from the tags and plays', async () => {
+      const screen = await PlayerPage.open(page, player.title);
+      await expect(new AppBar(page).title(player.title)).toBeVisible();
+      await screen.playlistToggle.click();
+      for (const track of player.tracks) {
+        await expect(screen.playlist.getByText(`${track.metadata.title} - ${track.metadata.artist}`)).toBeVisible();
+      }
+      await expect(screen.playlist.getByText('First Light - Ana Reyes')).toBeVisible();
+      await expect(screen.playlist.getByText('Low Tide - Ben Ota')).toBeVisible();
+      await screen.play.click();
+      await expect(screen.pause).toBeVisible();
+      await expect.poll(async () => (await screen.audio())?.currentTime ?? 0).toBeGreaterThan(0);
+      // No banner box under the player.
+      await expect(page.getByRole('region', { name: /banner/i })).toHaveCount(0);
+    });
+
+    await test.step('the remote track plays from its host', async () => {
+      const screen = new PlayerPage(page);
+      await screen.playlist.getByText('Evening Swell - Tidewell Radio').click();
+      await expect(screen.title).toHaveText('Evening Swell');
+      await expect.poll(async () => (await screen.audio())?.src).toBe(remote.href);
+      await expect.poll(async () => (await screen.audio())?.currentTime ?? 0).toBeGreaterThan(0);
+      expect(remoteRequests.length).toBeGreaterThan(0);
+      await screen.pause.click();
+      await screen.playlistToggle.click();
+      await expect(screen.playlist).toBeHidden();
+      await new AppBar(page).backButton.click();
+      await expect(dashboard.grid).toBeVisible();
+    });
+
+    await test.step('search finds the player by a track title', async () => {
+      await dashboard.appBar.searchButton.click();
+      const search = new SearchBarPage(page);
+      await search.field.fill('first');
+      await expect(search.results.getByRole('button')).toHaveCount(1);
+      expect(await search.resultTitles()).toEqual([player.title]);
+      await search.closeButton.click();
+    });
+
+    await test.step('About names the app and its publisher', async () => {
+      await dashboard.appBar.aboutButton.click();
+      const aboutPage = new AboutPage(page);
+      await expect(aboutPage.heading).toBeVisible();
+      await expect(aboutPage.text(example.config.appName)).toBeVisible();
+      await expect(aboutPage.text(about.publisher)).toBeVisible();
+      await aboutPage.appBar.backButton.click();
+      await expect(dashboard.grid).toBeVisible();
+    });
+
+    await test.step('after one visit it reloads without a network', async () => {
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null), { timeout: 20_000 })
+        .toBe('activated');
+      await context.setOffline(true);
+      await page.reload();
+      await expect(dashboard.grid).toBeVisible();
+      const screen = await PlayerPage.open(page, player.title);
+      await screen.play.click();
+      await expect.poll(async () => (await screen.audio())?.currentTime ?? 0).toBeGreaterThan(0);
+      await context.setOffline(false);
+    });
+  });
+});
