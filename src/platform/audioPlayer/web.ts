@@ -20,6 +20,8 @@ const nextTrackLeadMs = 8000;
  */
 class WebAudioPlayer extends PlayerState implements AudioPlayer {
   private readonly stopUnlock: () => void;
+  /** The load (by its token) already given a second try after a failure the network did not explain. */
+  private triedAgain: number | null = null;
 
   constructor(options: WebAudioPlayerOptions) {
     super(options);
@@ -271,9 +273,28 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
     const source = index === null ? undefined : this.playlist?.sources[index];
     const probed = source === undefined ? address : this.addressOf(source);
     void this.reaches(probed).then(
-      (reached) => report(reached ? error.code : networkErrorCode),
+      (reached) => {
+        if (reached && this.loadOnceMore(token, address, position)) return;
+        report(reached ? error.code : networkErrorCode);
+      },
       () => report(error.code),
     );
+  }
+
+  /**
+   * The network may have come back between a failed load and the probe that
+   * found it (a refused connection looks like a file that is no audio), so a
+   * track counts as broken only when it fails again with the network there.
+   * False when this load had its second try already, or cannot have one.
+   */
+  private loadOnceMore(token: number, address: string, position: number): boolean {
+    if (token !== this.token || this.released || this.triedAgain === token) return false;
+    if (this.element.src !== address || !/^https?:/i.test(address)) return false;
+    this.triedAgain = token;
+    this.switching = true;
+    this.startPosition = position > 0 ? position : this.startPosition;
+    this.element.load();
+    return true;
   }
 
   // Some engines report a duration of zero at every event meant for it and
