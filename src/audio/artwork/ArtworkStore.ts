@@ -14,6 +14,12 @@ export interface ArtworkStoreDeps {
   readonly tempFiles: TempFiles;
   readonly print?: DebugPrint;
   readonly report?: ErrorReporter;
+  /**
+   * Resolves when reading a track's bytes may start. Reading fetches the whole
+   * file, which on a first visit would share the link with the track that is
+   * about to sound.
+   */
+  readonly whenReadable?: () => Promise<void>;
 }
 
 /** Reads a track's embedded picture and hands it to the playback task as a file. */
@@ -28,11 +34,12 @@ export class ArtworkStore {
 
   /**
    * The embedded picture of the track with this queue id. Only the track's
-   * tag up to its picture is read. Fails when the asset is not there; a
+   * tag and a few frames of sound are read. Fails when the asset is not there; a
    * network that fails on the way is no fault of the app's, and gives no
    * picture.
    */
   async readCurrentPicture(itemId: string): Promise<Uint8Array | null> {
+    await this.deps.whenReadable?.();
     let tag: Uint8Array | null;
     try {
       tag = await readPictureTag(await this.deps.assets.open(assetPathOf(itemId) ?? itemId));
