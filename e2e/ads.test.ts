@@ -64,6 +64,23 @@ test.describe('interstitials', () => {
     }
   });
 
+  test('a double tap on the close control closes the ad and opens nothing that appears under it', async ({ page }) => {
+    const loaded = interstitialLoaded(page);
+    const { dashboard } = await openDashboard(page);
+    await loaded;
+    const ad = new InterstitialPage(page);
+    await dashboard.card(player).click();
+    await expect(ad.dialog).toBeVisible();
+    // The About action lies under the close control once the player is shown.
+    await ad.close.dblclick();
+    await expect(ad.dialog).toHaveCount(0);
+    await expect(new AppBar(page).title(player)).toBeVisible();
+    // The player is the top screen: back returns to the dashboard, not to a player under About.
+    await page.goBack();
+    await expect(dashboard.grid).toBeVisible();
+    await expect(new AppBar(page).title(player)).toHaveCount(0);
+  });
+
   test('no interstitial shows after the server switched them off', async ({ page }) => {
     const loaded = interstitialLoaded(page);
     const { dashboard, server } = await openDashboard(page, '{"isEnabled": false}');

@@ -153,6 +153,8 @@ for (const kind of windowKinds) {
         items.push({ overlay: 'playlist' });
       },
       closePlaylist: async () => {
+        // Only a fully open panel closes on a tap of its button.
+        await player.panelFullyOpen();
         await player.playlistToggle.click();
         items.pop();
       },

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { BrowserContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
+import { appEntryScript, holdScripts } from './network/heldScripts';
 import { expectHistoryHolds, openApp, pressBack, waitForStartupWork } from './pages/app';
 import { waitForFrames } from './pages/gestures';
 import { AppBar } from './pages/appBar';
@@ -12,15 +13,7 @@ import { InterstitialPage } from './pages/interstitial';
 const dist = process.env.E2E_DIST ?? 'dist';
 
 /** Holds the app's script back until the returned function is called: the page is only what the build drew. */
-async function holdAppScript(target: Page | BrowserContext): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await target.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
+const holdAppScript = (target: Page | BrowserContext) => holdScripts(target, appEntryScript);
 
 test.describe('the first screen', () => {
   test.describe('without JavaScript', () => {

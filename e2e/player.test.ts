@@ -37,6 +37,18 @@ test.describe('audio player', () => {
     await expect(player.next).toBeDisabled();
   });
 
+  test('two quick taps on the playlist button leave the panel opening, then open', async ({ page }) => {
+    await page.goto('/');
+    const player = await PlayerPage.open(page);
+    await player.playlistToggle.dblclick();
+    await expect(player.playlistToggle).toHaveAttribute('aria-expanded', 'true');
+    await expect(player.playlistRow('Angin Selatan - DJ')).toBeVisible();
+    // Fully open, a tap closes it.
+    await player.panelFullyOpen();
+    await player.playlistToggle.click();
+    await expect(player.playlistToggle).toHaveAttribute('aria-expanded', 'false');
+  });
+
   test('tapping the seek bar moves the audio there', async ({ page }) => {
     await page.goto('/');
     const player = await PlayerPage.open(page);
@@ -108,6 +120,32 @@ test.describe('audio player', () => {
     await player.next.click();
     await expect(player.title).toHaveText('Ombak Kecil');
     await expect(player.artwork).toBeVisible();
+  });
+
+  test('two tracks that share a title each show their own picture on the lock screen, on every visit', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const player = await PlayerPage.open(page);
+    await player.playlistToggle.click();
+    const rows = player.playlist.getByRole('button', { name: 'Jalan Pulang - DJ', exact: true });
+    await expect(rows).toHaveCount(2);
+    const seen: string[] = [];
+    for (const row of [0, 1, 0, 1]) {
+      await rows.nth(row).click();
+      await expect(player.title).toHaveText('Jalan Pulang');
+      await expect(rows.nth(row)).toHaveClass(/Mui-selected/);
+      await expect
+        .poll(async () => {
+          const { lockScreen, screen } = await player.pictures();
+          return screen !== null && lockScreen === screen && screen !== seen.at(-1);
+        })
+        .toBe(true);
+      seen.push((await player.pictures()).screen!);
+    }
+    // Each visit showed the track's own picture: the two alternate and repeat.
+    expect(seen[0]).toBe(seen[2]);
+    expect(seen[1]).toBe(seen[3]);
   });
 
   test('coming back from About starts a new session at the first track, not playing', async ({ page }) => {

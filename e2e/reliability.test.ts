@@ -1,15 +1,19 @@
-// A seeded random walk through the real app, on a network that now and then
-// cuts a track's download off midway or answers it late. After every step the
-// screen must agree with the media session, the controls must follow the
-// transport rules, the queue may lose only tracks that failed, and no error
-// may reach the crash reporter. The walk goes on after a wrong state and
-// prints its counts at the end. `npm run soak` runs the same walk for longer
-// and with more seeds.
+// A seeded random walk through the real app, begun with taps on the page drawn
+// at build time while the app's script is still on its way, on a network that
+// now and then cuts a track's download off midway or answers it late. After
+// every step the top screen's title, its queue and the file sounding must
+// belong together, the screen must agree with the media session, the controls
+// must follow the transport rules, the queue may lose only tracks that failed,
+// a sleep countdown must stay on the screen that started it, and no error may
+// reach the crash reporter. The walk goes on after a wrong state and prints
+// its counts at the end. `npm run soak` runs the same walk for longer and with
+// more seeds.
 import { builtFile, players } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
 import { watchCrashReports } from './network/crashReports';
 import { startFaultProxy, type Fault } from './network/faultProxy';
+import { appEntryScript, holdScripts } from './network/heldScripts';
 import { AppBar } from './pages/appBar';
 import { DashboardPage } from './pages/dashboard';
 import { DrawerPage } from './pages/drawer';
@@ -29,7 +33,10 @@ const brokenTrack = 3;
 const brokenFile = players[brokenPlayer].tracks[brokenTrack].file;
 const rowText = (title: string) => `${title} - DJ`;
 
-type Screen = { kind: 'dashboard'; searching: boolean } | { kind: 'player'; index: number } | { kind: 'about' };
+type Screen =
+  | { kind: 'dashboard'; searching: boolean }
+  | { kind: 'player'; index: number; sleepTimer: boolean }
+  | { kind: 'about' };
 
 /** True when `rows` is `all` with some of the `droppable` positions left out. */
 function onlyDroppedMissing(rows: readonly string[], all: readonly string[], droppable: ReadonlySet<number>): boolean {
@@ -48,6 +55,14 @@ const isNetworkFailure = (report: string) =>
 async function problems(page: Page, screen: Screen, player: PlayerPage): Promise<string[]> {
   const found: string[] = [];
   if (screen.kind !== 'player') return found;
+  // The screen on top is the player the walk opened last, and its queue and sound are that player's.
+  if (!(await new AppBar(page).title(players[screen.index].title).isVisible())) {
+    found.push(`the top screen is not ${players[screen.index].title}`);
+  }
+  const countdown = /sec$/.test((await player.sleepTimer.textContent({ timeout: 1000 }).catch(() => null)) ?? '');
+  if (countdown !== screen.sleepTimer) {
+    found.push(`the sleep timer ${countdown ? 'counts down' : 'shows none'}, started here: ${screen.sleepTimer}`);
+  }
   const view = await readSession(page);
   const all = players[screen.index].tracks.map((track) => rowText(track.title));
   const droppable = new Set(screen.index === brokenPlayer ? [brokenTrack] : []);
@@ -83,6 +98,21 @@ async function tapIfEnabled(control: ReturnType<Page['getByRole']>): Promise<voi
   });
 }
 
+/** Taps at two spots of the screen `gapMs` apart, as a hurried finger does, whatever the app does between. */
+async function tapTwoSpots(
+  page: Page,
+  first: ReturnType<Page['getByRole']>,
+  second: ReturnType<Page['getByRole']>,
+  gapMs: number,
+) {
+  const [a, b] = [await first.boundingBox(), await second.boundingBox()];
+  if (a === null || b === null) throw new Error('A control to tap is not on screen');
+  await page.mouse.click(a.x + a.width / 2, a.y + a.height / 2);
+  // The input's own timing, not a wait for the app.
+  await page.waitForTimeout(gapMs);
+  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+}
+
 /** The page hidden for a few of its frames (another app in front, the screen off), then shown again. */
 async function flipVisibility(page: Page, hiddenFrames: number): Promise<void> {
   await setPageHidden(page, true);
@@ -106,7 +136,13 @@ test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ 
   );
   await PlayerPage.watchMedia(page);
   const dashboard = new DashboardPage(page);
-  await dashboard.goto(proxy.base);
+  // The app's script comes late, and a few cards are tapped on the page drawn at build time meanwhile.
+  const release = await holdScripts(page, appEntryScript);
+  await page.goto(proxy.base, { waitUntil: 'commit' });
+  const earlyTaps = Array.from({ length: Math.floor(random() * 3) }, () => Math.floor(random() * players.length));
+  for (const index of earlyTaps) await dashboard.card(players[index].title).click();
+  release();
+  await expect(page.locator('#root[data-interactive]')).toBeAttached();
   await expect.poll(() => analytics.pings.length).toBeGreaterThan(0);
 
   const player = new PlayerPage(page);
@@ -115,9 +151,9 @@ test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ 
   const top = () => stack[stack.length - 1];
   const log: string[] = [];
 
-  const arrive = async (screen: Screen) => {
+  const arrive = async (screen: Screen, adWaitMs = 300) => {
     if (screen.kind === 'player') {
-      await new InterstitialPage(page).closeIfShown(300);
+      await new InterstitialPage(page).closeIfShown(adWaitMs);
       await expect(new AppBar(page).title(players[screen.index].title)).toBeVisible();
       await expect(player.play.or(player.pause)).toBeVisible();
     } else if (screen.kind === 'about') {
@@ -134,6 +170,13 @@ test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ 
     stack.push(screen);
     await arrive(screen);
   };
+  // Of the taps made before the app was up, the last opens its player.
+  const lastEarly = earlyTaps.at(-1);
+  if (lastEarly !== undefined) stack.push({ kind: 'player', index: lastEarly, sleepTimer: false });
+  // The server's answer that switches interstitials off may come after the replayed tap.
+  await arrive(top(), 2000);
+  log.push(`0:early taps ${earlyTaps.map((index) => `player${index + 1}`)}`);
+
   const back = async () => {
     if (random() < 0.5) await page.goBack();
     else await new AppBar(page).backButton.click();
@@ -144,14 +187,31 @@ test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ 
   const dashboardSteps: Record<string, () => Promise<void>> = {
     card: async () => {
       const index = Math.floor(random() * players.length);
-      await open({ kind: 'player', index }, () => dashboard.card(players[index].title).click());
+      await open({ kind: 'player', index, sleepTimer: false }, () => dashboard.card(players[index].title).click());
     },
     drawer: async () => {
       const index = Math.floor(random() * players.length);
       await dashboard.appBar.drawerButton.click();
       const drawer = new DrawerPage(page);
       await drawer.expectOpen();
-      await open({ kind: 'player', index }, () => drawer.item(players[index].title).click());
+      await open({ kind: 'player', index, sleepTimer: false }, () => drawer.item(players[index].title).click());
+    },
+    // Two rows a moment apart: the first opens, alone.
+    drawerTwice: async () => {
+      const [first, second] = [pick([0, 1, 2]), pick([0, 1, 2])];
+      await dashboard.appBar.drawerButton.click();
+      const drawer = new DrawerPage(page);
+      await drawer.expectOpen();
+      await drawer.settle();
+      await open({ kind: 'player', index: first, sleepTimer: false }, async () => {
+        await tapTwoSpots(
+          page,
+          drawer.item(players[first].title),
+          drawer.item(players[second].title),
+          20 + Math.floor(random() * 50),
+        );
+        await drawer.expectClosed();
+      });
     },
     search: async () => {
       const screen = top() as Screen & { kind: 'dashboard' };
@@ -166,9 +226,12 @@ test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ 
         const row = Math.floor(random() * found.length);
         const index = players.findIndex((p) => p.title === found[row].trim());
         expect(index, `search row "${found[row]}"`).toBeGreaterThanOrEqual(0);
-        await open({ kind: 'player', index }, () => rows.nth(row).click());
+        await open({ kind: 'player', index, sleepTimer: false }, () => rows.nth(row).click());
       } else {
-        if (random() < 0.5) await search.closeButton.click();
+        const how = random();
+        if (how < 0.3) await search.closeButton.click();
+        // A double tap on the close control: the second tap lands on whatever appears under it.
+        else if (how < 0.6) await search.closeButton.dblclick();
         else await page.goBack();
         screen.searching = false;
         await expect(dashboard.grid).toBeVisible();
@@ -186,7 +249,8 @@ test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ 
     repeat: () => player.repeat.click(),
     row: async () => {
       await player.playlistToggle.click();
-      await expect(player.playlistToggle).toHaveAttribute('aria-expanded', 'true');
+      // A tap on the button while the panel still opens leaves it opening: the close waits until it is open.
+      await player.panelFullyOpen();
       const rows = player.playlist.getByRole('button');
       const count = await rows.count();
       await rows.nth(Math.floor(random() * count)).click();
@@ -196,6 +260,24 @@ test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ 
     about: () => open({ kind: 'about' }, () => new AppBar(page).aboutButton.click()),
     back,
     doubleTap: () => tapQuickly(page, pick(['Next', 'Previous', 'Next']), 2, Math.floor(random() * 60)),
+    // A long countdown that outlives the walk's visits to About and back; a tap on it cancels it.
+    sleepTimer: async () => {
+      const screen = top() as Screen & { kind: 'player' };
+      if (screen.sleepTimer) {
+        await player.sleepTimer.click();
+        screen.sleepTimer = false;
+        return;
+      }
+      await player.sleepTimer.click();
+      await page.getByRole('combobox', { name: 'Hours' }).selectOption('2');
+      const control = page.getByRole('button', { name: pick(['Ok', 'Cancel']), exact: true });
+      const starts = (await control.textContent()) === 'Ok';
+      // Now and then a double tap on the sheet's button that closes it.
+      if (random() < 0.5) await control.dblclick();
+      else await control.click();
+      await expect(page.getByRole('group', { name: 'Sleep timer duration' })).toBeHidden();
+      screen.sleepTimer = starts;
+    },
     // The lock screen's buttons, pressed as the system would. Its stop ends the
     // session, which the walk's checks do not expect; that path has its own test.
     lockScreen: () =>
@@ -248,8 +330,10 @@ test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ 
     'trackEnd',
     'network',
     'network',
+    'sleepTimer',
+    'sleepTimer',
   ];
-  const dashboardMix = ['card', 'card', 'drawer', 'search', 'search', 'about'];
+  const dashboardMix = ['card', 'card', 'drawer', 'drawerTwice', 'search', 'search', 'about'];
 
   let currentStep = 0;
   let wrongStates = 0;

@@ -137,12 +137,50 @@ export class PlayerPage {
     }));
   }
 
+  /**
+   * Small fingerprints of the picture the lock screen shows and of the one
+   * on the screen (drawn the same way, so equal pictures give equal prints),
+   * or null where there is none.
+   */
+  async pictures(): Promise<{ lockScreen: string | null; screen: string | null }> {
+    return this.page.evaluate(async () => {
+      const print = async (src: string | null | undefined) => {
+        if (!src) return null;
+        const image = new Image();
+        image.src = src;
+        try {
+          await image.decode();
+        } catch {
+          return null;
+        }
+        const canvas = document.createElement('canvas');
+        canvas.width = 6;
+        canvas.height = 6;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0, 6, 6);
+        return [...context.getImageData(0, 0, 6, 6).data].join(',');
+      };
+      return {
+        lockScreen: await print(navigator.mediaSession.metadata?.artwork[0]?.src),
+        screen: await print(document.querySelector<HTMLImageElement>('img[alt="Artwork"]')?.src),
+      };
+    });
+  }
+
   /** Taps the seek bar at a fraction of its length, as a finger would. */
   async tapSeekBar(fraction: number): Promise<void> {
     const track = this.seek.locator('xpath=ancestor::*[contains(@class, "MuiSlider-root")][1]');
     const box = await track.boundingBox();
     if (box === null) throw new Error('The seek bar is not on screen');
     await this.page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+  }
+
+  /** Waits until the playlist panel has grown fully open: only then does a tap on its button close it. */
+  async panelFullyOpen(): Promise<void> {
+    await expect(this.playlistToggle).toHaveAttribute('aria-expanded', 'true');
+    await expect
+      .poll(() => this.playlist.evaluate((list) => getComputedStyle(list.parentElement!).transform))
+      .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
   }
 
   playlistRow(text: string): Locator {

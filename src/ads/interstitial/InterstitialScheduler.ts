@@ -1,6 +1,7 @@
 import type { NavigationListener } from '../../navigation';
 import type { ActivityConfig, InterstitialAdUnit } from '../../config';
 import { platformAdSdk, type AdSdk, type InterstitialAd } from '../../platform/adSdk';
+import { doubleTapGuard } from '../../shared';
 
 /** What the scheduler needs of the analytics client. */
 export interface InterstitialAnalytics {
@@ -19,7 +20,12 @@ export interface InterstitialSchedulerDependencies {
   readonly backStack?: InterstitialBackStack;
   /** Wall-clock milliseconds since the epoch. */
   readonly now?: () => number;
+  /** Called as a closed ad goes: the second tap of a double tap on its close control must reach nothing. */
+  readonly afterClose?: () => void;
 }
+
+/** In a browser, the page's own guard; elsewhere (prerendering, Node) nothing to guard. */
+const pageDoubleTapGuard = (): (() => void) => (typeof window === 'undefined' ? () => {} : doubleTapGuard());
 
 /** Run-time state of one configured interstitial unit. */
 interface UnitState {
@@ -47,11 +53,13 @@ export class InterstitialScheduler implements NavigationListener {
   private readonly now: () => number;
   private readonly backStack: InterstitialBackStack | undefined;
   private leaveBackStack: (() => void) | undefined;
+  private readonly afterClose: () => void;
 
   constructor(deps: InterstitialSchedulerDependencies = {}) {
     this.sdk = deps.sdk ?? platformAdSdk();
     this.now = deps.now ?? Date.now;
     this.backStack = deps.backStack;
+    this.afterClose = deps.afterClose ?? pageDoubleTapGuard();
   }
 
   get units(): readonly InterstitialAdUnit[] {
@@ -110,7 +118,10 @@ export class InterstitialScheduler implements NavigationListener {
           state.ad = ad;
           ad.setFullScreenCallbacks({
             onImpression: () => this.onImpression(),
-            onDismissed: () => this.onAdGone(unit, ad),
+            onDismissed: () => {
+              this.afterClose();
+              this.onAdGone(unit, ad);
+            },
             onFailedToShow: () => this.onAdGone(unit, ad),
           });
         },

@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordEarlyTaps } from './earlyTapRecorder';
 import { replayEarlyTaps, takeEarlyTaps } from './earlyTaps';
 
 function pageWithControls(): { first: HTMLButtonElement; second: HTMLButtonElement } {
-  document.body.innerHTML = '<div id="root"><button>First</button><div role="button"><span>Second</span></div></div>';
+  document.body.innerHTML =
+    '<div id="root"><button>First</button><div role="button"><span>Second</span></div>' +
+    '<div role="button" data-link-address="https://store.example/app">Link</div></div>';
   const [first, second] = document.querySelectorAll<HTMLButtonElement>('#root button, #root [role="button"]');
   return { first, second };
 }
@@ -12,14 +14,29 @@ describe('taps on the page before the app is up', () => {
   beforeEach(() => recordEarlyTaps(window));
   afterEach(() => takeEarlyTaps());
 
-  it('keeps clicked controls in order, once for a double click, and holds back their default action', () => {
+  it('keeps the last control clicked, once for a double click, and holds back its default action', () => {
     const { first, second } = pageWithControls();
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
     second.querySelector('span')!.dispatchEvent(event);
+    expect(second.hasAttribute('data-early-press')).toBe(true);
     first.click();
     first.click();
     expect(event.defaultPrevented).toBe(true);
-    expect(takeEarlyTaps()).toEqual([second, first]);
+    expect(second.hasAttribute('data-early-press')).toBe(false);
+    expect(takeEarlyTaps()).toEqual([first]);
+  });
+
+  it('opens a link card at the tap, with no opener, and keeps no tap for it', () => {
+    const { first } = pageWithControls();
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    first.click();
+    const link = document.querySelector('[data-link-address]')!;
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(event);
+    expect(open).toHaveBeenCalledWith('https://store.example/app', '_blank', 'noopener,noreferrer');
+    expect(event.defaultPrevented).toBe(true);
+    expect(link.hasAttribute('data-early-press')).toBe(false);
+    expect(takeEarlyTaps()).toEqual([first]);
   });
 
   it('drops the mark of a press that was cancelled, and keeps none after the taps are taken', () => {

@@ -1,14 +1,36 @@
 // Runs in the page before the app has started (see inPage/earlyTaps.ts): it
-// keeps the taps made on the page drawn at build time, for the app to replay
+// keeps the tap made on the page drawn at build time, for the app to replay
 // once it is interactive. It imports nothing that the app's own start needs.
+import { linkAddressAttribute } from '../../shared';
 import { earlyPressAttribute, recorderName, type EarlyTapRecorder } from './earlyTapNames';
 
 const controlSelector = '#root button, #root [role="button"], #root a[href]';
 
+/** Whether the page itself opens links: a browser does, the Android app's launcher is the app's. */
+function opensLinksItself(win: Window): boolean {
+  const capacitor = (win as unknown as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return capacitor?.isNativePlatform?.() !== true;
+}
+
+/** The address a link card opens, when the page can open it at once (as the app's launcher would). */
+function linkToOpen(win: Window, control: Element): string | null {
+  const address = control.getAttribute(linkAddressAttribute);
+  if (address === null || !opensLinksItself(win)) return null;
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'https:' || protocol === 'http:' ? address : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Starts keeping taps on `win`'s document. A press marks the control at once;
  * a click is remembered (and its default action held back); scrolling away
- * cancels the mark.
+ * cancels the mark. Only the last tap is kept: it is the one the person meant
+ * last, and replaying two would open two screens. A link card is no tap to
+ * keep: its page opens at once, while the browser still counts the tap as
+ * the person's (a replay seconds later would meet the popup blocker).
  */
 export function recordEarlyTaps(win: Window): void {
   const doc = win.document;
@@ -28,8 +50,16 @@ export function recordEarlyTaps(win: Window): void {
     const found = control(event);
     if (!found) return;
     event.preventDefault();
+    const link = linkToOpen(win, found);
+    if (link !== null) {
+      found.removeAttribute(earlyPressAttribute);
+      // A new browsing context with no opener, as the app's launcher opens it.
+      win.open(link, '_blank', 'noopener,noreferrer');
+      return;
+    }
+    for (const kept of taps.splice(0)) if (kept !== found) kept.removeAttribute(earlyPressAttribute);
     found.setAttribute(earlyPressAttribute, '');
-    if (taps[taps.length - 1] !== found) taps.push(found);
+    taps.push(found);
   };
   doc.addEventListener('pointerdown', onPress, true);
   doc.addEventListener('pointercancel', onCancel, true);

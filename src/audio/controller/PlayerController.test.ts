@@ -70,6 +70,31 @@ describe('PlayerController', () => {
     expect(session.commands()).not.toContain('play');
   });
 
+  it('of two screens opened in quick succession, the top one plays its own queue; the one below starts again when shown', async () => {
+    const session = new FakeMediaSession();
+    const below = makeController(session, tracksA);
+    const top = makeController(session, tracksB);
+    below.controller.open();
+    below.controller.covered();
+    top.controller.open();
+    await vi.waitFor(() => expect(session.running).toBe(true));
+    await vi.waitFor(() => expect(top.controller.view.state.tracks.kind).toBe('TracksLoaded'));
+    await vi.waitFor(() => expect(below.controller.view.state.tracks.kind).toBe('TracksLoaded'));
+    // Every start asked for (both triggers) carries the top screen's queue.
+    const bQueue = ['asset:///downloaded_assets/b/1.mp3'];
+    expect(new Set(session.starts.map((start) => String(queueIds(start))))).toEqual(new Set([String(bQueue)]));
+    // The top screen's session ends (Stop on the lock screen): the screen below starts nothing.
+    const attempts = session.starts.length;
+    await session.stop();
+    await vi.waitFor(() => expect(session.running).toBe(false));
+    expect(session.starts.slice(attempts).map(queueIds)).not.toContainEqual(tracksA.map((t) => `asset:///${t.path}`));
+
+    top.controller.close();
+    await below.controller.shownAgain();
+    await vi.waitFor(() => expect(session.running).toBe(true));
+    expect(queueIds(session.starts.at(-1))).toEqual(tracksA.map((t) => `asset:///${t.path}`));
+  });
+
   it('the second start answers false and changes nothing', async () => {
     const session = new FakeMediaSession();
     const { controller } = makeController(session, tracksA);

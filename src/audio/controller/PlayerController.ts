@@ -35,6 +35,11 @@ export interface PlayerControllerDeps {
 
 const restartPlayDelayMs = 500;
 
+// The screen that opened last, or was shown again last, is the one whose
+// queue the session plays: an earlier screen whose queue arrives later (two
+// players opened in quick succession) starts nothing over it.
+const sessionOwners = new WeakMap<MediaSessionService, PlayerController>();
+
 /**
  * The screen side of one audio-player screen: loads the activity's queue,
  * starts the background session with it and sends what the controls ask
@@ -84,6 +89,7 @@ export class PlayerController {
 
   /** The screen opened: end any earlier session, load this activity's queue and follow it. */
   open(): void {
+    sessionOwners.set(this.session, this);
     this.stopped = this.session.stop().catch((error: unknown) => debugPrint(`Stop failed: ${String(error)}`));
 
     this.owned.push(
@@ -137,7 +143,7 @@ export class PlayerController {
   /** Starts the session with a queue; true when a new session began. */
   async startSession(queue: readonly QueueItem[]): Promise<boolean> {
     await this.stopped;
-    if (this.closed) return false;
+    if (this.closed || !this.ownsSession) return false;
     let started: boolean;
     try {
       started = await this.session.start(this.taskFactory, sessionStartSettings(queue));
@@ -145,7 +151,7 @@ export class PlayerController {
       debugPrint(`Start failed: ${String(error)}`);
       return false;
     }
-    if (started && !this.closed) {
+    if (started && !this.closed && this.ownsSession) {
       // Whichever trigger started the session, its artwork is followed from
       // now on and it repeats as the repeat control shows.
       void this.artwork.add({ kind: 'StartArtwork' });
@@ -162,6 +168,7 @@ export class PlayerController {
   /** A screen pushed above this one closed: begin again with a fresh session at the first track. */
   shownAgain(): Promise<void> {
     this.shown.next(true);
+    sessionOwners.set(this.session, this);
     const stop = this.session.stop().catch((error: unknown) => debugPrint(`Stop failed: ${String(error)}`));
     this.stopped = stop;
     return stop.then(() => {
@@ -245,6 +252,7 @@ export class PlayerController {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    if (this.ownsSession) sessionOwners.delete(this.session);
     this.shown.complete();
     for (const unsubscribe of this.owned.splice(0)) unsubscribe();
     this.messageListeners.clear();
@@ -253,6 +261,10 @@ export class PlayerController {
     this.trackErrors.close();
     this.view.close();
     this.position.close();
+  }
+
+  private get ownsSession(): boolean {
+    return sessionOwners.get(this.session) === this;
   }
 
   private follow(subscription: Subscription): void {

@@ -136,6 +136,24 @@ describe('custom actions', () => {
     expect(session.currentItem?.artUri).toBeNull();
   });
 
+  it('a picture file two items share is the one written last: the other item loses the address until it writes again', async () => {
+    const { session } = await running();
+    const shared = 'file:///tmp/imageSame.jpg';
+    await session.customAction('loadBackgroundImage', { uri: shared, itemId: track(1).id });
+    await session.skipToNext();
+    await session.customAction('loadBackgroundImage', { uri: shared, itemId: track(2).id });
+    await settle();
+    expect(session.queue?.map((item) => item.artUri)).toEqual([null, shared, null]);
+    await session.skipToPrevious();
+    await settle();
+    // Back on the first item: until its own picture is written again it names no file.
+    expect(session.currentItem?.artUri).toBeNull();
+    await session.customAction('loadBackgroundImage', { uri: shared, itemId: track(1).id });
+    await settle();
+    expect(session.currentItem?.artUri).toBe(shared);
+    expect(session.queue?.map((item) => item.artUri)).toEqual([shared, null, null]);
+  });
+
   it.each([
     ['setBackgroundImageToNull', undefined],
     ['somethingElse', { any: 'argument' }],

@@ -206,8 +206,11 @@ export class PlaybackTask implements BackgroundTask {
       }
       case 'loadBackgroundImage': {
         const image = backgroundImageOf(argument);
-        if (image.itemId === null) this.updateCurrentItem({ artUri: image.uri });
-        else this.updateItem(image.itemId, { artUri: image.uri });
+        const index =
+          image.itemId === null
+            ? (this.player.currentIndex ?? -1)
+            : this.queue.findIndex((entry) => entry.id === image.itemId);
+        this.giveArtwork(index, image.uri);
         return undefined;
       }
       // The artwork stays as it is until another picture arrives.
@@ -229,9 +232,26 @@ export class PlaybackTask implements BackgroundTask {
     this.updateAt(this.player.currentIndex ?? -1, fields);
   }
 
-  private updateItem(id: string, fields: ItemUpdate): void {
-    const index = this.queue.findIndex((entry) => entry.id === id);
-    this.updateAt(index, fields);
+  /**
+   * The picture file at `uri` is the item's at `index` from now on. Tracks
+   * that share a title share the file, so it no longer holds the picture of
+   * any other item that named it: those lose the address until their own
+   * picture is written again, and a revisit never shows another's picture.
+   */
+  private giveArtwork(index: number, uri: string): void {
+    if (index < 0 || index >= this.queue.length) return;
+    const current = this.player.currentIndex;
+    let currentChanged = false;
+    this.queue = this.queue.map((entry, i) => {
+      const artUri = i === index ? uri : entry.artUri === uri ? null : entry.artUri;
+      if (artUri === entry.artUri) return entry;
+      if (i === current) currentChanged = true;
+      return { ...entry, artUri };
+    });
+    if (current !== null && current < this.queue.length && (currentChanged || index === current)) {
+      this.publish(this.context.setCurrentItem(this.queue[current]));
+    }
+    this.publish(this.context.setQueue(this.queue));
   }
 
   private updateAt(index: number, fields: ItemUpdate): void {

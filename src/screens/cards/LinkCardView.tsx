@@ -3,5 +3,5 @@ import { openLink } from './openLink';
 import { PictureCardView } from './PictureCardView';
 
 export function LinkCardView({ card }: { card: LinkCard }) {
-  return <PictureCardView card={card} onTap={() => openLink(card.url)} />;
+  return <PictureCardView card={card} opens={card.url} onTap={() => openLink(card.url)} />;
 }

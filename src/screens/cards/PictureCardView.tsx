@@ -2,7 +2,7 @@ import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { ActivityCard, CardShape, Insets, LinkCard } from '../../config';
-import { argbToCss } from '../../shared';
+import { argbToCss, linkAddressAttribute } from '../../shared';
 import { assetUrl } from '../frame/assetUrl';
 import { textStyleCss } from '../theme';
 
@@ -32,8 +32,20 @@ export function CardSpace({ insets, children }: { insets: Insets; children: Reac
   );
 }
 
-/** A picture card (activity or link): the picture, a caption band at the bottom, and a ripple on tap. */
-export function PictureCardView({ card, onTap }: { card: ActivityCard | LinkCard; onTap: () => void }) {
+/**
+ * A picture card (activity or link): the picture, a caption band at the
+ * bottom, and a ripple on tap. A link card's control carries the address it
+ * opens, for a tap made before the app is up.
+ */
+export function PictureCardView({
+  card,
+  opens,
+  onTap,
+}: {
+  card: ActivityCard | LinkCard;
+  opens?: string;
+  onTap: () => void;
+}) {
   const theme = useTheme();
   const onSurface = theme.palette.corvelle.onSurface;
   const titleCss = card.titleStyle ? textStyleCss(card.titleStyle) : { ...theme.typography.h6, color: onSurface };
@@ -51,7 +63,12 @@ export function PictureCardView({ card, onTap }: { card: ActivityCard | LinkCard
           ...shapeCss(card.shape),
         }}
       >
-        <CardActionArea aria-label={card.title} onClick={onTap} sx={{ height: '100%', position: 'relative' }}>
+        <CardActionArea
+          aria-label={card.title}
+          onClick={onTap}
+          {...(opens === undefined ? {} : { [linkAddressAttribute]: opens })}
+          sx={{ height: '100%', position: 'relative' }}
+        >
           <Box
             component="img"
             src={assetUrl(card.image)}

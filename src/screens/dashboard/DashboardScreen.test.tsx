@@ -54,11 +54,25 @@ describe('opening activities from the dashboard', () => {
     fireEvent.click(drawer.getByRole('button', { name: 'About' }));
     expect(navigator.top.routeId).toBe('/about');
     navigator.pop();
+    // The app bar's own About action, once the drawer has slid away.
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Navigation menu' })).toBeNull());
     fireEvent.click(screen.getByRole('button', { name: 'About' }));
     expect(push.mock.calls).toEqual([['/about'], ['/about']]);
     // Let any stray coordinator step run before checking that none was taken.
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(navigated).toEqual([]);
+  });
+
+  it('a second row tapped while the drawer slides away opens nothing more', async () => {
+    const navigator = renderDashboard();
+    const drawer = await openDrawer();
+    fireEvent.click(drawer.getByRole('button', { name: 'MUSIK I' }));
+    fireEvent.click(drawer.getByRole('button', { name: 'MUSIK II' }));
+    fireEvent.click(drawer.getByRole('button', { name: 'About' }));
+    await waitFor(() => expect(navigator.top.routeId).toBe(playerTitled('MUSIK I').id));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Navigation menu' })).toBeNull());
+    expect(navigator.routes.map((r) => r.routeId)).toEqual([dashboard.id, playerTitled('MUSIK I').id]);
+    expect(navigated).toEqual([playerTitled('MUSIK I')]);
   });
 
   it('a back press closes the open drawer before it pops anything', async () => {

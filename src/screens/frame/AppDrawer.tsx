@@ -11,6 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../navigation';
 import { useAppServices } from '../appServices';
 import type { ActivityConfig, DrawerConfig, IconRef } from '../../config';
@@ -40,10 +41,20 @@ export function AppDrawer({ drawer, open, onClose }: { drawer: DrawerConfig; ope
   const navigator = useNavigator();
   const { coordinator } = useAppServices();
   const theme = useTheme();
-  const openActivity = (activity: ActivityConfig) => {
+  // Once a row is chosen the drawer takes no more taps while it slides away:
+  // a second row tapped a moment later would open a second screen.
+  const chosen = useRef(false);
+  useEffect(() => {
+    if (open) chosen.current = false;
+  }, [open]);
+  const choose = (go: () => void) => {
+    if (chosen.current) return;
+    chosen.current = true;
     onClose();
-    void coordinator.navigateTo(activity, () => navigator.push(activity.id));
+    go();
   };
+  const openActivity = (activity: ActivityConfig) =>
+    choose(() => void coordinator.navigateTo(activity, () => navigator.push(activity.id)));
   return (
     <Drawer
       open={open}
@@ -102,13 +113,7 @@ export function AppDrawer({ drawer, open, onClose }: { drawer: DrawerConfig; ope
         )}
       </List>
       <Divider />
-      <ListItemButton
-        sx={{ flexGrow: 0 }}
-        onClick={() => {
-          onClose();
-          navigator.push('/about');
-        }}
-      >
+      <ListItemButton sx={{ flexGrow: 0 }} onClick={() => choose(() => navigator.push('/about'))}>
         <ListItemIcon sx={{ color: 'inherit', minWidth: 48 }}>
           <InfoOutlinedIcon />
         </ListItemIcon>

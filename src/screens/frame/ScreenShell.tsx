@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { BannerBar } from '../../ads';
-import { useAppConfig, useBackClosable } from '../../navigation';
+import { useAppConfig, useBackClosable, useRouteShown } from '../../navigation';
 import type { ActivityConfig } from '../../config';
 import { useAppServices } from '../appServices';
 import { ConfigThemeProvider } from '../theme';
@@ -23,7 +23,15 @@ function ShellBody({
   const config = useAppConfig();
   const services = useAppServices();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  useBackClosable(drawerOpen, () => setDrawerOpen(false));
+  // The drawer belongs to its screen: it opens only while that screen is on
+  // top, and an open asked for before its code came is dropped once another
+  // screen covers this one, so it never slides in over that screen.
+  const shown = useRouteShown();
+  useEffect(() => {
+    if (!shown) setDrawerOpen(false);
+  }, [shown]);
+  const drawerShown = drawerOpen && shown;
+  useBackClosable(drawerShown, () => setDrawerOpen(false));
   // One function for the screen's life, so that what it is handed to need not be drawn again.
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const hasDrawer = activity.navigationStyle === 'drawer';
@@ -54,9 +62,9 @@ function ShellBody({
       {hasDrawer && (
         <LatePart
           code={drawerCode}
-          open={drawerOpen}
+          open={drawerShown}
           onFailed={() => setDrawerOpen(false)}
-          props={{ drawer: config.drawer, open: drawerOpen, onClose: () => setDrawerOpen(false) }}
+          props={{ drawer: config.drawer, open: drawerShown, onClose: () => setDrawerOpen(false) }}
         />
       )}
     </Box>

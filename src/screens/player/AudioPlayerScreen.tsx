@@ -10,7 +10,7 @@ import { ErrorView } from './ErrorView';
 import { PlayerMessageBar } from './PlayerMessageBar';
 import { useAppServices } from '../appServices';
 import { failedLoad } from './failedLoad';
-import { PlaylistPanel } from './PlaylistPanel';
+import { PlaylistPanel, panelAnimationMs } from './PlaylistPanel';
 import { SeekBar } from './SeekBar';
 import { SleepTimerControl } from './SleepTimerControl';
 import { SpeedMenu } from './SpeedMenu';
@@ -64,6 +64,20 @@ function PlayerBody({ activity, controller }: { activity: AudioPlayerActivity; c
 
   const { tracks, playbackState, current, queue, artwork, repeatMode, sleepTimer } = useHolderState(controller.view);
   const [panelOpen, setPanelOpen] = useState(false);
+  // When the panel last began to open: only a fully open panel closes on a
+  // tap; a tap while it opens (or closes) sends it open, so a double tap
+  // leaves it opening.
+  const panelOpening = useRef<number | null>(null);
+  const togglePanel = () => {
+    const since = panelOpening.current;
+    if (panelOpen && since !== null && performance.now() - since >= panelAnimationMs) {
+      panelOpening.current = null;
+      setPanelOpen(false);
+    } else {
+      if (!panelOpen || since === null) panelOpening.current = performance.now();
+      setPanelOpen(true);
+    }
+  };
   const panelId = useId();
   const panelToggle = useRef<HTMLButtonElement>(null);
   useBackClosable(panelOpen, () => setPanelOpen(false));
@@ -133,7 +147,7 @@ function PlayerBody({ activity, controller }: { activity: AudioPlayerActivity; c
           onPrevious={() => void controller.previous()}
           onPlayPause={() => void (playing ? controller.pause() : controller.play())}
           onNext={() => void controller.next()}
-          onTogglePanel={() => setPanelOpen((open) => !open)}
+          onTogglePanel={togglePanel}
         />
       </Box>
       <Box sx={{ mt: '25px', px: 1.5, pb: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

@@ -1,6 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { IconButton, InputBase } from '@mui/material';
+import { holdSecondTap, tapSpot } from '../../shared';
 import type { ScreenSearch } from './useScreenSearch';
 
 /** The search bar's back arrow, field and search button. */
@@ -23,7 +24,12 @@ export function SearchControls({
         color="inherit"
         aria-label="Close search"
         sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }}
-        onClick={close}
+        onClick={(event) => {
+          // The drawer button lies under this one once the bar has closed: a double tap must not open it.
+          const spot = tapSpot(event);
+          if (spot !== null) holdSecondTap(spot);
+          close();
+        }}
       >
         <ArrowBackIcon />
       </IconButton>

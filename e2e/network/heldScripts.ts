@@ -1,0 +1,19 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+/**
+ * Holds back the scripts whose address matches until the returned function
+ * is called, as a slow link would: the app's entry script (the page is then
+ * only what the build drew), or a part loaded later.
+ */
+export async function holdScripts(target: Page | BrowserContext, address: RegExp): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await target.route(address, async (route) => {
+    await released;
+    await route.continue().catch(() => {});
+  });
+  return release;
+}
+
+/** The app's entry script. */
+export const appEntryScript = /\/assets\/index-[\w-]+\.js$/;

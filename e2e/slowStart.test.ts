@@ -1,0 +1,147 @@
+// A slow phone opening the installed app: a first-entry window whose app
+// script, or a part loaded later, comes long after the page drawn at build
+// time is on screen, and fingers that do not wait for it.
+import { players } from './appUnderTest';
+import { expect, test, type Page } from './fixtures';
+import { routeAnalytics } from './network/analytics';
+import { appEntryScript, holdScripts } from './network/heldScripts';
+import { openApp, pressBack } from './pages/app';
+import { AppBar } from './pages/appBar';
+import { DashboardPage } from './pages/dashboard';
+import { DrawerPage } from './pages/drawer';
+import { PlayerPage, readSession } from './pages/player';
+
+const rowsOf = (index: number) => players[index].tracks.map((track) => `${track.title} - DJ`);
+
+/** The top screen is player `index`: its title, its queue, the title shown and, once played, the file sounding. */
+async function expectTopPlayerIsItself(app: Page, index: number): Promise<void> {
+  const player = new PlayerPage(app);
+  await expect(new AppBar(app).title(players[index].title)).toBeVisible();
+  await expect.poll(async () => (await readSession(app)).rows).toEqual(rowsOf(index));
+  await player.play.click();
+  await expect
+    .poll(async () => {
+      const view = await readSession(app);
+      const audio = await player.audio();
+      const current = view.rows[view.selected]?.replace(/ - DJ$/, '') ?? null;
+      const sounding = players[index].tracks.find((track) => audio?.src.endsWith(track.file))?.title ?? null;
+      return {
+        currentRow: current,
+        shown: view.shownTitle,
+        lockScreen: view.sessionTitle,
+        sounding,
+        playing: audio?.paused === false,
+      };
+    })
+    .toEqual({
+      currentRow: players[index].tracks[0].title,
+      shown: players[index].tracks[0].title,
+      lockScreen: players[index].tracks[0].title,
+      sounding: players[index].tracks[0].title,
+      playing: true,
+    });
+}
+
+/** The app in a first-entry window with its entry script held back; interstitials are off. */
+async function slowFirstEntry(page: Page) {
+  const context = page.context();
+  await routeAnalytics(context, '{"isEnabled": false}');
+  await PlayerPage.watchMedia(context);
+  const release = await holdScripts(context, appEntryScript);
+  const app = await openApp(page, context, 'first-entry window');
+  const interactive = () => expect(app.locator('#root[data-interactive]')).toBeAttached();
+  return { app, context, release, interactive };
+}
+
+test.describe('a slow phone in a first-entry window', () => {
+  test('two cards tapped before the app is up: only the last opens, showing and playing its own queue', async ({
+    page,
+  }) => {
+    const { app, release, interactive } = await slowFirstEntry(page);
+    const dashboard = new DashboardPage(app);
+    await dashboard.card(players[0].title).click();
+    await dashboard.card(players[1].title).click();
+    await expect(app.locator('#root[data-interactive]')).toHaveCount(0);
+    release();
+    await interactive();
+    await expectTopPlayerIsItself(app, 1);
+    // One screen was pushed: back is the dashboard.
+    await pressBack(app);
+    await expect(dashboard.grid).toBeVisible();
+    await expect(new AppBar(app).title(players[0].title)).toHaveCount(0);
+  });
+
+  test('two drawer rows tapped 45 ms apart: the first opens, alone, with its own queue', async ({ page }) => {
+    const { app, release, interactive } = await slowFirstEntry(page);
+    release();
+    await interactive();
+    const dashboard = new DashboardPage(app);
+    await dashboard.appBar.drawerButton.click();
+    const drawer = new DrawerPage(app);
+    await drawer.expectOpen();
+    await drawer.settle();
+    const first = await drawer.item(players[2].title).boundingBox();
+    const second = await drawer.item(players[0].title).boundingBox();
+    if (first === null || second === null) throw new Error('The drawer rows are not on screen');
+    await app.mouse.click(first.x + first.width / 2, first.y + first.height / 2);
+    // Two rows a moment apart, as a hurried finger taps them (the input's timing, not a wait for the app).
+    await app.waitForTimeout(45);
+    await app.mouse.click(second.x + second.width / 2, second.y + second.height / 2);
+    await drawer.expectClosed();
+    await expectTopPlayerIsItself(app, 2);
+    await pressBack(app);
+    await expect(dashboard.grid).toBeVisible();
+    await expect(new AppBar(app).title(players[0].title)).toHaveCount(0);
+  });
+
+  test('a link card tapped before the app is up opens its page at the tap, with no opener, once', async ({ page }) => {
+    const { app, context, release, interactive } = await slowFirstEntry(page);
+    await context.route('https://play.google.com/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' }),
+    );
+    const dashboard = new DashboardPage(app);
+    const card = dashboard.card('MORE APLIKASI');
+    const opened = context.waitForEvent('page');
+    await card.click();
+    // The app is still held back: the page itself opened the store.
+    const store = await opened;
+    await store.waitForURL('https://play.google.com/store/apps/dev?id=5700313618786177705');
+    expect(await store.evaluate(() => window.opener)).toBeNull();
+    await expect(card).not.toHaveAttribute('data-early-press');
+    await expect(app.locator('#root[data-interactive]')).toHaveCount(0);
+    release();
+    await interactive();
+    await expect(dashboard.grid).toBeVisible();
+    // The tap was not kept, so the app does not open the page again.
+    expect(context.pages().filter((p) => p.url().startsWith('https://play.google.com/'))).toHaveLength(1);
+  });
+
+  test('a drawer asked for before its code came never slides in over a player, and back closes the player', async ({
+    page,
+  }) => {
+    const { app, context, release, interactive } = await slowFirstEntry(page);
+    const releaseDrawer = await holdScripts(context, /\/assets\/AppDrawer-[\w-]+\.js$/);
+    release();
+    await interactive();
+    const dashboard = new DashboardPage(app);
+    await dashboard.appBar.drawerButton.click();
+    await dashboard.card(players[1].title).click();
+    await expect(new AppBar(app).title(players[1].title)).toBeVisible();
+    const drawerCode = app.waitForResponse(/\/assets\/AppDrawer-[\w-]+\.js$/);
+    releaseDrawer();
+    await drawerCode;
+    // The code has come and been run: a few of the app's own frames later, the drawer still is not shown.
+    await app.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))),
+    );
+    const drawer = new DrawerPage(app);
+    await expect(drawer.panel).toBeHidden();
+    await expect(new AppBar(app).title(players[1].title)).toBeVisible();
+    await pressBack(app);
+    await expect(dashboard.grid).toBeVisible();
+    await drawer.expectClosed();
+    // The drawer works once asked for again on its own screen.
+    await dashboard.appBar.drawerButton.click();
+    await drawer.expectOpen();
+  });
+});
