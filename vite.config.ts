@@ -10,6 +10,7 @@ import {
 } from './scripts/contentSecurityPolicy.ts';
 import { firstScreenInPage, pageScripts, precompress, scriptHashSource } from './scripts/firstScreen.ts';
 import { pictureCopiesPlugin } from './scripts/pictureCopies.ts';
+import { offlineTracksRule, precacheListTransform } from './scripts/precacheList.ts';
 import { sourceMapsAside } from './scripts/sourceMapsAside.ts';
 import { entryAttribute, likelyNextAttribute } from './src/app/prerender/startScript.ts';
 import { pictureCopyPath } from './src/shared/pictureCopy.ts';
@@ -97,6 +98,26 @@ const inPage = pageScripts({
   start: 'src/app/prerender/inPage/start.ts',
 });
 
+/**
+ * The font faces the screens draw (the dashboard, drawer, player with its menus and sheet, search and
+ * About), by file name without its hash; the other subsets and weights of the imported fonts stay out of
+ * the install's store. A browser test walks the screens and checks this list against the faces they load.
+ */
+const drawnFontFaces = [
+  'lato-latin-400-normal',
+  'lato-latin-700-normal',
+  'roboto-latin-300-normal',
+  'roboto-latin-500-normal',
+  'fa-solid-900',
+];
+
+/**
+ * How this build keeps its bundled tracks offline: `auto` copies them all in the background while they
+ * come to at most 50 MB and keeps each once played beyond that; `all` and `played` choose either way.
+ * The app's `offlineTracks` sets it; `SORVANTA_OFFLINE_TRACKS` overrides it for one build.
+ */
+const offlineTracks = offlineTracksRule(process.env.SORVANTA_OFFLINE_TRACKS ?? app.offlineTracks ?? 'auto');
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -148,8 +169,9 @@ export default defineConfig({
       },
       injectManifest: {
         rollupFormat: 'iife',
-        // The shell, its fonts, the pictures and the bundled tracks (38 files, about 5 MB), so that
-        // every track plays offline after one visit. The worker installs after the first screen.
+        // The install stores the shell: the page, its code, the pictures it draws (WebP copies where the
+        // build made them), the font faces the screens use and, last, the icons. The bundled tracks are
+        // listed too; the worker copies them in the background after the first sound, one at a time.
         globPatterns: ['**/*.{html,js,css,woff2,png,jpg,jpeg,webp,svg}', 'downloaded_assets/**/*.mp3'],
         // The icon font's SVG, TTF and EOT forms are for browsers that cannot read WOFF2.
         // The stream players only serve remote streams, which need the network anyway.
@@ -162,7 +184,9 @@ export default defineConfig({
           'assets/dash.all*.js',
           'test-ads/**',
         ],
-        maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+        manifestTransforms: [precacheListTransform({ fontFaces: drawnFontFaces, offlineTracks })],
+        // Tracks are copied one at a time in the background, so a long one is no harm.
+        maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
       },
       devOptions: { enabled: false },
     }),
@@ -180,6 +204,11 @@ export default defineConfig({
   },
   worker: {
     format: 'es',
+    // Each worker is one file. WebKit runs a module worker's own script a
+    // second time when a chunk split off from it imports it back, and the
+    // two copies' classes differ: music-metadata then takes the end of a
+    // picture's tag for a broken file.
+    rollupOptions: { output: { inlineDynamicImports: true } },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

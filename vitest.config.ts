@@ -13,5 +13,9 @@ export default defineConfig(async () => ({
     environment: 'jsdom',
     setupFiles: ['src/testSetup.ts'],
     restoreMocks: true,
+    // A guard against a test that hangs, not a measure: on a machine busy with other builds a
+    // render or the linter's first start can take several seconds.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 }));

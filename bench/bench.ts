@@ -19,6 +19,7 @@ import { memory } from './measures/memory';
 import { ping } from './measures/ping';
 import { cpu, gap } from './measures/playback';
 import { search } from './measures/search';
+import { slowFirstVisit } from './measures/slowFirstVisit';
 import { tapSound } from './measures/tapToSound';
 import { machine, report, table } from './report';
 
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
     cold.start,
     firstPaint,
     install,
+    slowFirstVisit,
     tapSound,
     artwork,
     ping,

@@ -117,6 +117,29 @@ test.describe('a network that goes away', () => {
   }
 });
 
+test('a load refused just before the network came back keeps its track', async ({ page }) => {
+  // The one request that fails is the track's first load; the probe that asks
+  // the network afterwards, and every later request, find it there.
+  const tracks = players[0].tracks;
+  let refused = 0;
+  await page.route(`**/${tracks[1].file}`, async (route) => {
+    if (route.request().method() === 'GET' && refused === 0) {
+      refused += 1;
+      await route.abort('connectionrefused');
+    } else {
+      await route.fallback();
+    }
+  });
+  const player = await openPlayer(page, 0);
+  await player.next.click();
+  await expect(player.title).toHaveText(tracks[1].title);
+  await player.play.click();
+  await expectAgreement(page, player, 0, tracks[1].title);
+  expect(refused).toBe(1);
+  expect((await readSession(page)).rows).toEqual(rows(0));
+  expect(await shownMessages(page)).toEqual([]);
+});
+
 test.describe('a track that stalls', () => {
   let server: Server;
   let port = 0;

@@ -112,8 +112,10 @@ test.describe('analytics', () => {
     page.on('console', (message) => lines.push(message.text()));
     const server = await routeAnalytics(page, '{}');
     const dashboard = new DashboardPage(page);
+    const interstitialLoaded = InterstitialPage.whenLoaded(page);
     await dashboard.goto();
     await expect.poll(() => server.pings.length).toBe(1);
+    await interstitialLoaded;
     // Start-up work (screens fetched ahead, the crash library when idle) is over first.
     await waitForStartupWork(page);
     await page.evaluate(() => {

@@ -133,7 +133,9 @@ for (const kind of windowKinds) {
       page,
       context,
     }) => {
+      const loaded = InterstitialPage.whenLoaded(context);
       const app = await openApp(page, context, kind);
+      await loaded;
       await new DashboardPage(app).card('MUSIK II').click();
       const ad = new InterstitialPage(app);
       await expect(ad.dialog).toBeVisible();
@@ -154,7 +156,9 @@ for (const kind of windowKinds) {
 
     for (const how of ['Escape', 'back'] as const) {
       test(`${how} dismisses it and the chosen player opens`, async ({ page, context }) => {
+        const loaded = InterstitialPage.whenLoaded(context);
         const app = await openApp(page, context, kind);
+        await loaded;
         await new DashboardPage(app).card('MUSIK IIl').click();
         const ad = new InterstitialPage(app);
         await expect(ad.dialog).toBeVisible();

@@ -10,6 +10,13 @@ import { waitForFrames } from './pages/gestures';
 import { DashboardPage, playerTitles } from './pages/dashboard';
 import { InterstitialPage } from './pages/interstitial';
 import { PlayerPage } from './pages/player';
+import {
+  assetTracksCacheName,
+  copiedTracks,
+  listedTracks,
+  waitForEveryTrack,
+  waitForServiceWorker,
+} from './workerStore';
 
 const dist = process.env.E2E_DIST ?? 'dist';
 const firstTrack = 'downloaded_assets/audioplayer_1628152340_8082003fa2/file_1631033753955.mp3';
@@ -18,12 +25,6 @@ const firstTrack = 'downloaded_assets/audioplayer_1628152340_8082003fa2/file_163
 function pngSize(bytes: Buffer): { width: number; height: number } {
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-}
-
-async function waitForServiceWorker(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null), { timeout: 20_000 })
-    .toBe('activated');
 }
 
 /** Collects Content-Security-Policy violations from the first script on. */
@@ -152,7 +153,8 @@ test.describe('installable and offline', () => {
     await dashboard.goto();
     await expect(page.getByTestId('test-native-ad')).toBeVisible();
     const tilesWithAd = await dashboard.grid.getByRole('listitem').count();
-    await waitForServiceWorker(page);
+    // No sound in this visit: the worker installs after a quiet spell and copies every track.
+    await waitForEveryTrack(page);
 
     await context.setOffline(true);
     await page.goto('./');
@@ -192,7 +194,7 @@ test.describe('installable and offline', () => {
   }) => {
     const dashboard = new DashboardPage(page);
     await dashboard.goto();
-    await waitForServiceWorker(page);
+    await waitForEveryTrack(page);
     // As a remote track that was never kept: no copy anywhere on the device.
     const folder = players[1].tracks[0].file.split('/')[1];
     await page.evaluate(async (folder) => {
@@ -238,21 +240,32 @@ test.describe('installable and offline', () => {
     };
     await context.route(`**/${firstTrack}*`, loginPage);
     await new DashboardPage(page).goto();
-    await expect.poll(() => portalAnswers.length).toBeGreaterThan(0);
-    // Only the install asks for the track here. It fails rather than keep the page as the track,
-    // and a first install that failed leaves no registration behind.
+    // Only the worker's background copy asks for the track here: it refuses the page as the track.
+    await waitForServiceWorker(page);
+    await expect.poll(() => portalAnswers.length, { timeout: 30_000 }).toBeGreaterThan(0);
+    const others = listedTracks()
+      .map((file) => file.url)
+      .filter((url) => url !== firstTrack);
     await expect
-      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined))
-      .toBe(true);
+      .poll(
+        async () => {
+          const copied = await copiedTracks(page);
+          return others.filter((url) => !copied.includes(url));
+        },
+        { timeout: 60_000 },
+      )
+      .toEqual([]);
     expect(await storedFile(page, firstTrack)).toBeNull();
 
     await context.unroute(`**/${firstTrack}*`, loginPage);
     await page.close();
+    // The next launch fills what is missing.
     const next = await context.newPage();
     await PlayerPage.watchMedia(next);
     await new DashboardPage(next).goto();
-    await waitForServiceWorker(next);
-    expect(await storedFile(next, firstTrack)).toBe(readFileSync(join(dist, firstTrack)).length);
+    await expect
+      .poll(() => storedFile(next, firstTrack), { timeout: 30_000 })
+      .toBe(readFileSync(join(dist, firstTrack)).length);
 
     await context.setOffline(true);
     await next.reload();
@@ -262,36 +275,32 @@ test.describe('installable and offline', () => {
     expect((await player.audio())?.src).toContain(firstTrack);
   });
 
-  test('copies an earlier version kept of tracks the install now stores are dropped when the new version takes over', async ({
+  test('a copy kept from another version of a bundled track is replaced by this version on the next launch', async ({
     page,
     context,
   }) => {
     await new DashboardPage(page).goto();
-    await waitForServiceWorker(page);
-    const keptCopies = (on: Page) =>
-      on.evaluate(async () =>
-        (await (await caches.open('corvelle-tracks')).keys()).map((r) => new URL(r.url).pathname),
-      );
-    await page.evaluate(async (path) => {
-      const kept = await caches.open('corvelle-tracks');
-      await kept.put(
-        new URL(path, location.href).href,
-        new Response('<!doctype html>', { headers: { 'Content-Type': 'text/html' } }),
-      );
-    }, firstTrack);
-    expect(await keptCopies(page)).toEqual([`/${firstTrack}`]);
+    await waitForEveryTrack(page);
+    await page.evaluate(
+      async ({ path, cacheName }) => {
+        const kept = await caches.open(cacheName);
+        await kept.put(
+          new URL(path, location.href).href,
+          new Response('<!doctype html>', { headers: { 'Content-Type': 'text/html' } }),
+        );
+        const revisions = await caches.open(`${cacheName}-revisions`);
+        await revisions.put(new URL(`__track-revisions/${path}`, location.href).href, new Response('old'));
+      },
+      { path: firstTrack, cacheName: assetTracksCacheName },
+    );
+    expect(await storedFile(page, firstTrack)).toBe('<!doctype html>'.length);
 
-    await page.evaluate(() => navigator.serviceWorker.register('./sw.js?next', { scope: './' }).then(() => {}));
-    await expect
-      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state))
-      .toBe('installed');
     await page.close();
     const next = await context.newPage();
     await next.goto('./');
     await expect
-      .poll(() => next.evaluate(() => new URL(navigator.serviceWorker.controller?.scriptURL ?? 'x:').search))
-      .toBe('?next');
-    await expect.poll(() => keptCopies(next)).toEqual([]);
+      .poll(() => storedFile(next, firstTrack), { timeout: 30_000 })
+      .toBe(readFileSync(join(dist, firstTrack)).length);
   });
 
   test('an update waits while the app plays and takes over on the next launch', async ({ page, context }) => {

@@ -74,6 +74,55 @@ async function expectElapsedFollowsTheElement(app: App, when: string): Promise<v
 }
 
 export const journeys: readonly Journey[] = [
+  // First in the row, on the page that registers the worker: in WebKitGTK an
+  // install the page left mid-way has been seen to stay installing, and an
+  // offline load late in a long session to end on a blank page the worker
+  // never answered. Both are still open.
+  {
+    name: 'the service worker installs, and offline a never-played track plays',
+    needs: ['serviceWorker'],
+    async run({ app, setOffline }) {
+      // The install stores every track; beside two other engines it takes a while.
+      app.patienceMs = 40_000;
+      await app.open();
+      await app.waitFor('the service worker to install', async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (registration?.active?.state === 'activated') return true;
+        // What there is so far, for the report of a timeout.
+        throw new Error(
+          registration === undefined
+            ? 'no registration'
+            : `installing ${registration.installing?.state}, waiting ${registration.waiting?.state}, active ${registration.active?.state}`,
+        );
+      });
+      // The page loaded before the worker: the next load is the worker's.
+      await app.open();
+      await app.waitFor('the worker to control the page', () => navigator.serviceWorker.controller !== null);
+      const tiles = await app.waitFor('the native ad card', () =>
+        document.querySelector('[data-testid="test-native-ad"]') === null
+          ? 0
+          : document.querySelectorAll('[aria-label="Cards"] > li, [aria-label="Cards"] [role="listitem"]').length,
+      );
+      setOffline(true);
+      try {
+        await app.open();
+        // No ad can load: its card leaves the grid, and the cards after it move up.
+        await app.waitFor(
+          'the native ad card to leave',
+          (withAd: number) =>
+            document.querySelectorAll('[aria-label="Cards"] > li, [aria-label="Cards"] [role="listitem"]').length ===
+            withAd - 1,
+          tiles,
+        );
+        await app.openPlayer('MUSIK II');
+        await app.tap(play);
+        const audio = await app.waitAudio('the track to sound offline', (a) => !a.paused && a.currentTime > 0.5);
+        check(audio.src.includes('/downloaded_assets/'), `offline the player plays ${audio.src}`);
+      } finally {
+        setOffline(false);
+      }
+    },
+  },
   {
     name: 'the dashboard shows its pictures and fonts',
     async run({ app }) {
@@ -100,40 +149,6 @@ export const journeys: readonly Journey[] = [
         };
       });
       check(fonts.loaded, `the font ${fonts.family} did not load`);
-    },
-  },
-  // Early in the row: in WebKitGTK an offline load late in a long session has
-  // been seen to end on a blank page the worker never answered; still open.
-  {
-    name: 'the service worker installs, and offline a never-played track plays',
-    needs: ['serviceWorker'],
-    async run({ app, setOffline }) {
-      // The install stores every track; beside two other engines it takes a while.
-      app.patienceMs = 40_000;
-      await app.open();
-      await app.waitFor('the service worker to install', async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        if (registration?.active?.state === 'activated') return true;
-        // What there is so far, for the report of a timeout.
-        throw new Error(
-          registration === undefined
-            ? 'no registration'
-            : `installing ${registration.installing?.state}, waiting ${registration.waiting?.state}, active ${registration.active?.state}`,
-        );
-      });
-      // The page loaded before the worker: the next load is the worker's.
-      await app.open();
-      await app.waitFor('the worker to control the page', () => navigator.serviceWorker.controller !== null);
-      setOffline(true);
-      try {
-        await app.open();
-        await app.openPlayer('MUSIK II');
-        await app.tap(play);
-        const audio = await app.waitAudio('the track to sound offline', (a) => !a.paused && a.currentTime > 0.5);
-        check(audio.src.includes('/downloaded_assets/'), `offline the player plays ${audio.src}`);
-      } finally {
-        setOffline(false);
-      }
     },
   },
   {

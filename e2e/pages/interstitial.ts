@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 /** The ad SDK's test interstitial, shown full screen before some navigations. */
 export class InterstitialPage {
@@ -8,6 +8,18 @@ export class InterstitialPage {
   constructor(readonly page: Page) {
     this.dialog = page.getByRole('dialog', { name: 'Test Ad' });
     this.close = this.dialog.getByRole('button', { name: 'Close ad' });
+  }
+
+  /**
+   * Resolves once the test interstitial's creative has arrived, so that an
+   * offer can show it: the app asks for it only after the first sound, or
+   * after a quiet spell without one. Call before the app loads.
+   */
+  static whenLoaded(target: Page | BrowserContext): Promise<unknown> {
+    return target.waitForEvent('requestfinished', {
+      predicate: (request) => request.url().endsWith('/test-ads/interstitial.jpg'),
+      timeout: 30_000,
+    });
   }
 
   /** Closes the ad if it shows within `timeoutMs`; carries on quietly if it does not. */

@@ -229,6 +229,12 @@ export const appSchema = z
     consent: z.strictObject({ privacyPolicyUrl: z.url().optional() }).optional(),
     privacyPolicy: z.strictObject({ title: z.string().optional(), text }).optional(),
     flurryUserId: z.string().min(1).optional(),
+    offlineTracks: z
+      .enum(['auto', 'all', 'played'])
+      .optional()
+      .describe(
+        'how bundled tracks work offline: "all" copied in the background after the first sound, "played" each once played; "auto" (default) copies all while they come to at most 50 MB',
+      ),
   })
   .describe('An app of the template: its identity, players, dashboard, looks, ads and telemetry.');
 

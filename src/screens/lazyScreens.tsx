@@ -55,8 +55,11 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
  * needs the screen. Settles once the player's fetch has, either way; About's
  * follows it.
  */
-export async function preloadScreens(): Promise<void> {
+export async function preloadScreens(beforeAbout: () => Promise<void> = async () => {}): Promise<void> {
   const player = playerCode.load();
-  void player.finally(() => aboutCode.load()).catch(() => {});
+  void player
+    .finally(beforeAbout)
+    .then(() => aboutCode.load())
+    .catch(() => {});
   await player.catch(() => {});
 }

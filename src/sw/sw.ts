@@ -1,10 +1,11 @@
 /// <reference lib="webworker" />
-// The app's service worker: the shell, fonts, pictures and every bundled track
-// from the install's store, other tracks kept once played, artwork files from
-// the origin's private file system. The test ads' creatives always come from
+// The app's service worker: the shell, fonts and pictures from the install's
+// store, the bundled tracks from copies made in the background after the
+// first sound (or as they are played), other tracks kept once played, artwork
+// files from the origin's private file system. The test ads' creatives always come from
 // the network, as a real ad service's would. It answers same-origin requests
 // only; everything else goes straight to the network.
-import { clientsClaim, type WorkboxPlugin } from 'workbox-core';
+import { cacheNames, clientsClaim, type WorkboxPlugin } from 'workbox-core';
 import {
   addPlugins,
   cleanupOutdatedCaches,
@@ -15,33 +16,44 @@ import {
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheOnly } from 'workbox-strategies';
-import { assetTracksCacheName, cacheCopyKeeper } from '../platform/audioPlayer/cachingSource';
-import { copyFault } from '../platform/audioPlayer/trackCopy';
-import { testAdsPath } from '../platform/adSdk/testCreatives';
+import { assetTracksCacheName, cacheCopyKeeper, isQuotaError } from '../platform/audioPlayer/cachingSource';
+import { testAdsPath } from '../platform/adSdk/testAdsPath';
 import { artworkFileName, artworkPathPrefix } from '../platform/serviceWorker/artworkUrl';
+import { fillStoreMessage, storeMessage, type FillStoreMessage } from '../platform/serviceWorker/storeMessages';
+import { StoreFiller, type BuildFile } from './storeFiller';
+import { TrackLoads } from './trackLoads';
 
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
+declare const self: ServiceWorkerGlobalScope;
+
+interface ListedFile {
+  readonly url: string;
+  readonly revision: string | null;
+}
 
 const sameOrigin = (url: URL) => url.origin === self.location.origin;
 const scopePath = new URL(self.registration.scope).pathname;
 
 const isTrackAddress = (url: URL) => url.pathname.toLowerCase().endsWith('.mp3');
 
-// A Wi-Fi login page during the install would otherwise become a track for
-// good: a track goes into the store only as a whole audio file, and anything
-// else fails the install, which the next launch tries again.
-const onlyGoodCopies: WorkboxPlugin = {
-  cacheWillUpdate: async ({ request, response }) => {
-    if (response.status >= 400) return null;
-    if (!isTrackAddress(new URL(request.url))) return response;
-    const body = new Uint8Array(await response.clone().arrayBuffer());
-    return copyFault(response, body) === null ? response : null;
-  },
+// The build's list holds the shell and, unless the build keeps tracks only as
+// they are played, its bundled tracks. The install stores the shell alone, so
+// that the worker is ready after a few hundred kilobytes; the tracks follow,
+// one at a time, in the background (see the fill below).
+// The build writes every entry as a record with its revision.
+const buildFiles = (self as unknown as { __WB_MANIFEST: ListedFile[] }).__WB_MANIFEST;
+const absolute = (url: string) => new URL(url, self.registration.scope).href;
+const bundledTracks: BuildFile[] = buildFiles
+  .filter((file) => isTrackAddress(new URL(absolute(file.url))))
+  .map((file) => ({ url: absolute(file.url), revision: file.revision }));
+const shellFiles = buildFiles.filter((file) => !isTrackAddress(new URL(absolute(file.url))));
+
+// An error page answered for a file of the shell never becomes that file.
+const onlyGoodAnswers: WorkboxPlugin = {
+  cacheWillUpdate: async ({ response }) => (response.status >= 400 ? null : response),
 };
 
-// The media element asks for byte ranges when it seeks.
-addPlugins([onlyGoodCopies, new RangeRequestsPlugin()]);
-precacheAndRoute(self.__WB_MANIFEST);
+addPlugins([onlyGoodAnswers]);
+precacheAndRoute(shellFiles);
 cleanupOutdatedCaches();
 
 // A fresh install takes the open page at once. An update never does: the new
@@ -51,20 +63,68 @@ clientsClaim();
 
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
-// Tracks outside the install's store (none of this build's own) are kept once played.
+// The app's tracks, copied by the fill or kept once played, and any other
+// same-origin track kept once played. A copy is only ever a whole audio file:
+// a Wi-Fi login page answered in its place is never kept.
 const keptTracks = new CacheOnly({ cacheName: assetTracksCacheName, plugins: [new RangeRequestsPlugin()] });
-const keeper = cacheCopyKeeper(assetTracksCacheName, (url) => fetch(url, { credentials: 'same-origin' }));
+const keeper = cacheCopyKeeper(assetTracksCacheName, (url, init) =>
+  fetch(url, { credentials: 'same-origin', ...init }),
+);
+const trackLoads = new TrackLoads();
 
-// Copies kept by an earlier version of tracks the install now stores are never
-// answered again (the install's store answers first): they only take room.
-self.addEventListener('activate', (event) => {
+// Which revision of a bundled track each copy was made from, beside the copies.
+const revisionsCacheName = `${assetTracksCacheName}-revisions`;
+// Kept under an address of its own, so that no look-up of the track itself ever finds the note.
+const revisionKey = (url: string) => new URL(`__track-revisions${new URL(url).pathname}`, self.registration.scope).href;
+const revisions = {
+  get: async (url: string) => (await (await caches.open(revisionsCacheName)).match(revisionKey(url)))?.text() ?? null,
+  set: async (url: string, revision: string | null) => {
+    await (await caches.open(revisionsCacheName)).put(revisionKey(url), new Response(revision ?? ''));
+  },
+};
+const bundledRevision = new Map(bundledTracks.map((track) => [track.url, track.revision]));
+
+async function keepPlayed(url: string): Promise<void> {
+  const outcome = await keeper.keep(url);
+  if (outcome === 'kept' && bundledRevision.has(url)) await revisions.set(url, bundledRevision.get(url) ?? null);
+}
+
+const filler = new StoreFiller({
+  missingShell: async () => {
+    const store = await caches.open(cacheNames.precache);
+    const missing: string[] = [];
+    for (const file of shellFiles) {
+      const key = getCacheKeyForURL(absolute(file.url));
+      if (key !== undefined && (await store.match(key)) === undefined) missing.push(key);
+    }
+    return missing;
+  },
+  refillShell: async (key) => {
+    try {
+      const response = await fetch(key, { credentials: 'same-origin', priority: 'low' });
+      if (!response.ok) return 'failed';
+      await (await caches.open(cacheNames.precache)).put(key, response);
+      return 'stored';
+    } catch (error) {
+      return isQuotaError(error) ? 'quota-exceeded' : 'failed';
+    }
+  },
+  tracks: bundledTracks,
+  keeper,
+  revisions,
+  whenNoTrackLoads: () => trackLoads.whenQuiet(),
+});
+
+// The page asks for a fill on every launch, once its first sound has started.
+self.addEventListener('message', (event) => {
+  const message = event.data as FillStoreMessage | null;
+  if (message?.type !== fillStoreMessage) return;
+  const client = event.source;
   event.waitUntil(
-    (async () => {
-      const kept = await caches.open(assetTracksCacheName);
-      for (const request of await kept.keys()) {
-        if (getCacheKeyForURL(request.url) !== undefined) await keeper.discard(request.url);
-      }
-    })().catch(() => {}),
+    filler
+      .fill(message.copyTracks)
+      .then((outcome) => client?.postMessage(storeMessage(outcome)))
+      .catch(() => {}),
   );
 });
 
@@ -87,8 +147,8 @@ registerRoute(isTrack, async ({ request, event }) => {
       // The copy went away between the look-up and the answer; stream it again.
     }
   }
-  event.waitUntil(keeper.keep(url));
-  return fetch(request);
+  event.waitUntil(keepPlayed(url));
+  return trackLoads.follow(await fetch(request));
 });
 
 // A copy answers every form of the same address (query and fragment aside).

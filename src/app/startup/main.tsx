@@ -14,7 +14,8 @@ import { platformDevice } from '../../platform/device';
 import { webNativeChannel } from '../../platform/nativeChannel';
 import { createWebMediaSession, installNativeMediaSession } from '../../platform/mediaSession';
 import { webPreferences } from '../../platform/preferences';
-import { registerServiceWorker } from '../../platform/serviceWorker';
+import { registerServiceWorker, webOfflineStore } from '../../platform/serviceWorker';
+import { webFirstSound } from '../../platform/firstSound';
 import { AnalyticsClient, crashNavigationObserver, crashOptions, fillCrashScope } from '../../telemetry';
 import { replayEarlyTaps, takeEarlyTaps } from '../prerender/earlyTaps';
 import { preloadParts, preloadScreens, type AppServices } from '../../screens';
@@ -42,7 +43,12 @@ function runApp(config: AppConfig, navigation: AppNavigation, services: AppServi
   // The screens a tap opens are fetched once the first screen is up. The page
   // drawn at build time is up already (and has preloaded the player's code), so
   // a tap made while the app takes it over opens its screen without a loading frame.
-  const screensReady = isPrerendered ? preloadScreens() : delay(1000).then(preloadScreens);
+  // About's code waits for the first sound, as the drawer's and the overflow menu's do: on a slow link a
+  // first visit's first track shares it with nothing but the page and the player's code.
+  const afterFirstSound = () => webFirstSound.afterFirstSound();
+  const screensReady = isPrerendered
+    ? preloadScreens(afterFirstSound)
+    : delay(1000).then(() => preloadScreens(afterFirstSound));
   const app = (
     <RootApp
       config={config}
@@ -52,7 +58,10 @@ function runApp(config: AppConfig, navigation: AppNavigation, services: AppServi
         // Until now the page was a picture of the app; from here on it is the app.
         container.dataset.interactive = '';
         // The drawer and the overflow menu, closed until a person opens them: fetched when the page is idle.
-        void screensReady.then(() => whenIdle()).then(preloadParts);
+        void screensReady
+          .then(afterFirstSound)
+          .then(() => whenIdle())
+          .then(preloadParts);
         // A kept tap most likely opens a player: it waits for its code, but never long.
         if (earlyTaps.length > 0) {
           void Promise.race([screensReady, delay(earlyTapWaitMs)]).then(() =>
@@ -65,7 +74,7 @@ function runApp(config: AppConfig, navigation: AppNavigation, services: AppServi
   if (isPrerendered) hydrateRoot(container, app);
   else createRoot(container).render(app);
   sendUserId(config, webNativeChannel('flurry'));
-  registerServiceWorker();
+  registerServiceWorker({ firstSound: webFirstSound, store: webOfflineStore });
 }
 
 /** The entry point: from here to the first screen. */

@@ -14,6 +14,12 @@ export interface ArtworkStoreDeps {
   readonly tempFiles: TempFiles;
   readonly print?: DebugPrint;
   readonly report?: ErrorReporter;
+  /**
+   * Resolves when reading a track's bytes may start. Reading fetches the whole
+   * file, which on a first visit would share the link with the track that is
+   * about to sound.
+   */
+  readonly whenReadable?: () => Promise<void>;
 }
 
 /** Reads a track's embedded picture and hands it to the playback task as a file. */
@@ -33,6 +39,7 @@ export class ArtworkStore {
    * picture.
    */
   async readCurrentPicture(itemId: string): Promise<Uint8Array | null> {
+    await this.deps.whenReadable?.();
     let tag: Uint8Array | null;
     try {
       tag = await readPictureTag(await this.deps.assets.open(assetPathOf(itemId) ?? itemId));

@@ -1,5 +1,6 @@
 import type { AudioPlayerActivity } from '../../config';
 import { webAssetLoader } from '../../platform/assets';
+import { webFirstSound } from '../../platform/firstSound';
 import { webId3Reader } from '../../platform/id3';
 import type { MediaSessionService } from '../../platform/mediaSession';
 import { webTempFiles } from '../../platform/tempFiles';
@@ -15,6 +16,12 @@ export function createPlayerController(activity: AudioPlayerActivity, session: M
     session,
     taskFactory: playbackTaskFactory,
     trackLoader: new TrackListLoader(new TrackLibrary(activity.tracks)),
-    artworkStore: new ArtworkStore({ session, assets: webAssetLoader, id3: webId3Reader, tempFiles: webTempFiles }),
+    artworkStore: new ArtworkStore({
+      session,
+      assets: webAssetLoader,
+      id3: webId3Reader,
+      tempFiles: webTempFiles,
+      whenReadable: () => webFirstSound.afterFirstSound(),
+    }),
   });
 }

@@ -9,6 +9,7 @@ import type {
   InterstitialLoadCallbacks,
 } from './types';
 import type { holdModal as HoldModal } from './modalOverlay';
+import { webFirstSound } from '../firstSound';
 import { fetchCreative } from './testCreatives';
 
 export { testAdUrl } from './testCreatives';
@@ -119,7 +120,9 @@ class TestInterstitial implements InterstitialAd {
 
 function loadInterstitial(_unitId: string, _request: AdRequest, callbacks: InterstitialLoadCallbacks): void {
   // The modal's focus trap comes with the creative: the first screen never needs it.
-  Promise.all([fetchCreative('interstitial.jpg'), import('./modalOverlay')]).then(
+  // Both wait for the visit's first sound, or a quiet spell without one.
+  const allowed = webFirstSound.afterFirstSound();
+  Promise.all([fetchCreative('interstitial.jpg'), allowed.then(() => import('./modalOverlay'))]).then(
     ([creative, modal]) => callbacks.onLoaded(new TestInterstitial(creative, modal.holdModal)),
     (error: unknown) => callbacks.onFailedToLoad(error),
   );

@@ -1,5 +1,6 @@
 import { appAssetBase, elementAddress, reachesAddress } from './elementAddress';
 import { ElementPair } from './ElementPair';
+import type { FirstSound } from '../firstSound';
 import { PlayerStreams } from './PlayerStreams';
 import type { ReportedPosition } from './positionDrift';
 import { StallWatch } from './StallWatch';
@@ -25,6 +26,8 @@ export interface WebAudioPlayerOptions {
   /** How long playback may wait for data before the wait counts as a network failure (ms). */
   readonly stallTimeoutMs?: number;
   readonly reachesAddress?: (address: string) => Promise<boolean>;
+  /** Told when this player's sound starts and while a track is on its way to it; the page's own by default. */
+  readonly firstSound?: FirstSound;
 }
 
 interface Pending {

@@ -156,6 +156,15 @@ describe('CopyKeeper', () => {
     expect(store.entries.size).toBe(0);
   });
 
+  it('a copy made in the background never drops another to make room, and asks for the priority it was given', async () => {
+    const other = (name: string) => `https://tracks.test.example/${name}.mp3`;
+    const { keeper, store, fetch } = keeperWith(() => answer({}), new MemoryStore(2 * bytes.length));
+    for (const name of ['a', 'b']) expect(await keeper.keep(other(name))).toBe('kept');
+    expect(await keeper.keep(other('c'), { makeRoom: false, priority: 'low' })).toBe('quota-exceeded');
+    expect([...store.entries.keys()].sort()).toEqual([other('a'), other('b')]);
+    expect(fetch).toHaveBeenLastCalledWith(other('c'), { priority: 'low' });
+  });
+
   it('does not drop anything for other storage failures', async () => {
     const { keeper, store } = keeperWith(() => answer({}));
     expect(await keeper.keep('https://tracks.test.example/old.mp3')).toBe('kept');

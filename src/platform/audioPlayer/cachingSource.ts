@@ -20,12 +20,19 @@ export interface CopyStore {
 }
 
 export interface CopyKeeperDeps {
-  readonly fetch: (url: string) => Promise<Response>;
+  readonly fetch: (url: string, init?: RequestInit) => Promise<Response>;
   /** Opened on first use. */
   readonly openStore: () => Promise<CopyStore>;
 }
 
 export type CopyOutcome = 'kept' | 'already-kept' | CopyFault | 'failed' | 'quota-exceeded';
+
+/** How a copy is made: one asked for by a play makes room; one made in the background never does. */
+export interface KeepOptions {
+  /** Whether the copies played longest ago may go to make room for this one. */
+  readonly makeRoom?: boolean;
+  readonly priority?: RequestPriority;
+}
 
 export function isQuotaError(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'QuotaExceededError' || error.code === 22);
@@ -69,15 +76,15 @@ export class CopyKeeper {
   }
 
   /** Downloads the whole track and keeps it when it is a good copy. Never rejects. */
-  keep(url: string): Promise<CopyOutcome> {
+  keep(url: string, options: KeepOptions = {}): Promise<CopyOutcome> {
     const running = this.running.get(url);
     if (running !== undefined) return running;
-    const download = this.download(url).finally(() => this.running.delete(url));
+    const download = this.download(url, options).finally(() => this.running.delete(url));
     this.running.set(url, download);
     return download;
   }
 
-  private async download(url: string): Promise<CopyOutcome> {
+  private async download(url: string, options: KeepOptions): Promise<CopyOutcome> {
     let store: CopyStore;
     try {
       store = await this.deps.openStore();
@@ -88,7 +95,10 @@ export class CopyKeeper {
     let response: Response;
     let body: Uint8Array<ArrayBuffer>;
     try {
-      response = await this.deps.fetch(url);
+      response = await this.deps.fetch(
+        url,
+        options.priority === undefined ? undefined : { priority: options.priority },
+      );
       if (!isCopyable(response)) return 'refused';
       body = new Uint8Array(await response.arrayBuffer());
     } catch {
@@ -100,10 +110,11 @@ export class CopyKeeper {
     const headers = new Headers({ 'Content-Length': String(body.byteLength) });
     const type = response.headers.get('Content-Type');
     if (type !== null) headers.set('Content-Type', type);
-    return this.store(store, url, () => new Response(body, { status: 200, statusText: 'OK', headers }));
+    const copy = () => new Response(body, { status: 200, statusText: 'OK', headers });
+    return this.store(store, url, copy, options.makeRoom ?? true);
   }
 
-  private async store(store: CopyStore, url: string, copy: () => Response): Promise<CopyOutcome> {
+  private async store(store: CopyStore, url: string, copy: () => Response, makeRoom: boolean): Promise<CopyOutcome> {
     // The order of the kept copies is read once, at the first refusal, and used up one copy at a time.
     let evictable: string[] | undefined;
     for (;;) {
@@ -113,6 +124,7 @@ export class CopyKeeper {
         return 'kept';
       } catch (error) {
         if (!isQuotaError(error)) return 'failed';
+        if (!makeRoom) return 'quota-exceeded';
       }
       let oldest: string | undefined;
       try {
@@ -154,13 +166,20 @@ export async function openCacheCopyStore(cacheName: string, storage: CacheStorag
 }
 
 /** A keeper over the Cache API of the current context (page or service worker). */
-export function cacheCopyKeeper(cacheName: string, fetchFn: (url: string) => Promise<Response>): CopyKeeper {
-  // Both caches are opened once, on first use; a failed open is tried again next time.
+export function cacheCopyKeeper(
+  cacheName: string,
+  fetchFn: (url: string, init?: RequestInit) => Promise<Response>,
+): CopyKeeper {
+  // Both caches are opened once, on first use, and again once cleared (by the person or by the browser
+  // under pressure): an opened cache that was deleted keeps its entries but is no longer the store.
+  // A failed open is tried again next time.
   let opened: Promise<CopyStore> | undefined;
-  const openStore = () =>
-    (opened ??= openCacheCopyStore(cacheName).catch((error: unknown) => {
+  const openStore = async () => {
+    if (opened !== undefined && !(await caches.has(cacheName))) opened = undefined;
+    return (opened ??= openCacheCopyStore(cacheName).catch((error: unknown) => {
       opened = undefined;
       throw error;
     }));
+  };
   return new CopyKeeper({ fetch: fetchFn, openStore });
 }

@@ -1,11 +1,19 @@
 import { mediaErrorText } from './elementAddress';
 import { unload } from './ElementPair';
+import { webFirstSound, type FirstSound } from '../firstSound';
 import { onFirstGesture, playSilently } from './gestureUnlock';
 import { PlayerState, type WebAudioPlayerOptions } from './PlayerState';
 import { positionDrift, positionToleranceMs } from './positionDrift';
 import { streamKindOf } from './sources';
 import { attachSource, isRemote } from './streaming';
-import { networkErrorCode, PlayerError, type AudioPlayer, type LoopMode, type Playlist } from './types';
+import {
+  networkErrorCode,
+  PlayerError,
+  type AudioPlayer,
+  type LoopMode,
+  type PlayerProcessingState,
+  type Playlist,
+} from './types';
 
 export type { WebAudioPlayerOptions } from './PlayerState';
 
@@ -20,9 +28,13 @@ const nextTrackLeadMs = 8000;
  */
 class WebAudioPlayer extends PlayerState implements AudioPlayer {
   private readonly stopUnlock: () => void;
+  private readonly firstSound: FirstSound;
+  /** The load (by its token) already given a second try after a failure the network did not explain. */
+  private triedAgain: number | null = null;
 
   constructor(options: WebAudioPlayerOptions) {
     super(options);
+    this.firstSound = options.firstSound ?? webFirstSound;
     this.listen();
     this.stopUnlock = onFirstGesture(options.gestureTarget ?? document, this.unlock);
   }
@@ -87,6 +99,7 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
     if (this.released) return;
     await this.stop();
     this.released = true;
+    this.firstSound.setWaiting(this, false);
     this.token += 1;
     this.stall.clear();
     this.settle(null);
@@ -188,7 +201,10 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
     const on = (name: string, handler: () => void) => this.elements.on(name, handler);
     on('timeupdate', () => {
       this.readUnknownDuration();
-      this.correctPosition();
+      // While the next track waits beside this one, WebKit may let the lock
+      // screen's state go at any moment: it is given again on every update.
+      if (this.elements.hasNext) this.emitEvent();
+      else this.correctPosition();
       this.loadNextNearTheEnd();
     });
     on('loadedmetadata', () => {
@@ -223,12 +239,15 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
       this.setState('ready');
     });
     on('playing', () => {
+      // The gesture unlock plays muted, and never for long.
+      if (!this.element.muted) this.firstSound.heard();
       this.followOutsidePlay();
       this.readUnknownDuration();
       // Sound begins here, often well after the play was asked for: the
       // position runs on from now, whatever was reported before.
       if (this.processingState === 'ready') this.emitEvent();
       else this.setState('ready');
+      this.followWaiting();
     });
     // Some engines (WebKit) let a page's lock-screen state go when another
     // element of the page loads; it is written again after each such step.
@@ -243,6 +262,24 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
     });
     on('ended', () => this.advance());
     on('error', () => this.elementFailed());
+  }
+
+  protected override setPlaying(playing: boolean): void {
+    super.setPlaying(playing);
+    this.followWaiting();
+  }
+
+  protected override setState(state: PlayerProcessingState, emit = true): void {
+    super.setState(state, emit);
+    this.followWaiting();
+  }
+
+  // A track is on its way to the speaker while it loads, and while a play waits for its sound.
+  private followWaiting(): void {
+    // Not yet set while the base constructor runs.
+    if ((this.firstSound as FirstSound | undefined) === undefined) return;
+    const waiting = !this.released && (this.processingState === 'loading' || (this.playing && this.element.paused));
+    this.firstSound.setWaiting(this, waiting);
   }
 
   private elementFailed(): void {
@@ -271,9 +308,28 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
     const source = index === null ? undefined : this.playlist?.sources[index];
     const probed = source === undefined ? address : this.addressOf(source);
     void this.reaches(probed).then(
-      (reached) => report(reached ? error.code : networkErrorCode),
+      (reached) => {
+        if (reached && this.loadOnceMore(token, address, position)) return;
+        report(reached ? error.code : networkErrorCode);
+      },
       () => report(error.code),
     );
+  }
+
+  /**
+   * The network may have come back between a failed load and the probe that
+   * found it (a refused connection looks like a file that is no audio), so a
+   * track counts as broken only when it fails again with the network there.
+   * False when this load had its second try already, or cannot have one.
+   */
+  private loadOnceMore(token: number, address: string, position: number): boolean {
+    if (token !== this.token || this.released || this.triedAgain === token) return false;
+    if (this.element.src !== address || !/^https?:/i.test(address)) return false;
+    this.triedAgain = token;
+    this.switching = true;
+    this.startPosition = position > 0 ? position : this.startPosition;
+    this.element.load();
+    return true;
   }
 
   // Some engines report a duration of zero at every event meant for it and

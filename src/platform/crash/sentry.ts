@@ -1,6 +1,6 @@
 // The crash-report client in the browser: Sentry, error monitoring only (no
-// tracing, no replay). The library is loaded once the first screen is up
-// rather than before it; reports and breadcrumbs made meanwhile wait in a
+// tracing, no replay). The library is loaded after the visit's first sound
+// (or a quiet spell without one) rather than before it; reports and breadcrumbs made meanwhile wait in a
 // queue and go out once the scope is filled, so each carries the user and
 // tags. A library file that cannot be fetched (a flaky network, a deploy in
 // progress) is fetched again later; meanwhile the queue keeps only the newest
@@ -9,6 +9,7 @@ import type * as SentryLibrary from './sentryLibrary';
 import type { ErrorEvent, EventHint } from '@sentry/react';
 import type { CrashClient } from './types';
 import { delay, whenIdle } from '../../shared';
+import { webFirstSound } from '../firstSound';
 import { WaitingQueue } from './WaitingQueue';
 
 export interface CrashOptions {
@@ -34,7 +35,7 @@ export type Sentry = Pick<typeof SentryLibrary, 'addBreadcrumb' | 'captureExcept
 
 export interface SentryDependencies {
   readonly loadLibrary: () => Promise<Sentry>;
-  /** Resolves once the page has a quiet moment: the first screen goes first. */
+  /** Resolves once the page has a quiet moment: the first screen and the first sound go first. */
   readonly whenIdle: () => Promise<void>;
   readonly wait: (ms: number) => Promise<void>;
   /** Wall-clock milliseconds since the epoch. */
@@ -47,7 +48,7 @@ export interface SentryDependencies {
 
 export const webSentryDependencies: SentryDependencies = {
   loadLibrary: () => import('./sentryLibrary'),
-  whenIdle: () => whenIdle(2000),
+  whenIdle: () => webFirstSound.afterFirstSound().then(() => whenIdle(2000)),
   wait: delay,
   now: Date.now,
   queueCapacity: 100,

@@ -28,7 +28,11 @@ async function flush() {
 function setUp(fetchImpl: typeof fetch) {
   vi.stubGlobal('fetch', vi.fn(fetchImpl));
   const messenger = new Messenger();
-  const plugin = createNativeAdPlugin(messenger, installTestNativeAds(messenger));
+  // The creatives are asked for at once, as after the first sound.
+  const plugin = createNativeAdPlugin(
+    messenger,
+    installTestNativeAds(messenger, async () => {}),
+  );
   const controller = plugin.createController();
   const states: NativeAdLoadState[] = [];
   controller.onLoadState((s) => states.push(s));

@@ -23,8 +23,11 @@ interface ControllerRecord {
   stop(): void;
 }
 
-async function fetchCreatives(): Promise<Creatives> {
-  const [icon, media] = await Promise.allSettled([fetchCreative('native-icon.png'), fetchCreative('native-media.jpg')]);
+async function fetchCreatives(whenAllowed?: () => Promise<void>): Promise<Creatives> {
+  const [icon, media] = await Promise.allSettled([
+    fetchCreative('native-icon.png', whenAllowed),
+    fetchCreative('native-media.jpg', whenAllowed),
+  ]);
   if (icon.status === 'fulfilled' && media.status === 'fulfilled') return { icon: icon.value, media: media.value };
   for (const part of [icon, media]) if (part.status === 'fulfilled') URL.revokeObjectURL(part.value);
   throw new Error('Test native ad creatives are unavailable');
@@ -37,8 +40,12 @@ function release(record: ControllerRecord): void {
   record.creatives = undefined;
 }
 
-/** Starts the native half on the messenger and returns its view factory. */
-export function installTestNativeAds(messenger: Messenger): NativeViewFactory {
+/**
+ * Starts the native half on the messenger and returns its view factory.
+ * `whenAllowed` holds the creatives back; by default until the visit's first
+ * sound, or a quiet spell without one.
+ */
+export function installTestNativeAds(messenger: Messenger, whenAllowed?: () => Promise<void>): NativeViewFactory {
   const records = new Map<string, ControllerRecord>();
 
   function notify(record: ControllerRecord): void {
@@ -48,7 +55,7 @@ export function installTestNativeAds(messenger: Messenger): NativeViewFactory {
   function load(record: ControllerRecord, channel: ReturnType<Messenger['end']>): void {
     const attempt = ++record.loads;
     channel.send('loading', {});
-    fetchCreatives().then(
+    fetchCreatives(whenAllowed).then(
       (creatives) => {
         if (record.disposed || attempt !== record.loads) {
           URL.revokeObjectURL(creatives.icon);

@@ -1,2 +1,3 @@
 export { artworkAddress, controlledArtworkAddress } from './artworkUrl';
+export { OfflineStoreHolder, webOfflineStore, type OfflineStoreState } from './offlineStore';
 export { registerServiceWorker } from './register';

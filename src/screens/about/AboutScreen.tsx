@@ -1,13 +1,19 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAppConfig } from '../../navigation';
+import { webOfflineStore, type OfflineStoreHolder } from '../../platform/serviceWorker';
+import { useHolderState } from '../useHolderState';
 import type { AboutActivity } from '../../config';
 import { openLink } from '../cards';
 import { ActivityFrame } from '../frame';
 import { SurfaceTheme } from '../theme';
 
-function AboutContent({ activity }: { activity: AboutActivity }) {
+/** Said when the device had no room for every track: the rest need the network. */
+export const notAllOfflineText = 'Not every track is available offline.';
+
+function AboutContent({ activity, offlineStore }: { activity: AboutActivity; offlineStore: OfflineStoreHolder }) {
   const config = useAppConfig();
+  useHolderState(offlineStore);
   const theme = useTheme();
   const onSurface = theme.palette.corvelle.onSurface;
   return (
@@ -66,6 +72,11 @@ function AboutContent({ activity }: { activity: AboutActivity }) {
         <Typography variant="body2" component="p" sx={{ whiteSpace: 'pre-line', px: 2 }}>
           {activity.aboutText}
         </Typography>
+        {offlineStore.isShortOfRoom && (
+          <Typography variant="body2" component="p" role="status" sx={{ px: 2, mt: 2 }}>
+            {notAllOfflineText}
+          </Typography>
+        )}
         <Box sx={{ height: 32, flex: 'none' }} />
         <Box data-share="4" sx={{ flex: 4 }} />
         <Box sx={{ height: 18, flex: 'none' }} />
@@ -74,12 +85,22 @@ function AboutContent({ activity }: { activity: AboutActivity }) {
   );
 }
 
-/** The app's versions, name, publisher, the developer's page and the about text. */
-export function AboutScreen({ activity }: { activity: AboutActivity }) {
+/**
+ * The app's versions, name, publisher, the developer's page and the about
+ * text; and, when the device had no room for every track, that not every
+ * track is available offline.
+ */
+export function AboutScreen({
+  activity,
+  offlineStore = webOfflineStore,
+}: {
+  activity: AboutActivity;
+  offlineStore?: OfflineStoreHolder;
+}) {
   return (
     <ActivityFrame activity={activity}>
       <SurfaceTheme>
-        <AboutContent activity={activity} />
+        <AboutContent activity={activity} offlineStore={offlineStore} />
       </SurfaceTheme>
     </ActivityFrame>
   );

@@ -1,0 +1,250 @@
+import type { CDPSession } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
+import { AboutPage } from './pages/about';
+import { AppBar } from './pages/appBar';
+import { DashboardPage } from './pages/dashboard';
+import { DrawerPage } from './pages/drawer';
+import { PlayerPage, firstPlayerTrack } from './pages/player';
+import { copiedTracks, listedFiles, listedTracks, waitForEveryTrack, waitForServiceWorker } from './workerStore';
+
+const notAllOffline = 'Not every track is available offline.';
+
+/**
+ * Notes, in the page, when the first sound started (a media element fired
+ * "playing" unmuted) and when the service worker was registered.
+ */
+async function watchFirstSound(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { firstSoundAt?: number; registeredAt?: number };
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      // The event's own time: the app's listener, which came first, may start work before this one runs.
+      this.addEventListener('playing', (event) => {
+        if (!this.muted) w.firstSoundAt ??= event.timeStamp;
+      });
+      return play.call(this);
+    };
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, ...args) {
+      w.registeredAt ??= performance.now();
+      return register.apply(this, args);
+    };
+  });
+}
+
+const marks = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { firstSoundAt?: number; registeredAt?: number };
+    return { firstSoundAt: w.firstSoundAt ?? null, registeredAt: w.registeredAt ?? null };
+  });
+
+/** Every file the page asked for, with the time it was asked for on the page's clock. */
+const requestedFiles = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => ({ path: new URL(entry.name).pathname.slice(1), at: entry.startTime })),
+  );
+
+async function playFirstTrack(page: Page): Promise<PlayerPage> {
+  const player = await PlayerPage.open(page);
+  await player.play.click();
+  await expect.poll(async () => (await player.audio())?.currentTime ?? 0).toBeGreaterThan(0.3);
+  return player;
+}
+
+test.describe('a first visit', () => {
+  test.use({ serviceWorkers: 'allow' });
+  // A fill of the whole store, sometimes two, in the background.
+  test.describe.configure({ timeout: 120_000 });
+
+  test('asks for nothing but the page, its code and the first track before the first sound; the worker and the rest follow it', async ({
+    page,
+  }) => {
+    await watchFirstSound(page);
+    await PlayerPage.watchMedia(page);
+    await page.goto('./');
+    const player = await playFirstTrack(page);
+    const firstTrack = new URL((await player.audio())!.src).pathname.slice(1);
+    await waitForServiceWorker(page);
+    const { firstSoundAt, registeredAt } = await marks(page);
+    expect(firstSoundAt).not.toBeNull();
+    expect(registeredAt).not.toBeNull();
+    expect(registeredAt!).toBeGreaterThanOrEqual(firstSoundAt!);
+
+    await expect(page.getByTestId('banner-bar').locator('img')).toBeVisible();
+    const requested = await requestedFiles(page);
+    const before = requested.filter((file) => file.at < firstSoundAt!).map((file) => file.path);
+    // The ads' pictures, the crash-report library and the artwork reader all come after the sound.
+    expect(before.filter((path) => /test-ads\/|sentryLibrary|id3Worker|\.mp3$/.test(path))).toEqual([firstTrack]);
+    const after = requested.filter((file) => file.at >= firstSoundAt!).map((file) => file.path);
+    expect(after.some((path) => path.startsWith('test-ads/'))).toBe(true);
+  });
+
+  test('stores no picture the app draws from a WebP copy and only the font faces its screens draw, icons last', async ({
+    page,
+  }) => {
+    const fonts = new Set<string>();
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.woff2')) fonts.add(path.slice(1));
+    });
+    const dashboard = new DashboardPage(page);
+    await dashboard.goto();
+    // The native ad, which comes after a quiet spell, draws its text too.
+    await expect(page.getByTestId('test-native-ad')).toBeVisible();
+    const appBar = new AppBar(page);
+    await appBar.drawerButton.click();
+    const drawer = new DrawerPage(page);
+    await drawer.expectOpen();
+    await drawer.settle();
+    await page.keyboard.press('Escape');
+    await drawer.expectClosed();
+    const player = await PlayerPage.open(page);
+    await player.playlistToggle.click();
+    await expect(player.playlist).toBeVisible();
+    await player.playlistToggle.click();
+    await player.speed.click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await player.sleepTimer.click();
+    await expect(page.getByRole('button', { name: 'Ok' })).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await appBar.aboutButton.click();
+    await expect(new AboutPage(page).heading).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+
+    const listed = listedFiles().map((file) => file.url);
+    const listedFonts = listed.filter((url) => url.endsWith('.woff2'));
+    // A line break in a text makes Chromium fetch the subset that covers control characters, though it
+    // draws no glyph of it.
+    const drawn = [...fonts].filter((url) => !url.includes('-symbols-'));
+    expect(drawn.sort(), 'the faces the screens drew are the faces stored').toEqual([...listedFonts].sort());
+    // A picture with a WebP copy is drawn from the copy.
+    const copies = new Set(listed.filter((url) => url.endsWith('.webp')));
+    expect(copies.size).toBeGreaterThan(0);
+    expect(listed.filter((url) => /\.(jpe?g|png)$/i.test(url) && copies.has(url.replace(/\.\w+$/, '.webp')))).toEqual(
+      [],
+    );
+    const firstIcon = listed.findIndex((url) => url.startsWith('icons/'));
+    expect(firstIcon).toBeGreaterThan(0);
+    expect(listed.slice(firstIcon).every((url) => url.startsWith('icons/') || url.endsWith('.webmanifest'))).toBe(true);
+  });
+
+  test('storage cleared while playing is filled again by the next launch, which then starts offline', async ({
+    page,
+    context,
+  }) => {
+    await PlayerPage.watchMedia(page);
+    await page.goto('./');
+    const player = await playFirstTrack(page);
+    await waitForEveryTrack(page);
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+    expect(await copiedTracks(page)).toEqual([]);
+    await expect.poll(async () => (await player.audio())?.paused).toBe(false);
+
+    await page.reload();
+    await expect(new DashboardPage(page).grid).toBeVisible();
+    await waitForEveryTrack(page);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          async () =>
+            (await caches.match(new URL('index.html', location.href).href, { ignoreSearch: true })) !== undefined,
+        ),
+      )
+      .toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(new DashboardPage(page).grid).toBeVisible();
+    const again = await PlayerPage.open(page);
+    await again.play.click();
+    await expect.poll(async () => (await again.audio())?.currentTime ?? 0).toBeGreaterThan(0.3);
+  });
+
+  test('a person who saves data gets only the tracks they play kept, none copied ahead', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => ({ saveData: true }) });
+      // How the worker's fill ended, as the worker tells the page.
+      const outcomes: unknown[] = [];
+      (window as unknown as { storeOutcomes: unknown[] }).storeOutcomes = outcomes;
+      navigator.serviceWorker.addEventListener('message', (event) => outcomes.push(event.data));
+    });
+    await PlayerPage.watchMedia(page);
+    await page.goto('./');
+    const player = await playFirstTrack(page);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { storeOutcomes: unknown[] }).storeOutcomes), {
+        timeout: 30_000,
+      })
+      .toEqual([{ type: 'store-outcome', outcome: 'complete' }]);
+    expect(await copiedTracks(page)).toEqual([]);
+
+    // Played under the worker, a track is kept.
+    await player.next.click();
+    await expect.poll(async () => (await player.audio())?.src ?? '').toContain(firstPlayerTrack(1));
+    await expect.poll(() => copiedTracks(page), { timeout: 30_000 }).toEqual([firstPlayerTrack(1)]);
+  });
+
+  const megabyte = 1024 * 1024;
+
+  test.describe('with too little storage for every track', () => {
+    async function limitStorage(page: Page, bytes: number): Promise<CDPSession> {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: bytes });
+      return cdp;
+    }
+
+    test('the shell is kept, so the app starts offline; a track played is kept too; About says not every track is there', async ({
+      page,
+      context,
+    }) => {
+      await PlayerPage.watchMedia(page);
+      await page.goto('./');
+      await limitStorage(page, 4 * megabyte);
+      await page.reload();
+      const player = await playFirstTrack(page);
+      await waitForServiceWorker(page);
+      await new AppBar(page).aboutButton.click();
+      await expect(new AboutPage(page).text(notAllOffline)).toBeVisible({ timeout: 60_000 });
+      expect((await copiedTracks(page)).length).toBeLessThan(listedTracks().length);
+      await page.goBack();
+
+      // Played under the worker: the copy makes room for itself. Back from About, the player starts afresh.
+      const played = firstPlayerTrack(1);
+      await player.next.click();
+      await expect(player.previous).toBeEnabled();
+      await player.play.click();
+      await expect
+        .poll(async () => {
+          const audio = await player.audio();
+          return audio !== null && audio.src.endsWith(played) && audio.currentTime > 0.3;
+        })
+        .toBe(true);
+      await expect.poll(() => copiedTracks(page), { timeout: 30_000 }).toContain(played);
+
+      await context.setOffline(true);
+      await page.reload();
+      await expect(new DashboardPage(page).grid).toBeVisible();
+      const again = await PlayerPage.open(page);
+      await again.next.click();
+      await expect(again.title).not.toBeEmpty();
+      await again.play.click();
+      await expect.poll(async () => (await again.audio())?.currentTime ?? 0).toBeGreaterThan(0.3);
+      expect((await again.audio())?.src).toContain(played);
+    });
+
+    test('when not even the shell fits, About says not every track is available offline', async ({ page }) => {
+      await PlayerPage.watchMedia(page);
+      await page.goto('./');
+      await limitStorage(page, megabyte / 2);
+      await page.reload();
+      await playFirstTrack(page);
+      await new AppBar(page).aboutButton.click();
+      await expect(new AboutPage(page).text(notAllOffline)).toBeVisible({ timeout: 60_000 });
+    });
+  });
+});

@@ -1,0 +1,1 @@
+export { FirstSound, quietSpellMs, webFirstSound } from './FirstSound';
