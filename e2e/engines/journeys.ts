@@ -155,6 +155,11 @@ export const journeys: readonly Journey[] = [
     name: 'a card opens the player, past a test interstitial',
     async run({ app }) {
       await app.open();
+      // The ad's picture loads once the first sound has played or the page has
+      // been quiet a while; a tap before that opens the player without one.
+      await app.waitFor('the test interstitial to load', () =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/test-ads/interstitial.jpg')),
+      );
       const { closedAd } = await app.openPlayer();
       check(closedAd, 'no test interstitial came before the first player');
       await app.waitTitle(firstTitle);
