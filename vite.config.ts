@@ -204,6 +204,11 @@ export default defineConfig({
   },
   worker: {
     format: 'es',
+    // Each worker is one file. WebKit runs a module worker's own script a
+    // second time when a chunk split off from it imports it back, and the
+    // two copies' classes differ: music-metadata then takes the end of a
+    // picture's tag for a broken file.
+    rollupOptions: { output: { inlineDynamicImports: true } },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

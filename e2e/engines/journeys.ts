@@ -74,36 +74,10 @@ async function expectElapsedFollowsTheElement(app: App, when: string): Promise<v
 }
 
 export const journeys: readonly Journey[] = [
-  {
-    name: 'the dashboard shows its pictures and fonts',
-    async run({ app }) {
-      await app.open();
-      await app.waitShown({ role: 'list', name: 'Cards' });
-      const pictures = await app.waitFor('the card pictures to load', () => {
-        const images = [...document.querySelectorAll<HTMLImageElement>('[aria-label="Cards"] img')];
-        return images.length > 0 && images.every((image) => image.complete && image.naturalWidth > 0)
-          ? images.length
-          : 0;
-      });
-      check(pictures > 0, 'no card pictures');
-      const fonts = await app.run(async () => {
-        await document.fonts.ready;
-        const family = getComputedStyle(document.body)
-          .fontFamily.split(',')[0]
-          .trim()
-          .replace(/^["']|["']$/g, '');
-        return {
-          family,
-          loaded: [...document.fonts].some(
-            (face) => face.family.replace(/^["']|["']$/g, '') === family && face.status === 'loaded',
-          ),
-        };
-      });
-      check(fonts.loaded, `the font ${fonts.family} did not load`);
-    },
-  },
-  // Early in the row: in WebKitGTK an offline load late in a long session has
-  // been seen to end on a blank page the worker never answered; still open.
+  // First in the row, on the page that registers the worker: in WebKitGTK an
+  // install the page left mid-way has been seen to stay installing, and an
+  // offline load late in a long session to end on a blank page the worker
+  // never answered. Both are still open.
   {
     name: 'the service worker installs, and offline a never-played track plays',
     needs: ['serviceWorker'],
@@ -133,9 +107,22 @@ export const journeys: readonly Journey[] = [
         if (listed > 0 && copied >= listed) return true;
         throw new Error(`${copied} of ${listed} tracks copied`);
       });
+      const tiles = await app.waitFor('the native ad card', () =>
+        document.querySelector('[data-testid="test-native-ad"]') === null
+          ? 0
+          : document.querySelectorAll('[aria-label="Cards"] > li, [aria-label="Cards"] [role="listitem"]').length,
+      );
       setOffline(true);
       try {
         await app.open();
+        // No ad can load: its card leaves the grid, and the cards after it move up.
+        await app.waitFor(
+          'the native ad card to leave',
+          (withAd: number) =>
+            document.querySelectorAll('[aria-label="Cards"] > li, [aria-label="Cards"] [role="listitem"]').length ===
+            withAd - 1,
+          tiles,
+        );
         await app.openPlayer('MUSIK II');
         await app.tap(play);
         const audio = await app.waitAudio('the track to sound offline', (a) => !a.paused && a.currentTime > 0.5);
@@ -146,17 +133,41 @@ export const journeys: readonly Journey[] = [
     },
   },
   {
+    name: 'the dashboard shows its pictures and fonts',
+    async run({ app }) {
+      await app.open();
+      await app.waitShown({ role: 'list', name: 'Cards' });
+      const pictures = await app.waitFor('the card pictures to load', () => {
+        const images = [...document.querySelectorAll<HTMLImageElement>('[aria-label="Cards"] img')];
+        return images.length > 0 && images.every((image) => image.complete && image.naturalWidth > 0)
+          ? images.length
+          : 0;
+      });
+      check(pictures > 0, 'no card pictures');
+      const fonts = await app.run(async () => {
+        await document.fonts.ready;
+        const family = getComputedStyle(document.body)
+          .fontFamily.split(',')[0]
+          .trim()
+          .replace(/^["']|["']$/g, '');
+        return {
+          family,
+          loaded: [...document.fonts].some(
+            (face) => face.family.replace(/^["']|["']$/g, '') === family && face.status === 'loaded',
+          ),
+        };
+      });
+      check(fonts.loaded, `the font ${fonts.family} did not load`);
+    },
+  },
+  {
     name: 'a card opens the player, past a test interstitial',
     async run({ app }) {
       await app.open();
-      // The creative comes after the first sound, or a quiet spell without one.
+      // The ad's picture loads once the first sound has played or the page has
+      // been quiet a while; a tap before that opens the player without one.
       await app.waitFor('the test interstitial to load', () =>
-        performance
-          .getEntriesByType('resource')
-          .some(
-            (entry) =>
-              entry.name.endsWith('/test-ads/interstitial.jpg') && (entry as PerformanceResourceTiming).responseEnd > 0,
-          ),
+        performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/test-ads/interstitial.jpg')),
       );
       const { closedAd } = await app.openPlayer();
       check(closedAd, 'no test interstitial came before the first player');

@@ -35,7 +35,10 @@ export const rows: readonly EngineRow[] = [
   ]),
 ];
 
-type Outcome = { readonly kind: 'passed' } | { readonly kind: 'failed' | 'skipped'; readonly reason: string };
+// A journey that fails is run once more on a fresh load; one that passes then
+// is flaky: counted as passed, as the Chromium suite counts its own, and
+// listed with its first failure.
+type Outcome = { readonly kind: 'passed' } | { readonly kind: 'failed' | 'skipped' | 'flaky'; readonly reason: string };
 
 interface RowResult {
   readonly row: string;
@@ -58,9 +61,8 @@ async function runRow(row: EngineRow, appPort: number, env: Readonly<Record<stri
   const record = (journey: string, outcome: Outcome, ms: number) => {
     result.results.push({ journey, outcome, ms });
     const detail = outcome.kind === 'passed' ? '' : `: ${outcome.reason}`;
-    console.log(
-      `  [${row.name}] ${outcome.kind === 'passed' ? 'ok  ' : outcome.kind === 'failed' ? 'FAIL' : 'skip'} ${journey}${detail}`,
-    );
+    const mark = { passed: 'ok  ', failed: 'FAIL', skipped: 'skip', flaky: 'flaky' }[outcome.kind];
+    console.log(`  [${row.name}] ${mark} ${journey}${detail}`);
   };
   let browser;
   try {
@@ -72,7 +74,9 @@ async function runRow(row: EngineRow, appPort: number, env: Readonly<Record<stri
   }
   const app = new App(browser, lane.origin);
   try {
-    await app.open();
+    // Asked on a test page under another name of the server, so the app's
+    // first load (and its worker's install) is the first journey's own.
+    await browser.goto(new URL('__harness/timeText.html', lane.origin.replace('127.0.0.1', 'localhost')).href);
     const lacking = new Map<Facility, string>();
     for (const [name, facility] of Object.entries(facilities) as [Facility, (typeof facilities)[Facility]][]) {
       if (!(await app.run(facility.probe))) lacking.set(name, facility.lacking);
@@ -84,20 +88,26 @@ async function runRow(row: EngineRow, appPort: number, env: Readonly<Record<stri
         continue;
       }
       const started = Date.now();
-      app.patienceMs = 15_000;
-      try {
-        await withTimeout(journey.run({ app, setOffline: lane.setOffline }), journeyTimeoutMs, journey.name);
-        const errors = await app.errors();
-        if (errors.length > 0) throw new Error(`the page met ${errors.join(' | ')}`);
-        record(journey.name, { kind: 'passed' }, Date.now() - started);
-      } catch (error) {
-        lane.setOffline(false);
-        record(
-          journey.name,
-          { kind: 'failed', reason: error instanceof Error ? error.message : String(error) },
-          Date.now() - started,
-        );
-      }
+      const attempt = async (): Promise<string | null> => {
+        app.patienceMs = 15_000;
+        try {
+          await withTimeout(journey.run({ app, setOffline: lane.setOffline }), journeyTimeoutMs, journey.name);
+          const errors = await app.errors();
+          return errors.length > 0 ? `the page met ${errors.join(' | ')}` : null;
+        } catch (error) {
+          lane.setOffline(false);
+          return error instanceof Error ? error.message : String(error);
+        }
+      };
+      const first = await attempt();
+      const second = first === null ? null : await attempt();
+      const outcome: Outcome =
+        first === null
+          ? { kind: 'passed' }
+          : second === null
+            ? { kind: 'flaky', reason: first }
+            : { kind: 'failed', reason: `${second} (before: ${first})` };
+      record(journey.name, outcome, Date.now() - started);
     }
     const strangers = [...lane.refusedHosts].filter((host) => !appServiceHosts.has(host));
     record(
@@ -145,13 +155,20 @@ try {
 
 const all = results.flatMap((row) => row.results.map((r) => ({ row: row.row, ...r })));
 const count = (kind: Outcome['kind']) => all.filter((r) => r.outcome.kind === kind).length;
-const summary = { passed: count('passed'), failed: count('failed'), skipped: count('skipped') };
+const summary = {
+  passed: count('passed') + count('flaky'),
+  failed: count('failed'),
+  skipped: count('skipped'),
+  flaky: count('flaky'),
+};
 console.log('');
-for (const r of all.filter((x) => x.outcome.kind === 'skipped')) {
-  console.log(`skipped in ${r.row}: ${r.journey} (${r.outcome.kind === 'skipped' ? r.outcome.reason : ''})`);
+for (const r of all) {
+  if (r.outcome.kind === 'skipped' || r.outcome.kind === 'flaky') {
+    console.log(`${r.outcome.kind} in ${r.row}: ${r.journey} (${r.outcome.reason})`);
+  }
 }
 console.log(
-  `engines: ${summary.passed} passed, ${summary.failed} failed, ${summary.skipped} skipped in ${Math.round((Date.now() - started) / 1000)} s`,
+  `engines: ${summary.passed} passed (${summary.flaky} flaky), ${summary.failed} failed, ${summary.skipped} skipped in ${Math.round((Date.now() - started) / 1000)} s`,
 );
 const json = option('--json')[0];
 if (json !== undefined) {

@@ -10,7 +10,9 @@
   addEventListener('error', (event) => watch.errors.push(`uncaught ${event.message}`));
   addEventListener('unhandledrejection', (event) => watch.errors.push(`unhandled rejection ${describe(event.reason)}`));
   document.addEventListener('securitypolicyviolation', (event) =>
-    watch.errors.push(`policy violation ${event.effectiveDirective} ${event.blockedURI}`),
+    watch.errors.push(
+      `policy violation ${event.effectiveDirective} ${event.blockedURI} from ${event.sourceFile}:${event.lineNumber}`,
+    ),
   );
   const consoleError = console.error;
   console.error = (...args) => {

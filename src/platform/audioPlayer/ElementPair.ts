@@ -32,6 +32,11 @@ export class ElementPair {
     return !this.nextRefused && !this.sounding.loop;
   }
 
+  /** Whether a next track waits on the spare element. */
+  get hasNext(): boolean {
+    return this.nextIndex !== null;
+  }
+
   /** Whether the track at `index` waits on the spare element already. */
   isNext(index: number): boolean {
     return this.nextIndex === index;

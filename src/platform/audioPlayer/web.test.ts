@@ -138,4 +138,19 @@ describe('web audio player', () => {
       expect(player.playing).toBe(true);
     },
   );
+
+  it('reports its state on every time update while the next track waits, though nothing drifted', async () => {
+    const { player, first, spare, events } = await loadedPlayer(20, 2);
+    await player.play();
+    first.fire('playing');
+    vi.setSystemTime(113_000);
+    first.currentTime = 13;
+    first.fire('timeupdate');
+    expect(spare.element.getAttribute('src')).toBe('/track1.mp3');
+    const before = events.length;
+    vi.setSystemTime(113_250);
+    first.currentTime = 13.25;
+    first.fire('timeupdate');
+    expect(events.slice(before).map((e) => e.updatePosition)).toEqual([13_250]);
+  });
 });

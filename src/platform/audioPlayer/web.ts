@@ -201,7 +201,10 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
     const on = (name: string, handler: () => void) => this.elements.on(name, handler);
     on('timeupdate', () => {
       this.readUnknownDuration();
-      this.correctPosition();
+      // While the next track waits beside this one, WebKit may let the lock
+      // screen's state go at any moment: it is given again on every update.
+      if (this.elements.hasNext) this.emitEvent();
+      else this.correctPosition();
       this.loadNextNearTheEnd();
     });
     on('loadedmetadata', () => {
