@@ -16,6 +16,7 @@ import {
   listedTracks,
   waitForEveryTrack,
   waitForServiceWorker,
+  waitForWorkerTakeOver,
 } from './workerStore';
 
 const dist = process.env.E2E_DIST ?? 'dist';
@@ -332,6 +333,7 @@ test.describe('installable and offline', () => {
 
     // Closing the app lets the new worker take over for the next launch.
     await page.close();
+    await waitForWorkerTakeOver(context, '?next');
     const next = await context.newPage();
     await next.goto('./');
     await expect(new DashboardPage(next).grid).toBeVisible();

@@ -2,7 +2,7 @@
 // of files (from the built worker) and the copies the worker has made.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 /** The worker's store of track copies (the audio player's `assetTracksCacheName`). */
 export const assetTracksCacheName = 'corvelle-tracks';
@@ -31,6 +31,27 @@ export const copiedTracks = (page: Page) =>
         : [],
     assetTracksCacheName,
   );
+
+/**
+ * Waits until the worker registered under a script address ending in `suffix`
+ * is the registration's active one. A waiting worker takes over only once the
+ * browser has let the last page go, which can come after `page.close()` has
+ * returned: a page opened before then is still the old worker's.
+ */
+export async function waitForWorkerTakeOver(context: BrowserContext, suffix: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const worker = context.serviceWorkers().find((candidate) => candidate.url().endsWith(suffix));
+        const active = await worker?.evaluate(
+          () => (self as unknown as ServiceWorkerGlobalScope).registration.active?.scriptURL,
+        );
+        return active?.endsWith(suffix) ?? false;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}
 
 /** Waits until the page is controlled by an active worker. */
 export async function waitForServiceWorker(page: Page): Promise<void> {

@@ -1,7 +1,8 @@
-// A first visit with the service worker installing (it stores every bundled
-// track) against the same visit with no worker: the install must not delay
-// the first screen. Also how long the install takes until the worker controls
-// the page.
+// A first visit with the service worker allowed against the same visit with
+// no worker: the worker must not delay the first screen. Without a sound the
+// worker registers after a quiet spell (five seconds in which no track
+// loads), stores the shell and then copies the tracks in the background; the
+// second row is how long until it controls the page.
 import type { Browser } from '@playwright/test';
 import { cardReady, freshPage, timeFresh, timeUntil } from '../fixtures/browser';
 import { collect, median, type Measure } from '../fixtures/runs';
@@ -27,7 +28,8 @@ export const install: Measure = {
     return {
       rows: [
         {
-          figure: 'First visit while the worker installs (every track stored): first card painted',
+          figure:
+            'First visit with the worker allowed (it registers after the first sound or a quiet spell): first card painted',
           unit: 'ms',
           value: visit,
           floor: visitFloor,
@@ -36,7 +38,7 @@ export const install: Measure = {
           met: visit <= 1.2 * visitFloor,
         },
         {
-          figure: 'First visit: until the installed worker controls the page',
+          figure: 'First visit without a sound: until the installed worker controls the page (after a 5 s quiet spell)',
           unit: 'ms',
           value: median(installs),
           floor: visit,

@@ -98,6 +98,15 @@ export const journeys: readonly Journey[] = [
       // The page loaded before the worker: the next load is the worker's.
       await app.open();
       await app.waitFor('the worker to control the page', () => navigator.serviceWorker.controller !== null);
+      // The tracks follow the shell in the background: every one the worker lists, copied.
+      await app.waitFor('every track to be copied', async () => {
+        const listed = ((await (await fetch('sw.js')).text()).match(/\.mp3"/g) ?? []).length;
+        const copied = (await caches.has('corvelle-tracks'))
+          ? (await (await caches.open('corvelle-tracks')).keys()).length
+          : 0;
+        if (listed > 0 && copied >= listed) return true;
+        throw new Error(`${copied} of ${listed} tracks copied`);
+      });
       const tiles = await app.waitFor('the native ad card', () =>
         document.querySelector('[data-testid="test-native-ad"]') === null
           ? 0
@@ -155,6 +164,11 @@ export const journeys: readonly Journey[] = [
     name: 'a card opens the player, past a test interstitial',
     async run({ app }) {
       await app.open();
+      // The ad's picture loads once the first sound has played or the page has
+      // been quiet a while; a tap before that opens the player without one.
+      await app.waitFor('the test interstitial to load', () =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/test-ads/interstitial.jpg')),
+      );
       const { closedAd } = await app.openPlayer();
       check(closedAd, 'no test interstitial came before the first player');
       await app.waitTitle(firstTitle);
@@ -392,6 +406,8 @@ export const journeys: readonly Journey[] = [
     name: 'the artwork shows on the screen and on the lock screen',
     needs: ['mediaSession'],
     async run({ app }) {
+      // Before a play, the artwork is read after a quiet spell in which no track loads.
+      app.patienceMs = 30_000;
       await app.open();
       await app.openPlayer();
       await app.waitFor('the artwork on screen', () => {

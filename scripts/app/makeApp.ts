@@ -5,10 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { chmodSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
-import { build, loadEnv } from 'vite';
-import { androidProject } from './androidProject.ts';
 import { rememberPrepared } from './appForBuild.ts';
-import { appIcons } from './icons.ts';
 import { prepareApp } from './prepareApp.ts';
 import { problemText } from './problems.ts';
 import type { Reporter } from './reporter.ts';
@@ -42,11 +39,8 @@ export async function makeApp(options: MakeAppOptions, report: Reporter): Promis
   const root = resolve(options.root ?? process.cwd());
   const appDir = resolve(options.appDir);
   const name = shown(root, appDir);
-  const signingKey = loadEnv('production', root, 'VITE_').VITE_ANALYTICS_SIGNING_KEY;
-
   report.step(`Checking ${name}`);
   const result = await prepareApp(appDir, {
-    signingKey,
     onTags: (done, total) => report.progress('tags read', done, total),
   });
   if (!result.ok) {
@@ -69,10 +63,17 @@ export async function makeApp(options: MakeAppOptions, report: Reporter): Promis
     return 2;
   }
 
+  // The build's tools load only for a build: a check answers sooner without them.
+  const [{ build }, { androidProject }, { appIcons }] = await Promise.all([
+    import('vite'),
+    import('./androidProject.ts'),
+    import('./icons.ts'),
+  ]);
   const outDir = resolve(options.outDir);
   const webDir = join(outDir, 'web');
   const androidDir = join(outDir, 'android');
-  rememberPrepared(prepared, signingKey);
+  // The build reads the app as this check did (the page reads its signing key itself): this reading serves it.
+  rememberPrepared(prepared, process.env.VITE_ANALYTICS_SIGNING_KEY);
 
   report.step('Building the web app');
   const previousApp = process.env.APP_DIR;

@@ -13,7 +13,8 @@ async function playerTracks(app: unknown, files: Parameters<typeof fixtureApp>[1
   return { prepared: result.prepared, players };
 }
 
-describe('tracks are read from their files', () => {
+// Each case writes and reads a folder of MP3s: a busy machine may take longer than the default.
+describe('tracks are read from their files', { timeout: 30_000 }, () => {
   it('takes title and artist from the tags, the file name without one, in file-name order', async () => {
     const files = {
       ...minimalFiles(),

@@ -120,7 +120,8 @@ describe('the back stack', () => {
 });
 
 describe('the back stack in browser history', () => {
-  const turn = () => new Promise((resolve) => setTimeout(resolve, 10));
+  // jsdom moves through history on a zero-delay timer; one of ours queued after it runs once it has.
+  const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
   /** Waits until the navigator's own history moves have landed. */
   const settle = async () => {
     for (let i = 0; i < 4; i++) await turn();

@@ -7,6 +7,7 @@ import { FakeTempFiles } from '../../platform/tempFiles/fake';
 import { id3File, pictureFrame, titleFrame } from '../../testing/id3Tag';
 import { ArtworkHolder, type ArtworkState } from './ArtworkHolder';
 import { ArtworkStore } from './ArtworkStore';
+import { turns } from '../../testing/turns';
 
 const withPicture = queueItem({ id: 'asset:///downloaded_assets/a/one.mp3', title: 'Song' });
 const withoutPicture = queueItem({ id: 'asset:///downloaded_assets/a/two.mp3', title: 'Plain' });
@@ -87,7 +88,7 @@ describe('ArtworkHolder', () => {
     t.session.publishCurrentItem(streamed);
     await t.holder.add({ kind: 'StartArtwork' });
     t.playTrack(withPicture);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await turns(20);
     expect(t.states).toEqual(['NoArtwork']);
     expect(t.id3.reads).toEqual([]);
   });
@@ -180,7 +181,7 @@ describe('ArtworkHolder', () => {
     release();
     await vi.waitFor(() => expect(t.assets.opened).toHaveLength(2));
     await vi.waitFor(() => expect(t.holder.state).toEqual({ kind: 'NoArtwork' }));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await turns(20);
     expect(t.states).toEqual(['ArtworkCleared', 'ArtworkCleared', 'NoArtwork']);
     expect(t.backgroundImages()).toEqual([]);
   });
@@ -212,7 +213,7 @@ describe('ArtworkHolder', () => {
     await t.settle();
     t.holder.close();
     t.playTrack(withPicture);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await turns(20);
     expect(t.assets.opened).toEqual(['downloaded_assets/a/two.mp3']);
   });
 });

@@ -34,7 +34,7 @@ export class ArtworkStore {
 
   /**
    * The embedded picture of the track with this queue id. Only the track's
-   * tag up to its picture is read. Fails when the asset is not there; a
+   * tag and a few frames of sound are read. Fails when the asset is not there; a
    * network that fails on the way is no fault of the app's, and gives no
    * picture.
    */

@@ -37,13 +37,13 @@ describe('readPictureTag', () => {
     expect((await read(file)).picture).toEqual(picture);
   });
 
-  it('reads nothing of a large frame before the picture, nor anything after the picture', async () => {
+  it('keeps nothing of a large frame before the picture, and reads only the first frames of sound after the tag', async () => {
     const big = id3Frame(3, 'PRIV', new Uint8Array(2 * megabyte));
     const file = id3File(3, [big, pictureFrame(3, picture)], { audio: 4 * megabyte });
     const { picture: found, bytesRead } = await read(file);
     expect(found).toEqual(picture);
-    // The skipped frame streams past; the four megabytes of sound are never asked for.
-    expect(bytesRead).toBeLessThan(2 * megabyte + 1024);
+    // The skipped frame streams past; of the four megabytes of sound, a few frames are asked for.
+    expect(bytesRead).toBeLessThan(2 * megabyte + 32 * 1024);
   });
 
   it.each([

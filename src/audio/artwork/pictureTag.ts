@@ -1,8 +1,8 @@
 // A track's picture lives in the ID3v2 tag at its start. Only that much is
 // read: the tag's frames are walked as they arrive, every frame but the
-// first picture is passed over unkept, and the download stops at the
-// picture, at the tag's padding or at its end. A whole track is never held,
-// however large its picture or its padding.
+// first picture is passed over unkept, and the download stops a few frames of
+// sound after the tag (or at padding before any picture). A whole track is
+// never held, however large its picture or its padding.
 
 /** A picture frame larger than this gives the track no artwork. */
 export const maxPictureFrameBytes = 8 * 1024 * 1024;
@@ -24,6 +24,25 @@ class StreamBytes {
       out.set(part, filled);
       filled += part.length;
       this.at += part.length;
+    }
+    return out;
+  }
+
+  /** Up to `length` bytes: fewer when the stream ends first. */
+  async takeUpTo(length: number): Promise<Uint8Array> {
+    const parts: Uint8Array[] = [];
+    let filled = 0;
+    while (filled < length && (await this.fill())) {
+      const part = this.chunk.subarray(this.at, this.at + length - filled);
+      parts.push(part.slice());
+      filled += part.length;
+      this.at += part.length;
+    }
+    const out = new Uint8Array(filled);
+    let at = 0;
+    for (const part of parts) {
+      out.set(part, at);
+      at += part.length;
     }
     return out;
   }
@@ -66,17 +85,22 @@ const unsynchronised = 0x80;
 const extendedHeader = 0x40;
 const footer = 0x10;
 
-/** A tag of one frame, under the original tag's header: what the tag reader needs to find the picture. */
-function tagOf(header: Uint8Array, frame: Uint8Array): Uint8Array {
-  const tag = new Uint8Array(10 + frame.length);
-  tag.set(header.subarray(0, 5));
-  tag[5] = header[5] & ~(extendedHeader | footer);
-  tag.set(syncsafeBytes(frame.length), 6);
-  tag.set(frame, 10);
-  return tag;
+// The first frames of sound after the tag: the tag reader reads a file, and
+// some readers fail on one that ends where its tag does.
+const soundAfterTag = 16 * 1024;
+
+/** A file of one tag frame, under the original tag's header, and the sound that followed the tag. */
+function fileOf(header: Uint8Array, frame: Uint8Array, sound: Uint8Array): Uint8Array {
+  const file = new Uint8Array(10 + frame.length + sound.length);
+  file.set(header.subarray(0, 5));
+  file[5] = header[5] & ~(extendedHeader | footer);
+  file.set(syncsafeBytes(frame.length), 6);
+  file.set(frame, 10);
+  file.set(sound, 10 + frame.length);
+  return file;
 }
 
-/** Walks the frames of a tag whose header is read, up to its first picture frame. */
+/** Walks the frames of a tag whose header is read, up to its first picture frame, and on to the tag's end. */
 async function firstPictureFrame(bytes: StreamBytes, header: Uint8Array, limit: number): Promise<Uint8Array | null> {
   const version = header[3];
   let left = syncsafe(header, 6);
@@ -109,6 +133,8 @@ async function firstPictureFrame(bytes: StreamBytes, header: Uint8Array, limit: 
       const frame = new Uint8Array(headerLength + size);
       frame.set(frameHeader);
       frame.set(body, headerLength);
+      // The rest of the tag streams past unkept, so that the sound comes next.
+      await bytes.skip(left - size);
       return frame;
     }
     if (!(await bytes.skip(size))) return null;
@@ -118,11 +144,12 @@ async function firstPictureFrame(bytes: StreamBytes, header: Uint8Array, limit: 
 }
 
 /**
- * From a track's bytes as they arrive: a tag holding only the first picture
- * frame of the track's leading ID3v2 tag, or null when there is none or it
- * is larger than `limit`. The stream is cancelled as soon as that is known.
- * A tag unsynchronised as a whole cannot be walked: it is kept whole when it
- * fits in `limit`.
+ * From a track's bytes as they arrive: a small file for the tag reader, of a
+ * tag holding only the first picture frame of the track's leading ID3v2 tag
+ * and the first frames of sound after it; null when there is no picture or
+ * it is larger than `limit`. The stream is cancelled as soon as that is
+ * known. A tag unsynchronised as a whole cannot be walked: it is kept whole
+ * when it fits in `limit`.
  */
 export async function readPictureTag(
   stream: ReadableStream<Uint8Array>,
@@ -138,13 +165,15 @@ export async function readPictureTag(
       if (size > limit) return null;
       const body = await bytes.take(size);
       if (body === null) return null;
-      const tag = new Uint8Array(10 + size);
-      tag.set(header);
-      tag.set(body, 10);
-      return tag;
+      const sound = await bytes.takeUpTo(soundAfterTag);
+      const file = new Uint8Array(10 + size + sound.length);
+      file.set(header);
+      file.set(body, 10);
+      file.set(sound, 10 + size);
+      return file;
     }
     const frame = await firstPictureFrame(bytes, header, limit);
-    return frame === null ? null : tagOf(header, frame);
+    return frame === null ? null : fileOf(header, frame, await bytes.takeUpTo(soundAfterTag));
   } finally {
     reader.cancel().catch(() => {
       // The download is given up either way.

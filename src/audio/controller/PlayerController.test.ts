@@ -9,6 +9,7 @@ import { ArtworkStore } from '../artwork/ArtworkStore';
 import { TrackLibrary } from '../queue/TrackLibrary';
 import { TrackListLoader } from '../queue/TrackListLoader';
 import { PlayerController, type PlayerMessage } from './PlayerController';
+import { turns } from '../../testing/turns';
 
 const track = (path: string, title?: string): AudioTrack => ({
   sourceType: 'assets',
@@ -259,7 +260,7 @@ describe('PlayerController', () => {
     const { controller } = makeController(session, tracksA);
     controller.open();
     controller.close();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await turns(20);
     expect(session.commands()).toEqual(['stop']);
   });
 

@@ -9,6 +9,7 @@ import {
 
 import { sessionStartSettings } from '../controller/sessionStartSettings';
 import { PlaybackTask } from './PlaybackTask';
+import { turns } from '../../testing/turns';
 
 // The task is driven only through a real session: commands cross a message
 // channel, and what the task reports comes back the same way.
@@ -21,7 +22,7 @@ export interface Setup {
   readonly failing?: readonly number[];
   readonly unreachable?: readonly number[];
   readonly queue?: readonly QueueItem[];
-  /** Each load takes a few milliseconds, as over a network. */
+  /** Each load finishes a few turns after it was asked for, as over a network. */
   readonly slowLoads?: boolean;
 }
 
@@ -38,7 +39,7 @@ export async function startSession({
   if (slowLoads) {
     const load = player.load.bind(player);
     player.load = async (...args) => {
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await turns(3);
       return load(...args);
     };
   }
@@ -61,7 +62,11 @@ export async function running(setup: Setup = {}) {
   return context;
 }
 
-/** Lets every message in flight cross the channel. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+/**
+ * Lets every message in flight cross the channel. One turn sees the longest
+ * chain here through (session, host, task, player and back); twenty leave
+ * room for a longer one. Wall-clock time plays no part.
+ */
+export const settle = () => turns(20);
 
 export const titles = (queue: readonly QueueItem[] | null) => queue?.map((item) => item.title);

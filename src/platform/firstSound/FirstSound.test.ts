@@ -50,19 +50,32 @@ describe('FirstSound', () => {
     expect(await settled(waited)).toBe(true);
   });
 
-  it('never opens by quiet while a track is on its way, however long it takes', async () => {
+  it('never opens by quiet while a track is on its way, and gives up waiting for one that never comes', async () => {
     vi.useFakeTimers();
-    const gate = new FirstSound(5000);
+    const gate = new FirstSound(5000, 15_000);
     const one = {};
     const other = {};
     const waited = gate.afterFirstSound();
     gate.setWaiting(one, true);
     gate.setWaiting(other, true);
     gate.setWaiting(one, false);
-    await vi.advanceTimersByTimeAsync(60_000);
+    await vi.advanceTimersByTimeAsync(14_999);
     expect(await settled(waited)).toBe(false);
-    gate.setWaiting(other, false);
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await settled(waited)).toBe(true);
+  });
+
+  it('holds the work back no longer than its longest wait from the first ask, however the tracks come and go', async () => {
+    vi.useFakeTimers();
+    const gate = new FirstSound(5000, 15_000);
+    const player = {};
+    const waited = gate.afterFirstSound();
+    for (let at = 0; at < 14_000; at += 2000) {
+      gate.setWaiting(player, at % 4000 === 0);
+      await vi.advanceTimersByTimeAsync(2000);
+    }
+    expect(await settled(waited)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(await settled(waited)).toBe(true);
   });
 });

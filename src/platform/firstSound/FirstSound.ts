@@ -11,12 +11,16 @@ export class FirstSound {
   private heardAlready = false;
   private readonly waiting = new Set<object>();
   private quietTimer: ReturnType<typeof setTimeout> | undefined;
+  private giveUpTimer: ReturnType<typeof setTimeout> | undefined;
   private release: (() => void) | undefined;
   private readonly opened: Promise<void>;
   private watching = false;
 
   constructor(
     private readonly quietMs: number,
+    // From the first ask on, the waiting work is held back this long at most: a track that never
+    // loads, a play that never sounds or a player that keeps reloading a track must not hold it for good.
+    private readonly longestWaitMs = 15_000,
     private readonly timers: {
       setTimeout: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
       clearTimeout: (timer: ReturnType<typeof setTimeout>) => void;
@@ -42,8 +46,14 @@ export class FirstSound {
     this.watchQuiet();
   }
 
-  /** Resolves once the first sound has started, or after a quiet spell in which none was on its way. */
+  /**
+   * Resolves once the first sound has started, or after a quiet spell in which none was on its way, and
+   * at the latest `longestWaitMs` after the first ask.
+   */
   afterFirstSound(): Promise<void> {
+    if (!this.watching && this.release !== undefined) {
+      this.giveUpTimer = this.timers.setTimeout(() => this.open(), this.longestWaitMs);
+    }
     this.watching = true;
     this.watchQuiet();
     return this.opened;
@@ -57,7 +67,9 @@ export class FirstSound {
 
   private open(): void {
     if (this.quietTimer !== undefined) this.timers.clearTimeout(this.quietTimer);
+    if (this.giveUpTimer !== undefined) this.timers.clearTimeout(this.giveUpTimer);
     this.quietTimer = undefined;
+    this.giveUpTimer = undefined;
     this.release?.();
     this.release = undefined;
   }

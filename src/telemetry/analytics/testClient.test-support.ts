@@ -5,6 +5,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import type { AnalyticsSettings } from '../../config';
 import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { AnalyticsClient } from './AnalyticsClient';
+import { turns } from '../../testing/turns';
 
 export const settings: AnalyticsSettings = {
   serverUrl: 'https://stats.example.test:8443/some/path',
@@ -47,10 +48,13 @@ export function setUp(answers: Answer[] = [], opts: { random?: () => number } = 
   return { client, lines, urls, inits, intervals, lifecycle };
 }
 
-/** Lets every pending promise chain of a ping run to its end. */
+/**
+ * Lets every pending promise chain of a ping run to its end: each turn of the
+ * event loop runs every microtask queued before it, and reading an answer's
+ * body takes one; ten leave room. Timers are fake here, turns are not.
+ */
 export async function settle() {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-  await new Promise((resolve) => setImmediate(resolve));
+  await turns(10);
 }
 
 /** Fake setTimeout and clearTimeout for each test of the enclosing block. */
