@@ -27,19 +27,35 @@ const sizes = [
 const notchUpright = { top: 47, right: 0, bottom: 34, left: 0 };
 const notchOnItsSide = { top: 0, right: 47, bottom: 21, left: 47 };
 
-const modes = (upright: boolean): DisplayMode[] => [
-  { name: 'standard' },
-  // The browser's text-size setting at 200 %: its default font size doubled, as the setting does.
-  { name: 'text 200 %', defaultFontSize: 32 },
-  { name: 'notch insets', insets: upright ? notchUpright : notchOnItsSide },
-  { name: 'forced colours', forcedColors: true },
-  { name: 'reduced motion', reducedMotion: true },
+// The browser's text-size setting at 200 %: its default font size doubled, as the setting does.
+const textAt200: DisplayMode = { name: 'text 200 %', defaultFontSize: 32 };
+const forcedColours: DisplayMode = { name: 'forced colours', forcedColors: true };
+const reducedMotion: DisplayMode = { name: 'reduced motion', reducedMotion: true };
+const notch = (upright: boolean): DisplayMode => ({
+  name: 'notch insets',
+  insets: upright ? notchUpright : notchOnItsSide,
+});
+
+// Each case walks every scene from a fresh page and takes over a minute, so `npm test` runs every
+// size in the standard mode and each other mode on the sizes where it can break what the standard
+// mode does not show; E2E_LAYOUT_TABLE=full runs every mode on every size.
+const modesAt: readonly { mode: (upright: boolean) => DisplayMode; sizes: readonly string[] }[] = [
+  { mode: () => ({ name: 'standard' }), sizes: sizes.map((size) => `${size.width}×${size.height}`) },
+  { mode: () => textAt200, sizes: ['320×568', '412×915', '568×320', '1440×900'] },
+  { mode: notch, sizes: ['360×740', '844×390'] },
+  { mode: () => forcedColours, sizes: ['360×740', '800×1280'] },
+  { mode: () => reducedMotion, sizes: ['360×740', '640×360'] },
 ];
 
 // Parts meant to be one line cut with an ellipsis.
 const clipAllowed = ['[aria-label="Playlist"] [role=button]'];
 
-const cases = sizes.flatMap((size) => modes(size.height >= size.width).map((mode) => ({ size, mode })));
+const everyPairing = process.env.E2E_LAYOUT_TABLE === 'full';
+const cases = modesAt.flatMap(({ mode, sizes: named }) =>
+  sizes
+    .filter((size) => everyPairing || named.includes(`${size.width}×${size.height}`))
+    .map((size) => ({ size, mode: mode(size.height >= size.width) })),
+);
 
 test.describe('every screen and overlay is usable', () => {
   for (const { size, mode } of cases) {
