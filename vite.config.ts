@@ -208,7 +208,7 @@ export default defineConfig({
     // second time when a chunk split off from it imports it back, and the
     // two copies' classes differ: music-metadata then takes the end of a
     // picture's tag for a broken file.
-    rollupOptions: { output: { inlineDynamicImports: true } },
+    rollupOptions: { output: { codeSplitting: false } },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -3,11 +3,12 @@
 // of every text file for the static server.
 import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { build, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
+import { afterBuild, filesIn } from './afterBuild.ts';
 
 /** The CSP source that allows exactly this inline script. */
 export function scriptHashSource(script: string): string {
@@ -221,45 +222,24 @@ function likelyModules(bundle: Rollup.OutputBundle, sources: readonly string[]):
 
 const compressible = /\.(html|js|mjs|css|json|webmanifest|svg|txt|map|ttf|eot)$/i;
 
-function filesIn(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    return entry.isDirectory() ? filesIn(path) : [path];
-  });
-}
-
 /**
  * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the
  * build, once everything else (the service worker too) has been written.
  */
-export function precompress(): Plugin {
-  let outDir = 'dist';
-  return {
-    name: 'sorvanta-precompress',
-    apply: 'build',
-    enforce: 'post',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      handler() {
-        for (const file of filesIn(outDir)) {
-          if (!compressible.test(file) || statSync(file).size < 1024) continue;
-          const body = readFileSync(file);
-          writeFileSync(
-            `${file}.br`,
-            brotliCompressSync(body, {
-              params: {
-                [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-                [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-              },
-            }),
-          );
-          writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
-        }
-      },
-    },
-  };
-}
+export const precompress = (): Plugin =>
+  afterBuild('precompress', (outDir) => {
+    for (const file of filesIn(outDir)) {
+      if (!compressible.test(file) || statSync(file).size < 1024) continue;
+      const body = readFileSync(file);
+      writeFileSync(
+        `${file}.br`,
+        brotliCompressSync(body, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        }),
+      );
+      writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+    }
+  });
