@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BannerManager, InterstitialScheduler, NativeAdManager } from '../../ads';
-import { buildAppConfig, type AppConfig } from '../../config';
+import { buildAppConfig, loadAppConfig, type AppConfig, type AppInput, type AudioPlayerActivity } from '../../config';
 import { FakeAdSdk } from '../../platform/adSdk/fake';
 import { FakeDevice } from '../../platform/device/fake';
+import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { NavigationCoordinator } from '../../navigation';
+import { AnalyticsClient } from '../../telemetry';
 import { startAdsAndAnalytics, type AdsAndAnalyticsDependencies } from './startAdsAndAnalytics';
 
 function setUp(device: FakeDevice, config: AppConfig = buildAppConfig()) {
@@ -79,5 +81,53 @@ describe('startAdsAndAnalytics', () => {
     const { coordinator, deps, config } = setUp(new FakeDevice(true, 20));
     await startAdsAndAnalytics(config, deps);
     expect(coordinator.listeners).toHaveLength(2);
+  });
+});
+
+describe('startAdsAndAnalytics in an app with ads but no analytics key', () => {
+  // A one-player app with an interstitial unit and no "analytics" section.
+  const app: AppInput = {
+    name: 'Quayside',
+    packageId: 'org.example.quayside',
+    version: '1.0.0',
+    versionCode: 1,
+    players: [{ id: 'deck', title: 'Deck', tracks: 'tracks/deck', picture: 'pictures/deck.jpg' }],
+    ads: { interstitial: 'ca-app-pub-1234567890123456/1234567890' },
+  };
+  const tracks = { deck: [{ kind: 'file', file: 'tracks/deck/a.mp3', title: 'A', artist: null }] } as const;
+
+  it('sends no request, prints nothing and shows no interstitial, while its unit still loads', async () => {
+    const config = loadAppConfig({ app, tracks }, 'a7c3e91f');
+    const { sdk, coordinator, deps, scheduler } = setUp(new FakeDevice(false), config);
+    const fetchFn = vi.fn<typeof fetch>();
+    const print = vi.fn<(line: string) => void>();
+    const lifecycle = new FakeLifecycle();
+    let client: AnalyticsClient | undefined;
+    await startAdsAndAnalytics(config, {
+      ...deps,
+      createAnalytics: (receiver, settings) => {
+        client = new AnalyticsClient(receiver, settings, { fetch: fetchFn, print, lifecycle });
+        return client;
+      },
+    });
+    // The unit loads as in any app with ads, and an ad arrives.
+    expect(sdk.loads.map((load) => load.unitId)).toEqual([config.interstitialAdUnits[0].unitId]);
+    sdk.loads[0].succeed();
+    const player = config.entries.map((e) => e.activity).find((a) => a.kind === 'audioPlayer') as AudioPlayerActivity;
+    expect(player.interstitialAdKinds).toEqual(['adMobInterstitial']);
+    expect(coordinator.listeners).toContain(scheduler);
+
+    // A return from the background, a direct ping and an impression: none of them reaches the network.
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    await client!.ping();
+    await client!.reportInterstitialImpression();
+    const proceed = vi.fn();
+    expect(scheduler.offerNavigation(player, proceed)).toBe(false);
+
+    expect(client!.isEnabled).toBe(false);
+    expect(client!.nextPing).toBeUndefined();
+    expect(fetchFn).not.toHaveBeenCalled();
+    expect(print).not.toHaveBeenCalled();
   });
 });
