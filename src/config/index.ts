@@ -2,5 +2,3 @@ export type * from './types';
 export { buildAppConfig } from './buildAppConfig';
 export { loadAppConfig, textSpec } from './loadAppConfig';
 export { resolveCard } from './lookups';
-export type { AppInput } from './appSchema';
-export type { AppSource } from './appSource';

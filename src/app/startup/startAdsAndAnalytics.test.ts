@@ -1,14 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BannerManager, InterstitialScheduler, NativeAdManager } from '../../ads';
-import { buildAppConfig, loadAppConfig, type AppConfig, type AppInput, type AudioPlayerActivity } from '../../config';
+import type { AppConfig } from '../../config';
 import { FakeAdSdk } from '../../platform/adSdk/fake';
 import { FakeDevice } from '../../platform/device/fake';
 import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { NavigationCoordinator } from '../../navigation';
 import { AnalyticsClient } from '../../telemetry';
+import { fixtureApp, fullAppJson, minimalAppWith, playersOf } from '../../testing/fixtureApps';
 import { startAdsAndAnalytics, type AdsAndAnalyticsDependencies } from './startAdsAndAnalytics';
 
-function setUp(device: FakeDevice, config: AppConfig = buildAppConfig()) {
+function setUp(device: FakeDevice, config: AppConfig = fixtureApp(fullAppJson)) {
   const calls: string[] = [];
   const sdk = new FakeAdSdk();
   const coordinator = new NavigationCoordinator();
@@ -55,9 +56,10 @@ describe('startAdsAndAnalytics', () => {
     expect(config.nativeAdUnits.every((unit) => nativeAds.isPersonalized(unit))).toBe(true);
   });
 
-  it('leaves a format out when it has no units', async () => {
-    const base = buildAppConfig();
-    const config = { ...base, interstitialAdUnits: [], bannerAdUnits: [] };
+  it.each([
+    ['an app with a native unit alone', minimalAppWith({ ads: { native: fullAppJson.ads.native } })],
+    ['an app without ads', fixtureApp()],
+  ])('registers no banner or interstitial listener for %s', async (_name, config) => {
     const { sdk, coordinator, deps, scheduler } = setUp(new FakeDevice(false), config);
     const setMinInterval = vi.spyOn(scheduler, 'setMinInterval');
     await startAdsAndAnalytics(config, deps);
@@ -85,19 +87,8 @@ describe('startAdsAndAnalytics', () => {
 });
 
 describe('startAdsAndAnalytics in an app with ads but no analytics key', () => {
-  // A one-player app with an interstitial unit and no "analytics" section.
-  const app: AppInput = {
-    name: 'Quayside',
-    packageId: 'org.example.quayside',
-    version: '1.0.0',
-    versionCode: 1,
-    players: [{ id: 'deck', title: 'Deck', tracks: 'tracks/deck', picture: 'pictures/deck.jpg' }],
-    ads: { interstitial: 'ca-app-pub-1234567890123456/1234567890' },
-  };
-  const tracks = { deck: [{ kind: 'file', file: 'tracks/deck/a.mp3', title: 'A', artist: null }] } as const;
-
   it('sends no request, prints nothing and shows no interstitial, while its unit still loads', async () => {
-    const config = loadAppConfig({ app, tracks }, 'a7c3e91f');
+    const config = minimalAppWith({ ads: { interstitial: 'ca-app-pub-1234567890123456/2222222222' } });
     const { sdk, coordinator, deps, scheduler } = setUp(new FakeDevice(false), config);
     const fetchFn = vi.fn<typeof fetch>();
     const print = vi.fn<(line: string) => void>();
@@ -113,7 +104,7 @@ describe('startAdsAndAnalytics in an app with ads but no analytics key', () => {
     // The unit loads as in any app with ads, and an ad arrives.
     expect(sdk.loads.map((load) => load.unitId)).toEqual([config.interstitialAdUnits[0].unitId]);
     sdk.loads[0].succeed();
-    const player = config.entries.map((e) => e.activity).find((a) => a.kind === 'audioPlayer') as AudioPlayerActivity;
+    const [player] = playersOf(config);
     expect(player.interstitialAdKinds).toEqual(['adMobInterstitial']);
     expect(coordinator.listeners).toContain(scheduler);
 
@@ -122,8 +113,7 @@ describe('startAdsAndAnalytics in an app with ads but no analytics key', () => {
     lifecycle.emit('resumed');
     await client!.ping();
     await client!.reportInterstitialImpression();
-    const proceed = vi.fn();
-    expect(scheduler.offerNavigation(player, proceed)).toBe(false);
+    expect(scheduler.offerNavigation(player, vi.fn())).toBe(false);
 
     expect(client!.isEnabled).toBe(false);
     expect(client!.nextPing).toBeUndefined();
