@@ -15,6 +15,7 @@ import { catalogue } from './measures/catalogue';
 import { coldStartMeasures } from './measures/coldStart';
 import { firstPaint } from './measures/firstPaint';
 import { install } from './measures/install';
+import { lighthouseScore } from './measures/lighthouse';
 import { makeAppTime } from './measures/makeApp';
 import { memory } from './measures/memory';
 import { ping } from './measures/ping';
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
     search,
     catalogue,
     makeAppTime,
+    lighthouseScore,
   ];
   try {
     const rows: Row[] = [];
