@@ -11,9 +11,11 @@ import { buildForBench } from './fixtures/build';
 import { launch, serve } from './fixtures/browser';
 import { runs, want, type Measure, type Row } from './fixtures/runs';
 import { artwork } from './measures/artwork';
+import { catalogue } from './measures/catalogue';
 import { coldStartMeasures } from './measures/coldStart';
 import { firstPaint } from './measures/firstPaint';
 import { install } from './measures/install';
+import { lighthouseScore } from './measures/lighthouse';
 import { makeAppTime } from './measures/makeApp';
 import { memory } from './measures/memory';
 import { ping } from './measures/ping';
@@ -44,7 +46,9 @@ async function main(): Promise<void> {
     cpu,
     memory,
     search,
+    catalogue,
     makeAppTime,
+    lighthouseScore,
   ];
   try {
     const rows: Row[] = [];
