@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, type ActivityConfig, type DashboardActivity } from '../../config';
+import { buildAppConfig, type ActivityConfig, type AudioPlayerActivity, type DashboardActivity } from '../../config';
 import { renderScreen, testServices } from '../renderScreen.test-support';
 import { DashboardScreen } from './DashboardScreen';
 
@@ -36,6 +36,16 @@ describe('opening activities from the dashboard', () => {
     await waitFor(() => expect(navigator.top.routeId).toBe(playerTitled('MUSIK II').id));
     expect(navigator.routes.map((r) => r.routeId)).toEqual([dashboard.id, playerTitled('MUSIK II').id]);
     expect(navigated).toEqual([playerTitled('MUSIK II')]);
+  });
+
+  it('a player card starts its first track loading with the tap, and carries it for a tap before the app is up', () => {
+    const services = testServices();
+    renderScreen(config, dashboard.id, <DashboardScreen activity={dashboard} />, services);
+    const card = screen.getByRole('button', { name: 'MUSIK II' });
+    const firstTrack = (playerTitled('MUSIK II') as AudioPlayerActivity).tracks[0].path.trim();
+    expect(card.getAttribute('data-first-track')).toBe(firstTrack);
+    fireEvent.click(card);
+    expect(services.startedTracks).toEqual([firstTrack]);
   });
 
   it('a drawer row closes the drawer and goes through the coordinator', async () => {
