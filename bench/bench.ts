@@ -14,6 +14,7 @@ import { artwork } from './measures/artwork';
 import { coldStartMeasures } from './measures/coldStart';
 import { firstPaint } from './measures/firstPaint';
 import { install } from './measures/install';
+import { lighthouseScore } from './measures/lighthouse';
 import { makeAppTime } from './measures/makeApp';
 import { memory } from './measures/memory';
 import { ping } from './measures/ping';
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
     memory,
     search,
     makeAppTime,
+    lighthouseScore,
   ];
   try {
     const rows: Row[] = [];

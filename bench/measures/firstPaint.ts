@@ -132,8 +132,8 @@ export const firstPaint: Measure = {
           value: shown.length ? median(shown.map((t) => t.app.playShown!)) : NaN,
           floor: median(taps.map((t) => t.floor)),
           floorName: 'one picture and one button',
-          goal: `≤ 6× floor (median round ratio ${playRatio.toFixed(2)}×)`,
-          met: shown.length === taps.length && playRatio <= 6,
+          goal: `≤ 4× floor (median round ratio ${playRatio.toFixed(2)}×)`,
+          met: shown.length === taps.length && playRatio <= 4,
         },
       ],
     };

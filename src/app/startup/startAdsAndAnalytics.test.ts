@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BannerManager, InterstitialScheduler, NativeAdManager } from '../../ads';
-import { buildAppConfig, type AppConfig } from '../../config';
+import type { AppConfig } from '../../config';
 import { FakeAdSdk } from '../../platform/adSdk/fake';
 import { FakeDevice } from '../../platform/device/fake';
 import { NavigationCoordinator } from '../../navigation';
+import { fixtureApp, fullAppJson, minimalAppWith } from '../../testing/fixtureApps';
 import { startAdsAndAnalytics, type AdsAndAnalyticsDependencies } from './startAdsAndAnalytics';
 
-function setUp(device: FakeDevice, config: AppConfig = buildAppConfig()) {
+function setUp(device: FakeDevice, config: AppConfig = fixtureApp(fullAppJson)) {
   const calls: string[] = [];
   const sdk = new FakeAdSdk();
   const coordinator = new NavigationCoordinator();
@@ -53,9 +54,10 @@ describe('startAdsAndAnalytics', () => {
     expect(config.nativeAdUnits.every((unit) => nativeAds.isPersonalized(unit))).toBe(true);
   });
 
-  it('leaves a format out when it has no units', async () => {
-    const base = buildAppConfig();
-    const config = { ...base, interstitialAdUnits: [], bannerAdUnits: [] };
+  it.each([
+    ['an app with a native unit alone', minimalAppWith({ ads: { native: fullAppJson.ads.native } })],
+    ['an app without ads', fixtureApp()],
+  ])('registers no banner or interstitial listener for %s', async (_name, config) => {
     const { sdk, coordinator, deps, scheduler } = setUp(new FakeDevice(false), config);
     const setMinInterval = vi.spyOn(scheduler, 'setMinInterval');
     await startAdsAndAnalytics(config, deps);
