@@ -1,6 +1,6 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { startTransition, useReducer, type ReactNode } from 'react';
 import type { ActivityCard, CardShape, Insets, LinkCard } from '../../config';
 import { argbToCss, firstTrackAttribute, linkAddressAttribute } from '../../shared';
 import { assetUrl } from '../frame/assetUrl';
@@ -50,6 +50,11 @@ export function PictureCardView({
   onTap: () => void;
 }) {
   const theme = useTheme();
+  // The button clears its focus mark on every blur, and React keeps such an update, which changes
+  // nothing, queued on the button until it next renders. A card on a covered dashboard does not render
+  // again, so each player opened from it would leave one more for the session's life; rendering the
+  // card once after a blur, when nothing more urgent waits, lets the queue go.
+  const [, renderAgain] = useReducer((renders: number) => renders + 1, 0);
   const onSurface = theme.palette.corvelle.onSurface;
   const titleCss = card.titleStyle ? textStyleCss(card.titleStyle) : { ...theme.typography.h6, color: onSurface };
   const subtitleCss = card.subtitleStyle
@@ -69,6 +74,7 @@ export function PictureCardView({
         <CardActionArea
           aria-label={card.title}
           onClick={onTap}
+          onBlur={() => startTransition(renderAgain)}
           {...(opens === undefined ? {} : { [linkAddressAttribute]: opens })}
           {...(firstTrack === undefined ? {} : { [firstTrackAttribute]: firstTrack })}
           sx={{ height: '100%', position: 'relative' }}
