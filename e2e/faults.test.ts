@@ -2,7 +2,7 @@
 // unreachable crash-report host, ad creatives that never come, and hurried
 // fingers. In each the person keeps a working app, sees only the app's own
 // messages, and nothing uncaught reaches the crash reporter.
-import { players } from './appUnderTest';
+import { playerAt, players, rowText, titleOfRow } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
 import { watchCrashReports, type CrashWatch } from './network/crashReports';
@@ -22,7 +22,7 @@ async function expectConsistentPlayer(page: Page): Promise<void> {
   await expect
     .poll(async () => {
       const view = await readSession(page);
-      const current = view.rows[view.selected]?.replace(/ - DJ$/, '') ?? null;
+      const current = titleOfRow(view.rows[view.selected] ?? '');
       return {
         agrees: current !== null && view.shownTitle === current && view.sessionTitle === current,
         previousRule: view.previousDisabled === (view.selected === 0),
@@ -158,7 +158,7 @@ test.describe('a track that is broken', () => {
       if (fault.outcome === 'dropped') {
         await expect(page.getByText(loadError)).toHaveCount(1);
         await expect(player.title).toHaveText(tracks[2].title);
-        await expect(player.playlistRow(`${tracks[1].title} - DJ`)).toHaveCount(0);
+        await expect(player.playlistRow(rowText(tracks[1]))).toHaveCount(0);
         expect(await shownMessages(page)).toEqual([loadError]);
       } else {
         await expect(player.title).toHaveText(tracks[1].title);
@@ -222,7 +222,7 @@ const analyticsFaults: AnalyticsFault[] = [
 async function typicalVisit(page: Page): Promise<void> {
   const dashboard = new DashboardPage(page);
   await dashboard.goto();
-  const player = await PlayerPage.open(page, players[1].title);
+  const player = await PlayerPage.open(page, playerAt(1).title);
   await player.play.click();
   await expect(player.pause).toBeVisible();
   await expectConsistentPlayer(page);
@@ -318,12 +318,12 @@ test.describe('hurried taps', () => {
     await routeAnalytics(page, '{"isEnabled": false}');
     const dashboard = new DashboardPage(page);
     await dashboard.goto();
-    await dashboard.card(players[2].title).dblclick();
+    await dashboard.card(playerAt(2).title).dblclick();
     await new InterstitialPage(page).closeIfShown(300);
-    await expect(new AppBar(page).title(players[2].title)).toBeVisible();
+    await expect(new AppBar(page).title(playerAt(2).title)).toBeVisible();
     await page.goBack();
     await expect(dashboard.grid).toBeVisible();
-    await expect(new AppBar(page).title(players[2].title)).toHaveCount(0);
+    await expect(new AppBar(page).title(playerAt(2).title)).toHaveCount(0);
     expectNoCrash(crashes);
   });
 
