@@ -45,7 +45,7 @@ test.describe('audio player', () => {
     await expect(player.playlistToggle).toHaveAttribute('aria-expanded', 'true');
     await expect(player.playlistRow(rowText(tracks[1]))).toBeVisible();
     await page.screenshot({ path: `${screenshotDir}/player-playlist.png` });
-    await player.playlistRow(rowText(last)).click();
+    await (await player.scrollToPlaylistRow(rowText(last))).click();
     await expect(player.title).toHaveText(last.title);
     await expect(player.next).toBeDisabled();
   });

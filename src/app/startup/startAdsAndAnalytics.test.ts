@@ -3,8 +3,10 @@ import { BannerManager, InterstitialScheduler, NativeAdManager } from '../../ads
 import type { AppConfig } from '../../config';
 import { FakeAdSdk } from '../../platform/adSdk/fake';
 import { FakeDevice } from '../../platform/device/fake';
+import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { NavigationCoordinator } from '../../navigation';
-import { fixtureApp, fullAppJson, minimalAppWith } from '../../testing/fixtureApps';
+import { AnalyticsClient } from '../../telemetry';
+import { fixtureApp, fullAppJson, minimalAppWith, playersOf } from '../../testing/fixtureApps';
 import { startAdsAndAnalytics, type AdsAndAnalyticsDependencies } from './startAdsAndAnalytics';
 
 function setUp(device: FakeDevice, config: AppConfig = fixtureApp(fullAppJson)) {
@@ -81,5 +83,41 @@ describe('startAdsAndAnalytics', () => {
     const { coordinator, deps, config } = setUp(new FakeDevice(true, 20));
     await startAdsAndAnalytics(config, deps);
     expect(coordinator.listeners).toHaveLength(2);
+  });
+});
+
+describe('startAdsAndAnalytics in an app with ads but no analytics key', () => {
+  it('sends no request, prints nothing and shows no interstitial, while its unit still loads', async () => {
+    const config = minimalAppWith({ ads: { interstitial: 'ca-app-pub-1234567890123456/2222222222' } });
+    const { sdk, coordinator, deps, scheduler } = setUp(new FakeDevice(false), config);
+    const fetchFn = vi.fn<typeof fetch>();
+    const print = vi.fn<(line: string) => void>();
+    const lifecycle = new FakeLifecycle();
+    let client: AnalyticsClient | undefined;
+    await startAdsAndAnalytics(config, {
+      ...deps,
+      createAnalytics: (receiver, settings) => {
+        client = new AnalyticsClient(receiver, settings, { fetch: fetchFn, print, lifecycle });
+        return client;
+      },
+    });
+    // The unit loads as in any app with ads, and an ad arrives.
+    expect(sdk.loads.map((load) => load.unitId)).toEqual([config.interstitialAdUnits[0].unitId]);
+    sdk.loads[0].succeed();
+    const [player] = playersOf(config);
+    expect(player.interstitialAdKinds).toEqual(['adMobInterstitial']);
+    expect(coordinator.listeners).toContain(scheduler);
+
+    // A return from the background, a direct ping and an impression: none of them reaches the network.
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    await client!.ping();
+    await client!.reportInterstitialImpression();
+    expect(scheduler.offerNavigation(player, vi.fn())).toBe(false);
+
+    expect(client!.isEnabled).toBe(false);
+    expect(client!.nextPing).toBeUndefined();
+    expect(fetchFn).not.toHaveBeenCalled();
+    expect(print).not.toHaveBeenCalled();
   });
 });

@@ -64,6 +64,16 @@ describe('opening activities from the dashboard', () => {
     expect(navigated).toEqual([second]);
   });
 
+  it('a player card starts its first track loading with the tap, and carries it for a tap before the app is up', () => {
+    const services = testServices();
+    renderScreen(config, dashboard.id, <DashboardScreen activity={dashboard} />, services);
+    const card = screen.getByRole('button', { name: second.title });
+    const firstTrack = second.tracks[0].path.trim();
+    expect(card.getAttribute('data-first-track')).toBe(firstTrack);
+    fireEvent.click(card);
+    expect(services.startedTracks).toEqual([firstTrack]);
+  });
+
   it('a drawer row closes the drawer and goes through the coordinator', async () => {
     const navigator = renderDashboard();
     const drawer = await openDrawer();
