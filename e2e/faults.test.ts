@@ -2,7 +2,7 @@
 // unreachable crash-report host, ad creatives that never come, and hurried
 // fingers. In each the person keeps a working app, sees only the app's own
 // messages, and nothing uncaught reaches the crash reporter.
-import { playerAt, players, rowText, titleOfRow } from './appUnderTest';
+import { has, playerAt, players, rowText, titleOfRow } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
 import { watchCrashReports, type CrashWatch } from './network/crashReports';
@@ -231,6 +231,7 @@ async function typicalVisit(page: Page): Promise<void> {
 }
 
 test.describe('an analytics server that misbehaves', () => {
+  test.skip(!has.analytics, 'needs an app with an analytics app key');
   for (const fault of analyticsFaults) {
     test(`${fault.name}: the person notices nothing`, async ({ page }) => {
       const crashes = await watchCrashReports(page);
@@ -248,6 +249,7 @@ test.describe('an analytics server that misbehaves', () => {
 });
 
 test.describe('the crash reporter', () => {
+  test.skip(!has.crashReports, 'needs an app with crash reports (a DSN)');
   for (const reachable of [true, false]) {
     test(`an uncaught error is sent ${reachable ? 'once' : 'once and its failed delivery is not'} and the app goes on`, async ({
       page,
@@ -275,6 +277,7 @@ test.describe('the crash reporter', () => {
 test('a crash-report library that fails to load once is fetched again, and a later error is reported', async ({
   page,
 }) => {
+  test.skip(!has.crashReports, 'needs an app with crash reports (a DSN)');
   const crashes = await watchCrashReports(page);
   await routeAnalytics(page, '{"isEnabled": false}');
   const libraryAnswers: number[] = [];

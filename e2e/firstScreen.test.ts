@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext } from '@playwright/test';
-import { titleCardTexts } from './appUnderTest';
+import { has, titleCardTexts } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
 import { appEntryScript, holdScripts } from './network/heldScripts';
@@ -69,6 +69,7 @@ test.describe('the first screen', () => {
     test.use({ serviceWorkers: 'allow' });
 
     test('the app takes the page over without a word on the console', async ({ page, pageErrors }) => {
+      test.skip(!has.nativeAdCard, 'needs an app with a native-ad card, whose late ad shows the take-over ran');
       await routeAnalytics(page, '{"isEnabled": false}');
       // The crash reporter's session envelope.
       await page.route('https://o451237.ingest.crashes.example/**', (route) =>
