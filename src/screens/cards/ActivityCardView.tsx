@@ -9,6 +9,7 @@ export function ActivityCardView({ card }: { card: ActivityCard }) {
   return (
     <PictureCardView
       card={card}
+      route={card.target.id}
       onTap={() => void coordinator.navigateTo(card.target, () => navigator.push(card.target.id))}
     />
   );

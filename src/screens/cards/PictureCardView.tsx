@@ -2,7 +2,7 @@ import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { ActivityCard, CardShape, Insets, LinkCard } from '../../config';
-import { argbToCss, linkAddressAttribute } from '../../shared';
+import { argbToCss, linkAddressAttribute, opensRouteAttribute } from '../../shared';
 import { assetUrl } from '../frame/assetUrl';
 import { textStyleCss } from '../theme';
 
@@ -35,15 +35,17 @@ export function CardSpace({ insets, children }: { insets: Insets; children: Reac
 /**
  * A picture card (activity or link): the picture, a caption band at the
  * bottom, and a ripple on tap. A link card's control carries the address it
- * opens, for a tap made before the app is up.
+ * opens, an activity card's the route it opens, for a tap made before the app is up.
  */
 export function PictureCardView({
   card,
   opens,
+  route,
   onTap,
 }: {
   card: ActivityCard | LinkCard;
   opens?: string;
+  route?: string;
   onTap: () => void;
 }) {
   const theme = useTheme();
@@ -67,6 +69,7 @@ export function PictureCardView({
           aria-label={card.title}
           onClick={onTap}
           {...(opens === undefined ? {} : { [linkAddressAttribute]: opens })}
+          {...(route === undefined ? {} : { [opensRouteAttribute]: route })}
           sx={{ height: '100%', position: 'relative' }}
         >
           <Box
