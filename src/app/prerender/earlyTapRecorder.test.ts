@@ -78,7 +78,7 @@ const layer = () => document.getElementById('early-screen');
 const copyControl = (name: string) => layer()!.querySelector<HTMLButtonElement>(`[aria-label="${name}"]`)!;
 
 /** The app's route for the player as React puts it in: first its frame (one control), then its body. */
-function appRoute(root: HTMLElement, controls: readonly string[]): HTMLElement {
+function appRoute(root: HTMLElement, controls: readonly string[], alert = false): HTMLElement {
   let route = root.querySelector<HTMLElement>('[data-route="player"]');
   if (route === null) {
     route = document.createElement('div');
@@ -92,6 +92,7 @@ function appRoute(root: HTMLElement, controls: readonly string[]): HTMLElement {
       return button;
     }),
   );
+  if (alert) route.insertAdjacentHTML('beforeend', '<div role="alert">This screen could not be loaded</div>');
   return route;
 }
 
@@ -190,9 +191,22 @@ describe('the copy of a player shown at a tap before the app is up', () => {
     expect(clicks).toEqual(['Play']);
   });
 
+  it("gives way at once to the app's screen saying it failed, tapping nothing in its stead", async () => {
+    pageWithPlayerCopy().click();
+    copyControl('Next').click();
+    takeEarlyTaps();
+    const root = document.getElementById('root')!;
+    handOverEarlyScreen(takeEarlyScreen()!, root);
+    const clicks: string[] = [];
+    root.addEventListener('click', (event) => clicks.push((event.target as Element).getAttribute('aria-label')!));
+    appRoute(root, ['Back', 'Try again'], true);
+    await vi.waitFor(() => expect(layer()).toBeNull());
+    expect(clicks).toEqual([]);
+  });
+
   it.each([
     ['never comes', null],
-    ['never gets its body (a load error)', ['Back', 'Try again']],
+    ['stays a frame without its body (an interstitial first)', ['Back']],
   ])("goes after a while when the app's screen %s", async (_, controls) => {
     vi.useFakeTimers();
     pageWithPlayerCopy().click();

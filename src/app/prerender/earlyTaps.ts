@@ -52,9 +52,10 @@ const controlsIn = (element: Element) => element.querySelectorAll(controlSelecto
  * Keeps the page's copy of a screen over the app until the app's own screen
  * for the same route is on top and holds as many controls as the copy (its
  * body is drawn, not only its frame), then removes it in the same frame and
- * taps again, on the app's screen, each control tapped on the copy. Should
- * the app's screen stay short of that (a load error, an interstitial first),
- * the copy goes after a few seconds all the same.
+ * taps again, on the app's screen, each control tapped on the copy; a screen
+ * that failed (an alert) takes its place at once. Should the app's screen
+ * stay short of that (an interstitial first), the copy goes after a few
+ * seconds all the same.
  */
 export function handOverEarlyScreen(screen: EarlyScreen, container: HTMLElement): void {
   const wanted = controlsIn(screen.layer);
@@ -85,7 +86,8 @@ export function handOverEarlyScreen(screen: EarlyScreen, container: HTMLElement)
       clearTimeout(timer);
       timer = setTimeout(finish, longestCoverMs);
     }
-    if (controlsIn(route) >= wanted) finish();
+    // Its body is drawn, or what it shows instead: a screen that failed says so at once.
+    if (controlsIn(route) >= wanted || route.querySelector('[role="alert"]') !== null) finish();
   };
   // Checked after each change of the app's page, before the frame that shows it.
   const observer = new MutationObserver(check);
