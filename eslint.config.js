@@ -107,6 +107,12 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': restricted([...faces, ...testOnly]) },
   },
   {
+    // Fixture apps are made as a build makes an app, through the schema and
+    // the loader that the config's index keeps to itself.
+    files: ['src/testing/fixtureApps.ts'],
+    rules: { 'no-restricted-imports': restricted(testOnly) },
+  },
+  {
     files: ['src/sw/**/*.ts'],
     ignores: testFiles,
     rules: { 'no-restricted-imports': restricted(testOnly) },

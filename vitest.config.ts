@@ -1,13 +1,13 @@
-import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { appForBuild } from './scripts/app/appForBuild.ts';
+import { appDirFromEnvironment, appForBuild } from './scripts/app/appForBuild.ts';
 import { appSourcePlugin } from './scripts/app/appPlugin.ts';
 
-// Unit tests run on one fixed app, whatever app is being built: Sorvanta's, which has
-// every card kind and every ad unit. The app being built is tried by its own browser tests.
+// The app being built (Sorvanta's unless APP_DIR names another) is the one the app's
+// own start-up loads; tests of the template make small fixture apps of their own
+// (src/testing/fixtureApps.ts), so the suite passes for any correct app.
 export default defineConfig(async () => ({
-  plugins: [react(), appSourcePlugin(await appForBuild(resolve('apps/sorvanta')))],
+  plugins: [react(), appSourcePlugin(await appForBuild(appDirFromEnvironment()))],
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     environment: 'jsdom',

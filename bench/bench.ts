@@ -11,6 +11,7 @@ import { buildForBench } from './fixtures/build';
 import { launch, serve } from './fixtures/browser';
 import { runs, want, type Measure, type Row } from './fixtures/runs';
 import { artwork } from './measures/artwork';
+import { catalogue } from './measures/catalogue';
 import { coldStartMeasures } from './measures/coldStart';
 import { firstPaint } from './measures/firstPaint';
 import { install } from './measures/install';
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
     cpu,
     memory,
     search,
+    catalogue,
     makeAppTime,
     lighthouseScore,
   ];

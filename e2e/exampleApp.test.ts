@@ -83,7 +83,7 @@ test.describe('the example app', () => {
     `build it first: npm run make-app -- ${exampleDir} --out dist-apps/tidewell`,
   );
   test.use({ serviceWorkers: 'allow' });
-  // One worker for the file: the remote track's stand-in host listens at the one address app.json gives.
+  // One worker runs them in turn: the remote track's host has one fixed port.
   test.describe.configure({ mode: 'default' });
 
   test('a card tapped before its script has come shows its own player at once; Play tapped there plays', async ({
@@ -180,5 +180,47 @@ test.describe('the example app', () => {
       await expect.poll(async () => (await screen.audio())?.currentTime ?? 0).toBeGreaterThan(0);
       await context.setOffline(false);
     });
+  });
+
+  test('without analytics, crash-report or ad settings it sends nothing to any of their hosts', async ({
+    page,
+    context,
+    appOrigin,
+    pageErrors,
+  }) => {
+    const origins = new Set<string>();
+    const pagePaths: string[] = [];
+    context.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.protocol.startsWith('http')) origins.add(url.origin);
+    });
+    page.on('request', (request) => pagePaths.push(new URL(request.url()).pathname));
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+    const dashboard = new DashboardPage(page);
+    await dashboard.goto();
+    const screen = await PlayerPage.open(page, player.title);
+    await screen.play.click();
+    await expect(screen.pause).toBeVisible();
+    // The work held back for the first sound and a quiet moment after it (the drawer's and the
+    // overflow menu's code, the crash-report library, the ads' pictures) has had its turn once those
+    // parts are in and one more idle moment has passed.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          ['AppDrawer-', 'OverflowMenu-'].every((name) =>
+            performance.getEntriesByType('resource').some((entry) => entry.name.includes(`/assets/${name}`)),
+          ),
+        ),
+      )
+      .toBe(true);
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+
+    // Only the app's own origin and the remote track's host are ever asked for anything.
+    expect([...origins].filter((origin) => origin !== appOrigin && origin !== remote.origin)).toEqual([]);
+    expect(origins.has(appOrigin)).toBe(true);
+    expect(pagePaths.filter((path) => /\/test-ads\/|sentryLibrary-/.test(path))).toEqual([]);
+    expect(lines.filter((line) => /Ping url|Report url|Admob|^error:/.test(line))).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });

@@ -32,7 +32,7 @@ test.describe('audio player', () => {
     await expect(player.playlistToggle).toHaveAttribute('aria-expanded', 'true');
     await expect(player.playlistRow('Lentera Malam - DJ')).toBeVisible();
     await page.screenshot({ path: `${screenshotDir}/player-playlist.png` });
-    await player.playlistRow('Bintang Ketujuh - DJ').click();
+    await (await player.scrollToPlaylistRow('Bintang Ketujuh - DJ')).click();
     await expect(player.title).toHaveText('Bintang Ketujuh');
     await expect(player.next).toBeDisabled();
   });

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { config as capacitorConfig } from '../capacitor.config';
 import { androidProject, templateFiles } from './app/androidProject';
+import { appDirFromEnvironment } from './app/appForBuild';
 import { appIcons } from './app/icons';
 import { prepareApp, type PreparedApp } from './app/prepareApp';
 import { fixtureApp, minimalApp, minimalFiles } from './app/testing/fixtureApp';
@@ -24,8 +25,12 @@ describe("Sorvanta's committed Android project", () => {
     for (const file of committed) {
       expect(made.get(file)?.equals(readFileSync(`android/${file}`)), file).toBe(true);
     }
-    expect(capacitorConfig.appId).toBe(sorvanta.app.packageId);
-    expect(capacitorConfig.appName).toBe(sorvanta.app.name);
+  });
+
+  // Sorvanta's, unless APP_DIR names another app.
+  it('gives Capacitor the id and name of the app being built', async () => {
+    const app = (await prepared(appDirFromEnvironment())).app;
+    expect([capacitorConfig.appId, capacitorConfig.appName]).toEqual([app.packageId, app.name]);
   });
 });
 

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig, type AudioPlayerActivity, type AudioTrack } from '../src/config';
+import type { AudioPlayerActivity, AudioTrack } from '../src/config';
+import { fixtureApp, fullAppJson } from '../src/testing/fixtureApps';
 import { contentSecurityPolicy, policyHosts, signingKeyProblem } from './contentSecurityPolicy';
 
-const config = buildAppConfig();
+// An app with analytics and crash reports and, until a test gives one some, players without tracks.
+const config = fixtureApp(fullAppJson, {});
 
 function withTracks(tracks: readonly AudioTrack[]) {
   const [first, ...rest] = config.entries;
@@ -18,11 +20,22 @@ function directive(policy: string, name: string): string[] {
 }
 
 describe('policyHosts', () => {
-  it('names the analytics and crash-report hosts of this build and no media host', () => {
-    expect(policyHosts(config)).toEqual({
-      connect: ['https://o451237.ingest.crashes.example', 'https://stats.corvelle.example'],
-      media: [],
-    });
+  it.each([
+    [
+      'analytics, crash reports and bundled tracks',
+      withTracks([{ sourceType: 'assets', path: 'downloaded_assets/x.mp3', metadata: {} }]),
+      { connect: ['https://ingest.harbour.example', 'https://stats.corvelle.example'], media: [] },
+    ],
+    [
+      'no crash reports and a remote stream (the minimal app)',
+      fixtureApp(),
+      {
+        connect: ['https://cdn.tidewell.example', 'https://stats.corvelle.example'],
+        media: ['https://cdn.tidewell.example'],
+      },
+    ],
+  ])('names the hosts of an app with %s', (_name, app, hosts) => {
+    expect(policyHosts(app)).toEqual(hosts);
   });
 
   it('adds each remote track and stream host once, and ignores bundled tracks and unusable paths', () => {
@@ -39,8 +52,8 @@ describe('policyHosts', () => {
     expect(hosts.media).toEqual(['https://cdn.example.test', 'https://live.example.test:8443']);
     expect(hosts.connect).toEqual([
       'https://cdn.example.test',
+      'https://ingest.harbour.example',
       'https://live.example.test:8443',
-      'https://o451237.ingest.crashes.example',
       'https://stats.corvelle.example',
     ]);
   });

@@ -48,7 +48,7 @@ function searchComputation(): [number, number] {
 }
 
 /** Main-thread time of each keystroke typed into the search field: from keydown to the end of its task. */
-async function keystrokes(page: Page, field: Locator, text: string): Promise<number> {
+export async function keystrokes(page: Page, field: Locator, text: string): Promise<number> {
   await page.evaluate(() => {
     const w = window as unknown as { benchKeys: number[] };
     w.benchKeys = [];

@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
 import { defineConfig, type UserConfig } from 'vite';
 import { appForBuild } from '../../scripts/app/appForBuild.ts';
 import { appSourcePlugin } from '../../scripts/app/appPlugin.ts';
@@ -9,7 +10,8 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig(async (): Promise<UserConfig> => ({
   // The pages drive the app under test's own players.
-  plugins: [appSourcePlugin(await appForBuild())],
+  // React's plugin as the app's build has it: the playlist page renders the player's own panel.
+  plugins: [react(), appSourcePlugin(await appForBuild())],
   root: here,
   base: '/__harness/',
   publicDir: false,
@@ -23,6 +25,7 @@ export default defineConfig(async (): Promise<UserConfig> => ({
         session: fileURLToPath(new URL('session.html', import.meta.url)),
         artwork: fileURLToPath(new URL('artwork.html', import.meta.url)),
         timeText: fileURLToPath(new URL('timeText.html', import.meta.url)),
+        playlist: fileURLToPath(new URL('playlist.html', import.meta.url)),
       },
     },
   },

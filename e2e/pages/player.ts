@@ -187,6 +187,11 @@ export class PlayerPage {
     return this.playlist.getByRole('button', { name: text, exact: true });
   }
 
+  /** The playlist row reading `text`, scrolled to: a long playlist draws only the rows near what is on screen. */
+  scrollToPlaylistRow(text: string): Promise<Locator> {
+    return scrollToRow(this.playlist, text);
+  }
+
   /** An entry of the speed menu; the current one is checked. */
   speedChoice(label: string): Locator {
     return this.page.getByRole('menuitemradio', { name: label, exact: true });
@@ -202,6 +207,37 @@ export class PlayerPage {
     await this.page.getByRole('combobox', { name: 'Seconds' }).selectOption(String(seconds));
     await this.page.getByRole('button', { name: 'Ok' }).click();
   }
+}
+
+/** Lets the page draw two frames: what a scroll makes the page draw is there after them. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/**
+ * Scrolls `list` (a playlist, which draws only the rows near what is on
+ * screen) a screenful at a time from the top until the row reading `text` is
+ * drawn, and brings it into view.
+ */
+export async function scrollToRow(list: Locator, text: string): Promise<Locator> {
+  const row = list.getByRole('button', { name: text, exact: true });
+  const scroll = (to: 'top' | 'further') =>
+    list.evaluate((ul, where) => {
+      const scroller = ul.parentElement!;
+      const before = scroller.scrollTop;
+      scroller.scrollTop = where === 'top' ? 0 : before + scroller.clientHeight;
+      return scroller.scrollTop !== before;
+    }, to);
+  await scroll('top');
+  for (;;) {
+    await nextFrames(list.page());
+    if ((await row.count()) > 0) break;
+    if (!(await scroll('further'))) throw new Error(`No playlist row reads "${text}"`);
+  }
+  await row.scrollIntoViewIfNeeded();
+  return row;
 }
 
 export interface SessionView {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { findEntry, resolveCard } from '../../src/config/lookups';
 import type { AudioPlayerActivity, CarouselGroupCard, DashboardActivity } from '../../src/config/types';
@@ -9,6 +9,15 @@ import { prepareApp, type PreparedApp } from './prepareApp';
 // Sorvanta's configuration as it was written by hand before it became an
 // app.json: the same values, and the same parts shared.
 const expected: unknown = JSON.parse(readFileSync('scripts/app/sorvantaAppConfig.json', 'utf8'));
+
+interface SorvantaJson {
+  displayName: string;
+  players: { title: string; activityId: string; tracks: string }[];
+  dashboard: { cards: { kind: string; id: string; links?: { id: string }[] }[] };
+  ads: { banner: string; interstitial: string; native: string };
+}
+const app = JSON.parse(readFileSync('apps/sorvanta/app.json', 'utf8')) as SorvantaJson;
+const mp3Files = (folder: string) => readdirSync(`apps/sorvanta/${folder}`).filter((name) => name.endsWith('.mp3'));
 
 let sorvanta: PreparedApp;
 beforeAll(async () => {
@@ -22,31 +31,35 @@ describe("Sorvanta's app.json", () => {
     expect(identityGraph(sorvanta.config)).toEqual(expected);
   });
 
-  it('holds the five entries, 38 tracks of artist DJ, nine dashboard cards and three ad units', () => {
+  it('holds the entries, tracks, dashboard cards and ad units its app.json names', () => {
     const { config } = sorvanta;
+    const players = config.entries.slice(0, app.players.length).map((e) => e.activity as AudioPlayerActivity);
     expect(config.entries.map((e) => e.activity.title)).toEqual([
-      'MUSIK I',
-      'MUSIK II',
-      'MUSIK IIl',
+      ...app.players.map((p) => p.title),
       'Dashboard',
       'About',
     ]);
-    const players = config.entries.slice(0, 3).map((e) => e.activity as AudioPlayerActivity);
-    expect(players.map((p) => p.tracks.length)).toEqual([13, 12, 13]);
-    expect(new Set(players.flatMap((p) => p.tracks.map((t) => t.metadata.artist)))).toEqual(new Set(['DJ']));
-    expect(config.appName).toBe('"Sorvanta"');
+    expect(players.map((p) => p.id)).toEqual(app.players.map((p) => p.activityId));
+    expect(players.map((p) => p.tracks.length)).toEqual(app.players.map((p) => mp3Files(p.tracks).length));
+    // Every track of this build is by one artist, read from its tags.
+    expect(new Set(players.flatMap((p) => p.tracks.map((t) => t.metadata.artist))).size).toBe(1);
+    expect(config.appName).toBe(app.displayName);
     const dashboard = findEntry(config, config.initialRoute);
-    expect(Object.keys(dashboard.cards)).toHaveLength(9);
+    const cards = app.dashboard.cards;
+    const links = cards.flatMap((card) => card.links ?? []);
+    expect(Object.keys(dashboard.cards)).toEqual(expect.arrayContaining([...cards, ...links].map((c) => c.id)));
+    expect(Object.keys(dashboard.cards)).toHaveLength(cards.length + links.length);
     const children = (dashboard.activity as DashboardActivity).children;
-    expect(children).toHaveLength(7);
-    const strip = resolveCard(config, children[4]) as CarouselGroupCard;
+    expect(children.map((ref) => ref.cardKey)).toEqual(cards.map((card) => card.id));
+    const strip = resolveCard(config, children[cards.findIndex((card) => card.kind === 'links')]) as CarouselGroupCard;
     expect((strip.rows * strip.scale) / strip.columns).toBeCloseTo(0.376);
-    for (const unit of [...config.bannerAdUnits, ...config.interstitialAdUnits, ...config.nativeAdUnits]) {
-      expect(unit.unitId).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
-    }
+    const units = [...config.bannerAdUnits, ...config.interstitialAdUnits, ...config.nativeAdUnits];
+    expect(units.map((unit) => unit.unitId)).toEqual([app.ads.banner, app.ads.interstitial, app.ads.native]);
   });
 
   it('puts every track and picture under downloaded_assets/, in the folder of its activity or card', () => {
+    const tracks = app.players.reduce((sum, p) => sum + mp3Files(p.tracks).length, 0);
+    expect(sorvanta.assets.filter((asset) => asset.path.endsWith('.mp3'))).toHaveLength(tracks);
     expect(sorvanta.assets).toHaveLength(38 + 10);
     for (const asset of sorvanta.assets)
       expect(asset.path).toMatch(/^downloaded_assets\/[a-z]+_\d{10}_[0-9a-f]{10}\/file_\d{13}\.(mp3|jpg)$/);

@@ -1,4 +1,5 @@
 export { TrackLibrary } from './queue/TrackLibrary';
+export { firstTrackAddress } from './queue/firstTrackAddress';
 export type { TrackListState } from './queue/TrackListLoader';
 export { PlaybackTask } from './task/PlaybackTask';
 export { PlayerController, createPlayerController, sessionStartSettings } from './controller';

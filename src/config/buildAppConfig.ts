@@ -17,9 +17,13 @@ export function buildAppConfig(deps: BuildDependencies = {}): AppConfig {
   // Outside Vite (scripts run under Node) there is no env object.
   const signingKey = (import.meta.env as ImportMetaEnv | undefined)?.VITE_ANALYTICS_SIGNING_KEY ?? '';
   const config = loadAppConfig(appSource, signingKey);
-  // Building the banner list, then the interstitial list, starts the ad service.
-  deps.startAdService?.();
-  deps.startAdService?.();
+  // Building the banner list, then the interstitial list, starts the ad service. An app
+  // without any ad unit never starts it, so nothing of it reaches an ad network.
+  const hasAdUnits = [config.bannerAdUnits, config.interstitialAdUnits, config.nativeAdUnits].some((u) => u.length > 0);
+  if (hasAdUnits) {
+    deps.startAdService?.();
+    deps.startAdService?.();
+  }
   builtConfig = config;
   return builtConfig;
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../config';
+import { fixtureApp, playersOf } from '../testing/fixtureApps';
 import { NavigationCoordinator, type NavigationListener } from './NavigationCoordinator';
 
-const activity = buildAppConfig().entries[0].activity;
+const [activity] = playersOf(fixtureApp());
 
 function recorder(name: string, log: string[], claim = false) {
   let kept: (() => void) | undefined;

@@ -1,11 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, type ActivityConfig } from '../config';
+import type { ActivityConfig } from '../config';
+import { fixtureApp } from '../testing/fixtureApps';
 import { renderScreen } from './renderScreen.test-support';
 import { ScreenBoundary } from './ScreenBoundary';
 import { CodeLoadError } from './lateCode';
 
-const config = buildAppConfig();
+const config = fixtureApp();
 const activityOf = (kind: ActivityConfig['kind']) =>
   config.entries.map((e) => e.activity).find((a) => a.kind === kind)!;
 

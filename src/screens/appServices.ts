@@ -22,6 +22,8 @@ export interface AppServices {
   readonly reportError: ErrorReporter;
   /** A controller for one player screen, over the app's one media session. */
   createPlayerController(activity: AudioPlayerActivity): PlayerController;
+  /** Starts a player's first track loading at the tap that opens the player, for the player to take over. */
+  startFirstTrack(address: string): void;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

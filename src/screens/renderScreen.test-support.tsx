@@ -22,8 +22,13 @@ import { AppServicesContext, type AppServices } from './appServices';
 import { ConfigThemeProvider } from './theme';
 
 /** Services over fakes at the platform edge; what a test reads (reported errors, the session) is on it. */
-export function testServices(): AppServices & { readonly reported: unknown[]; readonly session: FakeMediaSession } {
+export function testServices(): AppServices & {
+  readonly reported: unknown[];
+  readonly session: FakeMediaSession;
+  readonly startedTracks: string[];
+} {
   const reported: unknown[] = [];
+  const startedTracks: string[] = [];
   const session = new FakeMediaSession();
   return {
     coordinator: new NavigationCoordinator(),
@@ -33,8 +38,10 @@ export function testServices(): AppServices & { readonly reported: unknown[]; re
     nativeAdPlugin: webNativeAdPlugin(),
     reportError: (error) => reported.push(error),
     createPlayerController: (activity) => createPlayerController(activity, session),
+    startFirstTrack: (address) => startedTracks.push(address),
     reported,
     session,
+    startedTracks,
   };
 }
 

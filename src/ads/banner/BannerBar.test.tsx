@@ -1,13 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorContext, RouteProvider } from '../../navigation';
-import { buildAppConfig, type ActivityConfig, type BannerAdUnit } from '../../config';
+import type { ActivityConfig, BannerAdUnit } from '../../config';
 import { FakeAdSdk } from '../../platform/adSdk/fake';
+import { fixtureApp, fullAppJson, playersOf } from '../../testing/fixtureApps';
 import { BannerBar } from './BannerBar';
 import { BannerManager } from './BannerManager';
 
-const activities = buildAppConfig().entries.map((e) => e.activity);
-const player = activities.find((a) => a.kind === 'audioPlayer')!;
+// A player of an app with a banner unit: it shows banners unless told otherwise.
+const [player] = playersOf(fixtureApp(fullAppJson));
 const unitA: BannerAdUnit = { format: 'banner', unitId: 'ca-app-pub-0000000000000001/0000000011' };
 const unitB: BannerAdUnit = { format: 'banner', unitId: 'ca-app-pub-0000000000000001/0000000012' };
 

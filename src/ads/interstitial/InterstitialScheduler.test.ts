@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, type ActivityConfig, type InterstitialAdUnit } from '../../config';
+import type { ActivityConfig, InterstitialAdUnit } from '../../config';
 import { FakeAdSdk } from '../../platform/adSdk/fake';
+import { aboutOf, fixtureApp, fullAppJson, playersOf } from '../../testing/fixtureApps';
 import { InterstitialScheduler } from './InterstitialScheduler';
 
-const config = buildAppConfig();
-const player = config.entries.map((e) => e.activity).find((a) => a.kind === 'audioPlayer')!;
-const about = config.entries.map((e) => e.activity).find((a) => a.kind === 'about')!;
+// An app with an interstitial unit: its players offer one before they open, About never does.
+const config = fixtureApp(fullAppJson);
+const [player] = playersOf(config);
+const about = aboutOf(config);
 const unitA: InterstitialAdUnit = { format: 'interstitial', unitId: 'ca-app-pub-0000000000000001/0000000001' };
 const unitB: InterstitialAdUnit = { format: 'interstitial', unitId: 'ca-app-pub-0000000000000001/0000000002' };
 

@@ -1,16 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppConfigContext } from '../../navigation';
-import { buildAppConfig, type NativeAdCard, type NativeAdUnit } from '../../config';
+import type { NativeAdCard, NativeAdUnit } from '../../config';
 import { createNativeAdPlugin, Messenger } from '../../platform/nativeAd';
 import { FakeNativeHalf } from '../../platform/nativeAd/fake';
+import { fixtureApp, fullAppJson, nativeAdCardOf } from '../../testing/fixtureApps';
 import { NativeAdCardContent } from './NativeAdCardContent';
 import { NativeAdManager } from './NativeAdManager';
 
-const config = buildAppConfig();
-const card = Object.values(config.entries.find((e) => e.activity.kind === 'dashboard')!.cards).find(
-  (c): c is NativeAdCard => c.kind === 'nativeAd',
-)!;
+// An app with a native unit and a native-ad card on its dashboard.
+const config = fixtureApp(fullAppJson);
+const card = nativeAdCardOf(config)!;
 const unit: NativeAdUnit = { format: 'native', unitId: 'ca-app-pub-0000000000000001/0000000009' };
 
 function setUp(

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../../config';
+import { fixtureApp, minimalAppWith } from '../../testing/fixtureApps';
 import { nativeAdOptions, nativeAdOptionsMap } from './nativeAdOptions';
 
-const theme = buildAppConfig().theme;
+const theme = fixtureApp().theme;
 const map = nativeAdOptionsMap(nativeAdOptions(theme));
 const hex = (c: number) => `#${(c >>> 0).toString(16)}`;
 const textStyleKeys = ['backgroundColor', 'fontSize', 'androidTypeface', 'iosTypeface', 'color', 'isVisible'];
@@ -52,6 +52,15 @@ describe('native ad options map', () => {
       backgroundColor: background === null ? null : hex(background),
       isVisible: true,
     });
+  });
+
+  it("follows an app's own colours", () => {
+    const own = minimalAppWith({
+      theme: { colours: { onSurface: '#112233', secondary: '#445566', onSecondary: '#FFEEDD' } },
+    }).theme;
+    const ownMap = nativeAdOptionsMap(nativeAdOptions(own));
+    expect(ownMap.headlineTextStyle).toMatchObject({ color: '#ff112233' });
+    expect(ownMap.callToActionStyle).toMatchObject({ color: '#ffffeedd', backgroundColor: '#ff445566' });
   });
 
   it('drops leading zeros of a colour with a small alpha', () => {

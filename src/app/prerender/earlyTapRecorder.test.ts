@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { takeEarlyTrack } from '../../platform/earlyTrack';
 import { recordEarlyTaps } from './earlyTapRecorder';
 import { handOverEarlyScreen, offerEarlyScreens, replayEarlyTaps, takeEarlyScreen, takeEarlyTaps } from './earlyTaps';
 
@@ -37,6 +38,14 @@ describe('taps on the page before the app is up', () => {
     expect(event.defaultPrevented).toBe(true);
     expect(link.hasAttribute('data-early-press')).toBe(false);
     expect(takeEarlyTaps()).toEqual([first]);
+  });
+
+  it("starts a player card's first track loading at the tap, for the player to take over", () => {
+    const { first } = pageWithControls();
+    first.setAttribute('data-first-track', 'p/one.mp3');
+    first.click();
+    expect(takeEarlyTaps()).toEqual([first]);
+    expect(takeEarlyTrack(window, new URL('p/one.mp3', document.baseURI).href)?.preload).toBe('auto');
   });
 
   it('drops the mark of a press that was cancelled, and keeps none after the taps are taken', () => {

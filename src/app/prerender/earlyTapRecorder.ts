@@ -1,7 +1,8 @@
 // Runs in the page before the app has started (see inPage/earlyTaps.ts): it
 // keeps the tap made on the page drawn at build time, for the app to replay
 // once it is interactive. It imports nothing that the app's own start needs.
-import { linkAddressAttribute, opensRouteAttribute } from '../../shared';
+import { startEarlyTrack } from '../../platform/earlyTrack';
+import { firstTrackAttribute, linkAddressAttribute, opensRouteAttribute } from '../../shared';
 import {
   controlName,
   controlSelector,
@@ -159,6 +160,8 @@ export function recordEarlyTaps(win: Window): void {
       win.open(link, '_blank', 'noopener,noreferrer');
       return;
     }
+    const track = found.getAttribute(firstTrackAttribute);
+    if (track !== null) startEarlyTrack(win, track);
     for (const kept of taps.splice(0)) if (kept !== found) kept.removeAttribute(earlyPressAttribute);
     found.setAttribute(earlyPressAttribute, '');
     taps.push(found);

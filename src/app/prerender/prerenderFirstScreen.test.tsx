@@ -15,10 +15,14 @@ describe('the prerendered first screen', () => {
     container.innerHTML = html;
     document.body.append(container);
     expect(container.querySelector('[data-route^="/dashboard"]')).not.toBeNull();
-    expect(container.querySelectorAll('[aria-label="Cards"] [role="listitem"]').length).toBeGreaterThan(3);
+    // The build's own app: every card of its dashboard is drawn, the native-ad card's picture too.
+    const config = buildAppConfig();
+    const dashboard = config.entries.find((e) => e.activity.id === config.initialRoute)!.activity;
+    expect(dashboard.kind === 'dashboard' && dashboard.children.length).toBe(
+      container.querySelectorAll('[aria-label="Cards"] > [role="listitem"]').length,
+    );
 
     // What start-up has done by the time the app draws its first screen.
-    const config = buildAppConfig();
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
     // React's development build reports every difference, attributes and class names included.
     const errors = vi.spyOn(console, 'error');

@@ -2,6 +2,7 @@ import { BannerManager, NativeAdManager } from '../../ads';
 import { createPlayerController } from '../../audio';
 import { NavigationCoordinator } from '../../navigation';
 import type { AdSdk } from '../../platform/adSdk';
+import { startEarlyTrack } from '../../platform/earlyTrack';
 import type { ErrorReporter } from '../../platform/crash';
 import type { MediaSessionService } from '../../platform/mediaSession';
 import { webNativeAdPlugin } from '../../platform/nativeAd';
@@ -25,5 +26,6 @@ export function createAppServices({ adSdk, reportError, session }: AppServicePar
     nativeAdPlugin: webNativeAdPlugin(),
     reportError,
     createPlayerController: (activity) => createPlayerController(activity, (madeSession ??= session())),
+    startFirstTrack: (address) => startEarlyTrack(window, address),
   };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig, textSpec, type AppConfig, type TextStyleSpec } from '../../config';
 import { webFonts } from '../../platform/fonts';
+import { fixtureApp, fontFamilies, fullAppJson, minimalAppWith } from '../../testing/fixtureApps';
 
 // The configuration names font families as plain text; the app only carries
 // the ones the font provider self-hosts. An unknown family would throw the
@@ -11,7 +12,7 @@ function isTextStyle(value: object): value is TextStyleSpec {
 }
 
 /** Every text style reachable from the configuration (activities point back at their cards, so each object once). */
-function textStyles(config: AppConfig): TextStyleSpec[] {
+function textStyles(config: object): TextStyleSpec[] {
   const seen = new Set<object>();
   const found: TextStyleSpec[] = [];
   const visit = (value: unknown): void => {
@@ -25,15 +26,27 @@ function textStyles(config: AppConfig): TextStyleSpec[] {
 }
 
 describe('configured font families', () => {
-  const config = buildAppConfig();
+  const config = fixtureApp();
 
-  it('are all known to the font provider', () => {
-    const styles = textStyles(config);
+  it.each<[string, AppConfig]>([
+    ['the app this build is for', buildAppConfig()],
+    ['a minimal app.json', config],
+    ['an app with every kind of card', fixtureApp(fullAppJson)],
+    ...fontFamilies.map((font): [string, AppConfig] => [`an app in ${font}`, minimalAppWith({ theme: { font } })]),
+  ])('of %s are all known to the font provider', (_name, app) => {
+    const styles = textStyles(app);
     // The theme's text slots alone give dozens; finding none would mean the walk missed them.
     expect(styles.length).toBeGreaterThan(20);
     const families = [...new Set(styles.map((style) => style.fontFamily))];
-    expect(families.sort()).toEqual(['Lato', 'Roboto']);
-    for (const family of families) expect(() => webFonts.cssFamily(family)).not.toThrow();
+    for (const family of families) {
+      expect(fontFamilies).toContain(family);
+      expect(() => webFonts.cssFamily(family)).not.toThrow();
+    }
+  });
+
+  it.each(fontFamilies)("an app in %s sets its text theme's family", (font) => {
+    const styles = textStyles(minimalAppWith({ theme: { font } }).theme);
+    expect(styles.filter((style) => style.fontFamily === font).length).toBeGreaterThan(10);
   });
 
   it('would catch a family the provider does not carry', () => {

@@ -1,12 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BannerManager, InterstitialScheduler, NativeAdManager } from '../../ads';
-import { buildAppConfig, type AppConfig } from '../../config';
+import type { AppConfig } from '../../config';
 import { FakeAdSdk } from '../../platform/adSdk/fake';
 import { FakeDevice } from '../../platform/device/fake';
+import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { NavigationCoordinator } from '../../navigation';
+import { AnalyticsClient } from '../../telemetry';
+import { fixtureApp, fullAppJson, minimalAppWith, playersOf } from '../../testing/fixtureApps';
 import { startAdsAndAnalytics, type AdsAndAnalyticsDependencies } from './startAdsAndAnalytics';
 
-function setUp(device: FakeDevice, config: AppConfig = buildAppConfig()) {
+function setUp(device: FakeDevice, config: AppConfig = fixtureApp(fullAppJson)) {
   const calls: string[] = [];
   const sdk = new FakeAdSdk();
   const coordinator = new NavigationCoordinator();
@@ -53,9 +56,10 @@ describe('startAdsAndAnalytics', () => {
     expect(config.nativeAdUnits.every((unit) => nativeAds.isPersonalized(unit))).toBe(true);
   });
 
-  it('leaves a format out when it has no units', async () => {
-    const base = buildAppConfig();
-    const config = { ...base, interstitialAdUnits: [], bannerAdUnits: [] };
+  it.each([
+    ['an app with a native unit alone', minimalAppWith({ ads: { native: fullAppJson.ads.native } })],
+    ['an app without ads', fixtureApp()],
+  ])('registers no banner or interstitial listener for %s', async (_name, config) => {
     const { sdk, coordinator, deps, scheduler } = setUp(new FakeDevice(false), config);
     const setMinInterval = vi.spyOn(scheduler, 'setMinInterval');
     await startAdsAndAnalytics(config, deps);
@@ -79,5 +83,41 @@ describe('startAdsAndAnalytics', () => {
     const { coordinator, deps, config } = setUp(new FakeDevice(true, 20));
     await startAdsAndAnalytics(config, deps);
     expect(coordinator.listeners).toHaveLength(2);
+  });
+});
+
+describe('startAdsAndAnalytics in an app with ads but no analytics key', () => {
+  it('sends no request, prints nothing and shows no interstitial, while its unit still loads', async () => {
+    const config = minimalAppWith({ ads: { interstitial: 'ca-app-pub-1234567890123456/2222222222' } });
+    const { sdk, coordinator, deps, scheduler } = setUp(new FakeDevice(false), config);
+    const fetchFn = vi.fn<typeof fetch>();
+    const print = vi.fn<(line: string) => void>();
+    const lifecycle = new FakeLifecycle();
+    let client: AnalyticsClient | undefined;
+    await startAdsAndAnalytics(config, {
+      ...deps,
+      createAnalytics: (receiver, settings) => {
+        client = new AnalyticsClient(receiver, settings, { fetch: fetchFn, print, lifecycle });
+        return client;
+      },
+    });
+    // The unit loads as in any app with ads, and an ad arrives.
+    expect(sdk.loads.map((load) => load.unitId)).toEqual([config.interstitialAdUnits[0].unitId]);
+    sdk.loads[0].succeed();
+    const [player] = playersOf(config);
+    expect(player.interstitialAdKinds).toEqual(['adMobInterstitial']);
+    expect(coordinator.listeners).toContain(scheduler);
+
+    // A return from the background, a direct ping and an impression: none of them reaches the network.
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    await client!.ping();
+    await client!.reportInterstitialImpression();
+    expect(scheduler.offerNavigation(player, vi.fn())).toBe(false);
+
+    expect(client!.isEnabled).toBe(false);
+    expect(client!.nextPing).toBeUndefined();
+    expect(fetchFn).not.toHaveBeenCalled();
+    expect(print).not.toHaveBeenCalled();
   });
 });

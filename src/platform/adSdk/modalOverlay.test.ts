@@ -4,7 +4,7 @@ import { holdModal } from './modalOverlay';
 function page() {
   const app = document.createElement('div');
   const opener = document.createElement('button');
-  opener.textContent = 'MUSIK I';
+  opener.textContent = 'Morning Set';
   app.append(opener);
   const overlay = document.createElement('div');
   const close = document.createElement('button');

@@ -11,15 +11,15 @@ export class ElementPair {
   // A browser that allows sound only on elements played inside a gesture
   // refused the spare one: tracks then load on the first, one after another.
   private nextRefused = false;
-  private readonly detach: (() => void)[] = [];
+  /** What is listened for, on whichever elements the pair holds. */
+  private readonly listeners: { readonly name: string; readonly onSounding: boolean; readonly handler: () => void }[] =
+    [];
+  private readonly detach = new Map<HTMLAudioElement, (() => void)[]>();
 
   constructor(sounding: HTMLAudioElement, spare: HTMLAudioElement) {
     this.sounding = sounding;
     this.spare = spare;
-    for (const media of [sounding, spare]) {
-      media.preload = 'auto';
-      media.preservesPitch = true;
-    }
+    for (const media of [sounding, spare]) prepare(media);
   }
 
   /** The element that sounds now. */
@@ -44,24 +44,55 @@ export class ElementPair {
 
   /** Runs `handler` when the sounding element fires `name`. */
   on(name: string, handler: () => void): void {
-    for (const media of [this.sounding, this.spare]) {
-      const listener = () => {
-        if (media === this.sounding) handler();
-      };
-      media.addEventListener(name, listener);
-      this.detach.push(() => media.removeEventListener(name, listener));
-    }
+    this.listen({ name, onSounding: true, handler });
   }
 
   /** Runs `handler` when the spare element fires `name`: it loads a next track while this one sounds. */
   onSpare(name: string, handler: () => void): void {
-    for (const media of [this.sounding, this.spare]) {
-      const listener = () => {
-        if (media === this.spare && this.nextIndex !== null) handler();
-      };
-      media.addEventListener(name, listener);
-      this.detach.push(() => media.removeEventListener(name, listener));
-    }
+    this.listen({ name, onSounding: false, handler });
+  }
+
+  /**
+   * `element`, loading a track already, becomes the one that sounds; the
+   * one it replaces is emptied. Its listeners are the pair's from now on.
+   */
+  adopt(element: HTMLAudioElement): void {
+    if (element === this.sounding || element === this.spare) return;
+    const previous = this.sounding;
+    this.unbind(previous);
+    unload(previous);
+    prepare(element);
+    element.defaultPlaybackRate = previous.defaultPlaybackRate;
+    element.loop = previous.loop;
+    this.sounding = element;
+    for (const listener of this.listeners) this.bind(element, listener);
+  }
+
+  private listen(listener: { readonly name: string; readonly onSounding: boolean; readonly handler: () => void }) {
+    this.listeners.push(listener);
+    for (const media of [this.sounding, this.spare]) this.bind(media, listener);
+  }
+
+  private bind(
+    media: HTMLAudioElement,
+    {
+      name,
+      onSounding,
+      handler,
+    }: { readonly name: string; readonly onSounding: boolean; readonly handler: () => void },
+  ): void {
+    const listener = () => {
+      if (onSounding ? media === this.sounding : media === this.spare && this.nextIndex !== null) handler();
+    };
+    media.addEventListener(name, listener);
+    const undo = this.detach.get(media) ?? [];
+    undo.push(() => media.removeEventListener(name, listener));
+    this.detach.set(media, undo);
+  }
+
+  private unbind(media: HTMLAudioElement): void {
+    for (const undo of this.detach.get(media) ?? []) undo();
+    this.detach.delete(media);
   }
 
   setSpeed(speed: number): void {
@@ -122,10 +153,16 @@ export class ElementPair {
 
   /** Stops following both elements and empties them. */
   release(): void {
-    for (const undo of this.detach.splice(0)) undo();
+    for (const media of [...this.detach.keys()]) this.unbind(media);
+    this.listeners.length = 0;
     this.dropNext();
     unload(this.sounding);
   }
+}
+
+function prepare(media: HTMLAudioElement): void {
+  media.preload = 'auto';
+  media.preservesPitch = true;
 }
 
 /** Empties an element: it drops its track and stops loading. */

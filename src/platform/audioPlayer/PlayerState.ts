@@ -28,6 +28,8 @@ export interface WebAudioPlayerOptions {
   readonly reachesAddress?: (address: string) => Promise<boolean>;
   /** Told when this player's sound starts and while a track is on its way to it; the page's own by default. */
   readonly firstSound?: FirstSound;
+  /** The element a tap started loading `address` on before the player was there, if any; the page's by default. */
+  readonly earlyTrack?: (address: string) => HTMLAudioElement | null;
 }
 
 interface Pending {

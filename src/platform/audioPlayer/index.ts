@@ -1,4 +1,4 @@
 export type { AudioPlayer, AudioSource, PlayerProcessingState } from './types';
 export { PlayerError } from './types';
-export { ConcatenatingSource, cachingSource, uriSource } from './sources';
+export { ConcatenatingSource, cachingSource, streamKindOf, uriSource } from './sources';
 export { createWebAudioPlayer } from './web';

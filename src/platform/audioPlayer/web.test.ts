@@ -153,4 +153,59 @@ describe('web audio player', () => {
     first.fire('timeupdate');
     expect(events.slice(before).map((e) => e.updatePosition)).toEqual([13_250]);
   });
+
+  describe('a first track a tap started before the player was there', () => {
+    async function playerTaking(early: ScriptedAudio, address: string) {
+      const first = new ScriptedAudio();
+      const asked: string[] = [];
+      const player = createWebAudioPlayer({
+        element: first.element,
+        nextElement: new ScriptedAudio().element,
+        gestureTarget: new EventTarget(),
+        streaming,
+        earlyTrack: (wanted) => {
+          asked.push(wanted);
+          return wanted === address ? early.element : null;
+        },
+      });
+      const states: string[] = [];
+      player.processingState$.subscribe((state) => states.push(state));
+      return { player, first, asked, states };
+    }
+
+    it.each([
+      ['still loading: the load ends with its metadata', false],
+      ['with its metadata in already: the load ends at once', true],
+    ])('is taken over %s, and never asked for again', async (_case, metadataIn) => {
+      const early = new ScriptedAudio();
+      early.element.src = new URL('/track0.mp3', location.href).href;
+      if (metadataIn) {
+        early.duration = 12;
+        early.readyState = HTMLMediaElement.HAVE_ENOUGH_DATA;
+      }
+      const { player, first, asked, states } = await playerTaking(early, '/track0.mp3');
+      const loaded = player.load(playlist(2));
+      if (!metadataIn) early.loadMetadata(12);
+      await expect(loaded).resolves.toBe(12_000);
+      expect(asked).toEqual(['/track0.mp3']);
+      expect(first.element.hasAttribute('src')).toBe(false);
+      expect(states.at(-1)).toBe('ready');
+      await player.play();
+      expect(early.paused).toBe(false);
+      expect(first.paused).toBe(true);
+      // Its events are the player's from now on, and it plays the next track.
+      early.fire('ended');
+      expect(player.currentIndex).toBe(1);
+      expect(early.element.getAttribute('src')).toBe('/track1.mp3');
+    });
+
+    it('is not taken for a track of another address, which the player loads itself', async () => {
+      const early = new ScriptedAudio();
+      const { player, first } = await playerTaking(early, 'https://elsewhere.example/other.mp3');
+      const loaded = player.load(playlist(1));
+      await vi.waitFor(() => expect(first.element.getAttribute('src')).toBe('/track0.mp3'));
+      first.loadMetadata(5);
+      await expect(loaded).resolves.toBe(5_000);
+    });
+  });
 });

@@ -1,3 +1,4 @@
+import { takeEarlyTrack } from '../earlyTrack';
 import { mediaErrorText } from './elementAddress';
 import { unload } from './ElementPair';
 import { webFirstSound, type FirstSound } from '../firstSound';
@@ -29,12 +30,14 @@ const nextTrackLeadMs = 8000;
 class WebAudioPlayer extends PlayerState implements AudioPlayer {
   private readonly stopUnlock: () => void;
   private readonly firstSound: FirstSound;
+  private readonly takeEarly: (address: string) => HTMLAudioElement | null;
   /** The load (by its token) already given a second try after a failure the network did not explain. */
   private triedAgain: number | null = null;
 
   constructor(options: WebAudioPlayerOptions) {
     super(options);
     this.firstSound = options.firstSound ?? webFirstSound;
+    this.takeEarly = options.earlyTrack ?? ((address) => takeEarlyTrack(window, address));
     this.listen();
     this.stopUnlock = onFirstGesture(options.gestureTarget ?? document, this.unlock);
   }
@@ -166,10 +169,21 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
     this.attachment?.detach();
     this.attachment = null;
     const isCurrent = () => token === this.token && !this.released;
+    const address = this.addressOf(source);
+    // A plain file a tap started loading before the player was there is taken over as it is.
+    const early = source.kind === 'uri' && streamKindOf(address) === 'progressive' ? this.takeEarly(address) : null;
+    if (early !== null) {
+      this.elements.adopt(early);
+      this.element.defaultPlaybackRate = this.speedValue;
+      this.element.playbackRate = this.speedValue;
+      if (this.playing) this.element.play().catch(() => {});
+      this.catchUp();
+      return loaded;
+    }
     attachSource(
       this.element,
       source,
-      this.addressOf(source),
+      address,
       index,
       (error) => {
         if (isCurrent()) this.fail(error);
@@ -195,6 +209,18 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
       },
     );
     return loaded;
+  }
+
+  // An element taken over while it loads has passed some of its steps already, unheard: they are told
+  // again, in their order, before any later step of its own can arrive.
+  private catchUp(): void {
+    const media = this.element;
+    if ((media.error ?? null) !== null) {
+      media.dispatchEvent(new Event('error'));
+      return;
+    }
+    if (media.readyState >= HTMLMediaElement.HAVE_METADATA) media.dispatchEvent(new Event('loadedmetadata'));
+    if (media.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) media.dispatchEvent(new Event('canplay'));
   }
 
   private listen(): void {

@@ -80,4 +80,20 @@ describe('the Sentry client', () => {
       'breadcrumb push',
     ]);
   });
+
+  it('never fetches the library of an app built without a DSN, and drops its reports', async () => {
+    const setup = setUp(0);
+    let ran = false;
+    await setup.client.captureException('early');
+    await setup.client.init(
+      () => ({ dsn: '', release: 'r', beforeSend: (event) => event }),
+      () => {
+        ran = true;
+      },
+    );
+    setup.client.configureScope((scope) => scope.setUser('6984'));
+    await setup.client.captureException('late');
+    setup.client.breadcrumb('navigation', 'push');
+    expect({ ran, attempts: setup.attempts(), seen: setup.seen }).toEqual({ ran: true, attempts: 0, seen: [] });
+  });
 });

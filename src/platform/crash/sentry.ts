@@ -58,9 +58,12 @@ export const webSentryDependencies: SentryDependencies = {
 export function createSentryClient(deps: SentryDependencies = webSentryDependencies): SentryClient {
   let sentry: Sentry | undefined;
   let scopeFilled = false;
+  // An app built without a DSN has nowhere to send reports: the library is never fetched and reports are dropped.
+  let hasNoDestination = false;
   const waiting = new WaitingQueue<(library: Sentry) => void>(deps.queueCapacity);
 
   function whenReady(action: (library: Sentry) => void): void {
+    if (hasNoDestination) return;
     if (sentry !== undefined && scopeFilled) action(sentry);
     else waiting.push(action);
   }
@@ -78,6 +81,12 @@ export function createSentryClient(deps: SentryDependencies = webSentryDependenc
 
   async function init(configure: () => CrashOptions, appRunner: () => void | Promise<void>): Promise<void> {
     const options = configure();
+    if (options.dsn === '') {
+      hasNoDestination = true;
+      waiting.drain();
+      await appRunner();
+      return;
+    }
     const loaded = deps
       .whenIdle()
       .then(loadWithRetries)
@@ -97,6 +106,7 @@ export function createSentryClient(deps: SentryDependencies = webSentryDependenc
   }
 
   function configureScope(callback: (scope: CrashScope) => void): void {
+    if (hasNoDestination) return;
     if (sentry === undefined) throw new Error('The crash reporter is not initialised');
     const scope = sentry.getCurrentScope();
     callback({

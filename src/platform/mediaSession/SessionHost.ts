@@ -1,12 +1,13 @@
 import { debugPrint } from '../debugLog';
 import { platformDevice } from '../device';
-import { describeError } from '../../shared';
+import { describeError, valueEquals } from '../../shared';
 import {
   type CommandArgs,
   type CommandMessage,
   type CommandName,
   type CommandTable,
   type HostMessage,
+  type QueueItemChange,
 } from './protocol';
 import { NoSessionError } from './NoSessionError';
 import { queueItemFromMap, queueItemToMap, type QueueItem } from './queueItem';
@@ -36,6 +37,23 @@ function text(value: unknown, what: string): string {
   return value;
 }
 
+/**
+ * The items of `next` that differ from `sent`, when `next` is `sent` with a
+ * few items changed in place (same length, same ids in the same order);
+ * null when the queue changed otherwise or most of it changed.
+ */
+export function changedItems(sent: readonly QueueItem[], next: readonly QueueItem[]): QueueItemChange[] | null {
+  if (sent.length !== next.length || next.length === 0) return null;
+  const changes: QueueItemChange[] = [];
+  for (let index = 0; index < next.length; index++) {
+    const before = sent[index];
+    const item = next[index];
+    if (before.id !== item.id) return null;
+    if (before !== item && !valueEquals(before, item)) changes.push({ index, item: queueItemToMap(item) });
+  }
+  return changes.length * 2 < next.length ? changes : null;
+}
+
 function repeatMode(value: unknown): RepeatMode {
   if (!repeatModes.includes(value)) throw new TypeError(`Unknown repeat mode ${String(value)}`);
   return value as RepeatMode;
@@ -44,6 +62,8 @@ function repeatMode(value: unknown): RepeatMode {
 export class SessionHost {
   private task: BackgroundTask | null = null;
   private queue: readonly QueueItem[] = [];
+  /** Whether the screen side has had a whole queue: changes to it can then cross alone. */
+  private sentQueue = false;
   private currentItem: QueueItem | null = null;
   private ended = false;
   private readonly system: SystemControls;
@@ -166,8 +186,11 @@ export class SessionHost {
       },
       setQueue: async (next) => {
         if (this.ended) return;
+        const changes = this.sentQueue ? changedItems(this.queue, next) : null;
         this.queue = [...next];
-        this.post({ type: 'queue', queue: next.map(queueItemToMap) });
+        this.sentQueue = true;
+        if (changes === null) this.post({ type: 'queue', queue: next.map(queueItemToMap) });
+        else if (changes.length > 0) this.post({ type: 'queueItems', changes });
       },
       setCurrentItem: async (item) => {
         if (this.ended) return;

@@ -2,7 +2,9 @@
 // the host that runs its task. The two share no objects: commands go one way,
 // each answered with success or the error's message, and state, queue,
 // current item and custom events go the other way. Items cross in their map
-// form.
+// form. A queue that keeps its items in place and changes a few of them (a
+// duration learnt, a picture given) crosses as those items alone, so that
+// what a skip sends does not grow with the queue.
 import type { QueueItemMap } from './queueItem';
 import type { MediaSessionService, SessionPlaybackState, SessionStartSettings } from './types';
 
@@ -52,11 +54,18 @@ export type CommandMessage = {
   };
 }[CommandName];
 
+/** An item that took the place of the one at `index`. */
+export interface QueueItemChange {
+  readonly index: number;
+  readonly item: QueueItemMap;
+}
+
 export type HostMessage =
   | { readonly type: 'reply'; readonly id: number; readonly ok: true; readonly value: unknown }
   | { readonly type: 'reply'; readonly id: number; readonly ok: false; readonly error: string }
   | { readonly type: 'state'; readonly state: SessionPlaybackState }
   | { readonly type: 'queue'; readonly queue: QueueItemMap[] }
+  | { readonly type: 'queueItems'; readonly changes: readonly QueueItemChange[] }
   | { readonly type: 'current'; readonly item: QueueItemMap | null }
   | { readonly type: 'custom'; readonly event: unknown }
   | { readonly type: 'ended' };

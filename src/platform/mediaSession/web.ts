@@ -82,6 +82,14 @@ export class WebMediaSession extends SessionStreams implements MediaSessionServi
       case 'queue':
         this.queueSubject.next(message.queue.map(queueItemFromMap));
         return;
+      case 'queueItems': {
+        const queue = this.queueSubject.value;
+        if (queue === null) return;
+        const next = [...queue];
+        for (const { index, item } of message.changes) next[index] = queueItemFromMap(item);
+        this.queueSubject.next(next);
+        return;
+      }
       case 'current':
         this.currentSubject.next(message.item === null ? null : queueItemFromMap(message.item));
         return;

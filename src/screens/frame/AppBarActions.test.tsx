@@ -1,11 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppConfigContext, Navigator, NavigatorContext, RouteProvider } from '../../navigation';
-import { buildAppConfig, type AppBarAction } from '../../config';
+import type { AppBarAction } from '../../config';
+import { fixtureApp } from '../../testing/fixtureApps';
 import { ScreenSearch } from '../search';
 import { AppBarActions } from './AppBarActions';
 
-const config = buildAppConfig();
+const config = fixtureApp();
 const search: AppBarAction = { kind: 'search', label: 'Search' };
 const about: AppBarAction = { kind: 'about', label: 'About' };
 

@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { PlayerController, PlayerMessage } from '../../audio';
 import { useAppConfig, useBackClosable, useRouteAware } from '../../navigation';
 import type { AudioPlayerActivity } from '../../config';
@@ -11,6 +11,7 @@ import { PlayerMessageBar } from './PlayerMessageBar';
 import { useAppServices } from '../appServices';
 import { failedLoad } from './failedLoad';
 import { PlaylistPanel, panelAnimationMs } from './PlaylistPanel';
+import type { QueueItem } from '../../platform/mediaSession';
 import { SeekBar } from './SeekBar';
 import { SleepTimerControl } from './SleepTimerControl';
 import { SpeedMenu } from './SpeedMenu';
@@ -26,6 +27,8 @@ const waitingStates: ReadonlySet<string> = new Set([
   'skippingToNext',
   'skippingToPrevious',
 ]);
+
+const noQueue: readonly QueueItem[] = [];
 
 // The music-note placeholder and the artwork's margins: the least the artwork area keeps on a short window.
 const artworkMinHeight = 148;
@@ -58,12 +61,17 @@ const FollowingSeekBar = memo(function FollowingSeekBar({
 function PlayerBody({ activity, controller }: { activity: AudioPlayerActivity; controller: PlayerController }) {
   const config = useAppConfig();
   const scheme = (activity.theme ?? config.theme).colorScheme;
-  const colours = {
-    background: argbToCss(scheme.background),
-    onBackground: argbToCss(scheme.onBackground),
-    selected: argbToCss(scheme.primaryVariant),
-    onSelected: argbToCss(scheme.onPrimary),
-  };
+  // Kept from one drawing to the next, so that the playlist is drawn again only when what it shows changes.
+  const colours = useMemo(
+    () => ({
+      background: argbToCss(scheme.background),
+      onBackground: argbToCss(scheme.onBackground),
+      selected: argbToCss(scheme.primaryVariant),
+      onSelected: argbToCss(scheme.onPrimary),
+    }),
+    [scheme],
+  );
+  const playTrackAt = useCallback((index: number) => void controller.playTrackAt(index), [controller]);
 
   const { tracks, playbackState, current, queue, artwork, repeatMode, sleepTimer } = useHolderState(controller.view);
   const [panelOpen, setPanelOpen] = useState(false);
@@ -210,10 +218,10 @@ function PlayerBody({ activity, controller }: { activity: AudioPlayerActivity; c
           <PlaylistPanel
             id={panelId}
             open={panelOpen}
-            queue={queue ?? []}
+            queue={queue ?? noQueue}
             current={current}
             colours={colours}
-            onPlay={(index) => void controller.playTrackAt(index)}
+            onPlay={playTrackAt}
           />
         </Box>
         {failed !== null && (

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { queueItem } from '../../platform/mediaSession';
 import { currentRow, playlistRowText } from './PlaylistPanel';
 
-const a = queueItem({ id: 'a', title: 'A', artist: 'DJ' });
+const a = queueItem({ id: 'a', title: 'A', artist: 'Ana Reyes' });
 const b = queueItem({ id: 'b', title: 'B' });
 const c = queueItem({ id: 'c', title: 'C' });
 
 describe('playlist rows', () => {
   it.each([
-    [a, 'A - DJ'],
+    [a, 'A - Ana Reyes'],
     [b, 'B'],
   ])('%o reads %s', (item, text) => {
     expect(playlistRowText(item)).toBe(text);

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig, type ActivityConfig, type AppConfig } from '../../config';
+import type { ActivityConfig, AppConfig } from '../../config';
+import { fixtureApp, fullAppJson, playersOf } from '../../testing/fixtureApps';
 import { buildSearchIndex, searchActivities } from './searchIndex';
 
-const config = buildAppConfig();
-const players = config.entries.map((e) => e.activity).filter((a) => a.kind === 'audioPlayer');
+const config = fixtureApp(fullAppJson);
+const players = playersOf(config);
 
 describe('searchActivities', () => {
   it('lists the three players for "player", in entry order, each once', () => {

@@ -2,11 +2,13 @@ import { render, screen } from '@testing-library/react';
 import { Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig, type ThemeConfig } from '../../config';
+import type { ThemeConfig } from '../../config';
+import { fixtureApp } from '../../testing/fixtureApps';
 import { ConfigThemeProvider } from '.';
 import { muiThemeOf } from './muiTheme';
 
-const appTheme = buildAppConfig().theme;
+// An app that names no colours or font: the template's own look.
+const appTheme = fixtureApp().theme;
 const darkTheme: ThemeConfig = { ...appTheme, colorScheme: { ...appTheme.colorScheme, brightness: 'dark' } };
 
 describe('muiThemeOf', () => {
@@ -45,10 +47,10 @@ describe('muiThemeOf', () => {
   it.each(['subtitle1', 'subtitle2'] as const)('%s text is a paragraph, not a heading', (variant) => {
     render(
       <ConfigThemeProvider theme={appTheme}>
-        <Typography variant={variant}>DJ</Typography>
+        <Typography variant={variant}>Ana Reyes</Typography>
       </ConfigThemeProvider>,
     );
-    expect(screen.getByText('DJ').tagName).toBe('P');
+    expect(screen.getByText('Ana Reyes').tagName).toBe('P');
     expect(screen.queryByRole('heading')).toBeNull();
   });
 

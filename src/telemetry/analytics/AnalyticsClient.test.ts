@@ -238,3 +238,26 @@ describe('AnalyticsClient impression event', () => {
     expect(lines.at(-1)).toBe('TypeError: Failed to fetch');
   });
 });
+
+describe('AnalyticsClient of an app built without analytics', () => {
+  useFakeTimeouts();
+
+  it('sends nothing, prints nothing, arms no timer and keeps interstitials off', async () => {
+    const { client, urls, lines, lifecycle } = setUp([{ body: '{"isEnabled": true}' }], {
+      settings: { ...settings, appKey: '', enabled: false },
+    });
+    await settle();
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    vi.advanceTimersByTime(2 * 60 * 60 * 1000);
+    await client.ping();
+    await client.reportInterstitialImpression();
+    await settle();
+    expect({ urls, lines, timers: vi.getTimerCount(), isEnabled: client.isEnabled }).toEqual({
+      urls: [],
+      lines: [],
+      timers: 0,
+      isEnabled: false,
+    });
+  });
+});

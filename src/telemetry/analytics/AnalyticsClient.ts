@@ -49,6 +49,10 @@ function requireType(name: string, value: unknown, type: 'boolean' | 'integer'):
  * foreground and on every return from the background; its answers switch
  * interstitials on or off and set their spacing. Failures are printed, never
  * shown.
+ *
+ * An app built without analytics (no app key) sends nothing at all: no ping,
+ * no event, nothing printed, and interstitials stay off as if every answer had
+ * said so, since no server can ever switch them on.
  */
 export class AnalyticsClient {
   readonly pingPath = '/v3/ping/';
@@ -76,6 +80,10 @@ export class AnalyticsClient {
     this.print = deps.print ?? ((line) => console.log(line));
     this.random = deps.random ?? Math.random;
     this.hmacSha1 = deps.hmacSha1 ?? availableHmacSha1();
+    if (!settings.enabled) {
+      this.enabled = false;
+      return;
+    }
     (deps.lifecycle ?? platformLifecycle()).subscribe((state) => this.onLifecycleChange(state));
     void this.ping();
   }
@@ -102,6 +110,7 @@ export class AnalyticsClient {
   }
 
   async ping(): Promise<void> {
+    if (!this.settings.enabled) return;
     const deadline = new AbortController();
     const timer = setTimeout(
       () => deadline.abort(new DOMException(`No complete ping answer within ${pingTimeoutMs} ms`, 'TimeoutError')),
@@ -141,6 +150,7 @@ export class AnalyticsClient {
   }
 
   async reportInterstitialImpression(): Promise<void> {
+    if (!this.settings.enabled) return;
     try {
       const t = String(this.now());
       const signature = await this.sign(`${this.settings.appKey}:${t}:admob:i`);

@@ -19,7 +19,7 @@ export type Answer =
   | Error
   | (() => Promise<Response>);
 
-export function setUp(answers: Answer[] = [], opts: { random?: () => number } = {}) {
+export function setUp(answers: Answer[] = [], opts: { random?: () => number; settings?: AnalyticsSettings } = {}) {
   const lines: string[] = [];
   const urls: string[] = [];
   const inits: (RequestInit | undefined)[] = [];
@@ -38,14 +38,14 @@ export function setUp(answers: Answer[] = [], opts: { random?: () => number } = 
     };
     return new Response(answer.body, { status: answer.status ?? 200, headers });
   });
-  const client = new AnalyticsClient({ setMinInterval: (ms) => intervals.push(ms) }, settings, {
+  const client = new AnalyticsClient({ setMinInterval: (ms) => intervals.push(ms) }, opts.settings ?? settings, {
     lifecycle,
     fetch: fetchFn as typeof fetch,
     now: () => clock++,
     print: (line) => lines.push(line),
     random: opts.random,
   });
-  return { client, lines, urls, inits, intervals, lifecycle };
+  return { client, lines, urls, inits, intervals, lifecycle, fetchFn };
 }
 
 /**

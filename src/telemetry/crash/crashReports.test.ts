@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../../config';
+import { fixtureApp, fullAppJson } from '../../testing/fixtureApps';
 import { activityHook, fillCrashScope, releaseName } from './crashReports';
 
 describe('crash reports', () => {
+  const config = fixtureApp(fullAppJson);
+
   it('names the release from the package, versions and builder', () => {
-    expect(releaseName(buildAppConfig())).toBe('com.quenfeld.sorvantaplayer+1.1.1+1007@2.0.10');
+    expect(releaseName(config)).toBe(`org.example.harbour+2.3.0+23@${config.builderVersion}`);
   });
 
   it.each([
@@ -26,10 +28,10 @@ describe('crash reports', () => {
 
   it('fills the scope with the user and the four tags', () => {
     const seen: unknown[] = [];
-    fillCrashScope(buildAppConfig(), { setUser: (id) => seen.push(id), setTags: (tags) => seen.push(tags) });
+    fillCrashScope(config, { setUser: (id) => seen.push(id), setTags: (tags) => seen.push(tags) });
     expect(seen).toEqual([
-      '6984',
-      { builderVersion: '2.0.10', appId: 'com.quenfeld.sorvantaplayer', appVersion: '1.1.1', versionCode: '1007' },
+      '77',
+      { builderVersion: config.builderVersion, appId: 'org.example.harbour', appVersion: '2.3.0', versionCode: '23' },
     ]);
   });
 });

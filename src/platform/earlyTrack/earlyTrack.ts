@@ -1,0 +1,62 @@
+// A tap on a player's card starts the player's first track loading at once,
+// on an element of its own, before the player's code is in; the player takes
+// that element over when it loads the same address. On a slow link the track
+// is then on its way from the tap instead of from the player's first frame,
+// and its bytes are fetched once. The page's early-tap script uses it as well
+// as the app, so this file imports nothing.
+
+/** What the page's script leaves on `window` for the player. */
+interface EarlyTrack {
+  readonly address: string;
+  readonly element: HTMLAudioElement;
+}
+
+const earlyTrackName = 'corvelleEarlyTrack';
+
+type Holder = Record<typeof earlyTrackName, EarlyTrack | undefined>;
+
+/**
+ * Starts the track at `address` (resolved against the page's base) loading on an element of its own; a later
+ * tap's track replaces an earlier one's. Inside the Android app the native player plays it, so nothing starts.
+ */
+export function startEarlyTrack(win: Window, address: string): void {
+  const capacitor = (win as unknown as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  if (capacitor?.isNativePlatform?.() === true) return;
+  let absolute: URL;
+  try {
+    absolute = new URL(address, win.document.baseURI);
+  } catch {
+    return;
+  }
+  const holder = win as unknown as Holder;
+  const earlier = holder[earlyTrackName];
+  if (earlier?.address === absolute.href) return;
+  if (earlier !== undefined) empty(earlier.element);
+  const element = win.document.createElement('audio');
+  element.preload = 'auto';
+  // A track of another origin is read as the player reads it: without credentials.
+  if (absolute.origin !== win.location.origin) element.crossOrigin = 'anonymous';
+  element.src = absolute.href;
+  holder[earlyTrackName] = { address: absolute.href, element };
+}
+
+/**
+ * The element loading `address` since a tap, for the player to sound on;
+ * null when none is. An element loading another address is emptied: the
+ * player went elsewhere.
+ */
+export function takeEarlyTrack(win: Window, address: string): HTMLAudioElement | null {
+  const holder = win as unknown as Partial<Holder>;
+  const early = holder[earlyTrackName];
+  if (early === undefined) return null;
+  holder[earlyTrackName] = undefined;
+  // A load that failed already is no use: the player starts its own.
+  if (early.address === address && (early.element.error ?? null) === null) return early.element;
+  empty(early.element);
+  return null;
+}
+
+function empty(element: HTMLAudioElement): void {
+  element.removeAttribute('src');
+  element.load();
+}

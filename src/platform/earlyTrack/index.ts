@@ -1,0 +1,1 @@
+export { startEarlyTrack, takeEarlyTrack } from './earlyTrack';
