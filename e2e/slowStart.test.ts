@@ -5,7 +5,7 @@ import { has, linkCards, playerAt, players, rowText, titleOfRow } from './appUnd
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
 import { appEntryScript, holdScripts } from './network/heldScripts';
-import { openApp, pressBack } from './pages/app';
+import { earlyScreen, openApp, pressBack } from './pages/app';
 import { AppBar } from './pages/appBar';
 import { DashboardPage } from './pages/dashboard';
 import { DrawerPage } from './pages/drawer';
@@ -54,13 +54,17 @@ async function slowFirstEntry(page: Page) {
 }
 
 test.describe('a slow phone in a first-entry window', () => {
-  test('two cards tapped before the app is up: only the last opens, showing and playing its own queue', async ({
+  test('two cards tapped before the app is up, back between: only the last opens, showing and playing its own queue', async ({
     page,
   }) => {
     test.skip(!has.players(2), 'needs an app of two players or more');
     const { app, release, interactive } = await slowFirstEntry(page);
     const dashboard = new DashboardPage(app);
     await dashboard.card(players[0].title).click();
+    // The page shows the tapped player at once, drawn at build time; back takes it away again.
+    await expect(new AppBar(app).title(players[0].title)).toBeVisible();
+    await pressBack(app);
+    await expect(new AppBar(app).title(players[0].title)).toHaveCount(0);
     await dashboard.card(players[1].title).click();
     await expect(app.locator('#root[data-interactive]')).toHaveCount(0);
     release();
@@ -70,6 +74,34 @@ test.describe('a slow phone in a first-entry window', () => {
     await pressBack(app);
     await expect(dashboard.grid).toBeVisible();
     await expect(new AppBar(app).title(players[0].title)).toHaveCount(0);
+  });
+
+  test('a player card tapped before the app is up shows its player at once; Play tapped there plays once the app is up', async ({
+    page,
+  }) => {
+    const { app, release, interactive } = await slowFirstEntry(page);
+    const dashboard = new DashboardPage(app);
+    await dashboard.card(playerAt(2).title).click();
+    const player = new PlayerPage(app);
+    await expect(new AppBar(app).title(playerAt(2).title)).toBeVisible();
+    await expect(player.play).toBeVisible();
+    // Drawn with the app's styles: Play has its own size, not a bare button's.
+    expect((await player.play.boundingBox())?.width).toBe(46);
+    await player.play.click();
+    await expect(app.locator('#root[data-interactive]')).toHaveCount(0);
+    release();
+    await interactive();
+    await expect(earlyScreen(app)).toHaveCount(0);
+    await expect
+      .poll(async () => {
+        const audio = await player.audio();
+        return { playing: audio?.paused === false, shown: (await readSession(app)).shownTitle };
+      })
+      .toEqual({ playing: true, shown: playerAt(2).tracks[0].title });
+    // One screen was pushed, by the app: back is the dashboard.
+    await pressBack(app);
+    await expect(dashboard.grid).toBeVisible();
+    await expect(new AppBar(app).title(playerAt(2).title)).toHaveCount(0);
   });
 
   test('two drawer rows tapped 45 ms apart: the first opens, alone, with its own queue', async ({ page }) => {
