@@ -2,7 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Route } from '@playwright/test';
 import { artworkAddress } from '../src/platform/serviceWorker';
-import { players } from './appUnderTest';
+import { cssHex } from '../scripts/app/appPlugin';
+import { appUnderTest, players } from './appUnderTest';
 import { fileNameFor, fileUriOf } from '../src/platform/tempFiles';
 import { expect, test, type Page } from './fixtures';
 import { AppBar } from './pages/appBar';
@@ -20,7 +21,7 @@ import {
 } from './workerStore';
 
 const dist = process.env.E2E_DIST ?? 'dist';
-const firstTrack = 'downloaded_assets/audioplayer_1628152340_8082003fa2/file_1631033753955.mp3';
+const firstTrack = players[0].tracks[0].file;
 
 /** Width and height from a PNG's header. */
 function pngSize(bytes: Buffer): { width: number; height: number } {
@@ -71,12 +72,12 @@ test.describe('installable and offline', () => {
       icons: { src: string; sizes: string; type: string; purpose?: string }[];
     };
     expect(manifest).toMatchObject({
-      name: 'Sorvanta',
-      short_name: 'Sorvanta',
+      name: appUnderTest.app.name,
+      short_name: appUnderTest.app.name,
       display: 'standalone',
       orientation: 'portrait',
-      theme_color: '#2285e9',
-      background_color: '#030505',
+      theme_color: cssHex(appUnderTest.config.theme.colorScheme.primary),
+      background_color: cssHex(appUnderTest.config.theme.colorScheme.background),
     });
     expect(new URL(manifest.start_url, manifestUrl).href).toBe(new URL('./', page.url()).href);
     expect(manifest.icons.some((icon) => icon.purpose?.split(' ').includes('maskable'))).toBe(true);
@@ -340,6 +341,33 @@ test.describe('installable and offline', () => {
     await expect
       .poll(() => next.evaluate(() => new URL(navigator.serviceWorker.controller?.scriptURL ?? 'x:').search))
       .toBe('?next');
+  });
+
+  test('an update deletes the caches earlier builds left under other names and keeps every other cache', async ({
+    page,
+    context,
+  }) => {
+    const [prefix] = appUnderTest.app.formerCachePrefixes ?? [];
+    test.skip(prefix === undefined, 'the app names no former cache prefix');
+    await new DashboardPage(page).goto();
+    await waitForServiceWorker(page);
+    const others = ['a-cache-of-another-script', assetTracksCacheName];
+    const old = [`${prefix}tracks`, `${prefix}tracks-revisions`, `${prefix}remote-tracks`];
+    await page.evaluate(
+      async (names) => {
+        for (const name of names) await (await caches.open(name)).put(`${location.origin}/x`, new Response('x'));
+      },
+      [...old, ...others],
+    );
+
+    await page.evaluate(() => navigator.serviceWorker.register('./sw.js?next', { scope: './' }).then(() => {}));
+    await page.close();
+    await waitForWorkerTakeOver(context, '?next');
+    const next = await context.newPage();
+    await next.goto('./');
+    const names = () => next.evaluate(() => caches.keys());
+    await expect.poll(async () => (await names()).filter((name) => old.includes(name))).toEqual([]);
+    expect(await names()).toEqual(expect.arrayContaining(others));
   });
 
   test('the lock-screen artwork is a same-origin address the worker answers from the temporary files', async ({

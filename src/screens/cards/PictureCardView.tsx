@@ -1,8 +1,8 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { startTransition, useReducer, type ReactNode } from 'react';
 import type { ActivityCard, CardShape, Insets, LinkCard } from '../../config';
-import { argbToCss, firstTrackAttribute, linkAddressAttribute } from '../../shared';
+import { argbToCss, firstTrackAttribute, linkAddressAttribute, opensRouteAttribute } from '../../shared';
 import { assetUrl } from '../frame/assetUrl';
 import { textStyleCss } from '../theme';
 
@@ -35,21 +35,28 @@ export function CardSpace({ insets, children }: { insets: Insets; children: Reac
 /**
  * A picture card (activity or link): the picture, a caption band at the
  * bottom, and a ripple on tap. A link card's control carries the address it
- * opens, and a player card's the first track its player plays, for a tap made
- * before the app is up.
+ * opens, a player card's the route it opens and the first track its player
+ * plays, for a tap made before the app is up.
  */
 export function PictureCardView({
   card,
   opens,
+  route,
   firstTrack,
   onTap,
 }: {
   card: ActivityCard | LinkCard;
   opens?: string;
+  route?: string;
   firstTrack?: string;
   onTap: () => void;
 }) {
   const theme = useTheme();
+  // The button clears its focus mark on every blur, and React keeps such an update, which changes
+  // nothing, queued on the button until it next renders. A card on a covered dashboard does not render
+  // again, so each player opened from it would leave one more for the session's life; rendering the
+  // card once after a blur, when nothing more urgent waits, lets the queue go.
+  const [, renderAgain] = useReducer((renders: number) => renders + 1, 0);
   const onSurface = theme.palette.corvelle.onSurface;
   const titleCss = card.titleStyle ? textStyleCss(card.titleStyle) : { ...theme.typography.h6, color: onSurface };
   const subtitleCss = card.subtitleStyle
@@ -69,7 +76,9 @@ export function PictureCardView({
         <CardActionArea
           aria-label={card.title}
           onClick={onTap}
+          onBlur={() => startTransition(renderAgain)}
           {...(opens === undefined ? {} : { [linkAddressAttribute]: opens })}
+          {...(route === undefined ? {} : { [opensRouteAttribute]: route })}
           {...(firstTrack === undefined ? {} : { [firstTrackAttribute]: firstTrack })}
           sx={{ height: '100%', position: 'relative' }}
         >
