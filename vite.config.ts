@@ -120,6 +120,8 @@ const offlineTracks = offlineTracksRule(process.env.SORVANTA_OFFLINE_TRACKS ?? a
 
 export default defineConfig({
   base: './',
+  // For the service worker: the prefixes of caches this app's earlier builds left behind.
+  define: { __FORMER_CACHE_PREFIXES__: JSON.stringify(app.formerCachePrefixes ?? []) },
   plugins: [
     react(),
     requireSigningKey(),

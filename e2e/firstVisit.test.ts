@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { CDPSession } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { AboutPage } from './pages/about';
@@ -15,12 +17,21 @@ const notAllOffline = 'Not every track is available offline.';
  */
 async function watchFirstSound(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { firstSoundAt?: number; registeredAt?: number };
+    const w = window as unknown as { firstSoundAt?: number; registeredAt?: number; drawnAtSound?: string[] };
+    // The pictures on screen: pictures and background pictures of the page's elements.
+    const drawn = () => [
+      ...[...document.images].map((image) => image.currentSrc),
+      ...[...document.querySelectorAll('*')].flatMap((element) =>
+        [...getComputedStyle(element).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g)].map((found) => found[1]),
+      ),
+    ];
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       // The event's own time: the app's listener, which came first, may start work before this one runs.
       this.addEventListener('playing', (event) => {
-        if (!this.muted) w.firstSoundAt ??= event.timeStamp;
+        if (this.muted || w.firstSoundAt !== undefined) return;
+        w.firstSoundAt = event.timeStamp;
+        w.drawnAtSound = drawn();
       });
       return play.call(this);
     };
@@ -34,17 +45,33 @@ async function watchFirstSound(page: Page): Promise<void> {
 
 const marks = (page: Page) =>
   page.evaluate(() => {
-    const w = window as unknown as { firstSoundAt?: number; registeredAt?: number };
-    return { firstSoundAt: w.firstSoundAt ?? null, registeredAt: w.registeredAt ?? null };
+    const w = window as unknown as { firstSoundAt?: number; registeredAt?: number; drawnAtSound?: string[] };
+    return {
+      firstSoundAt: w.firstSoundAt ?? null,
+      registeredAt: w.registeredAt ?? null,
+      drawnAtSound: (w.drawnAtSound ?? []).map((address) => new URL(address, location.href).pathname.slice(1)),
+    };
   });
 
 /** Every file the page asked for, with the time it was asked for on the page's clock. */
 const requestedFiles = (page: Page) =>
   page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => ({ path: new URL(entry.name).pathname.slice(1), at: entry.startTime })),
+    performance.getEntriesByType('resource').map((entry) => {
+      const url = new URL(entry.name);
+      return { path: url.pathname.slice(1), own: url.origin === location.origin, at: entry.startTime };
+    }),
   );
+
+/** The files the built page names itself: its code, the player's code it preloads, its pictures and fonts. */
+function namedByThePage(): Set<string> {
+  const page = readFileSync(join(process.env.E2E_DIST ?? 'dist', 'index.html'), 'utf8');
+  return new Set([...page.matchAll(/(?:href|src)="\.\/([^"]+)"/g)].map((found) => found[1]));
+}
+
+// The code that waits for the first sound: the worker, the crash-report library, the artwork reader, About, the
+// drawer, the menus and sheets, the ads' overlay and the stream libraries.
+const codeAfterTheSound =
+  /(^sw\.js$|workbox-window|sentryLibrary|id3Worker|AboutScreen|AppDrawer|OverflowMenu|SearchControls|SleepTimerSheet|SpeedMenuList|modalOverlay|\/hls-|dash\.all)/;
 
 async function playFirstTrack(page: Page): Promise<PlayerPage> {
   const player = await PlayerPage.open(page);
@@ -67,7 +94,7 @@ test.describe('a first visit', () => {
     const player = await playFirstTrack(page);
     const firstTrack = new URL((await player.audio())!.src).pathname.slice(1);
     await waitForServiceWorker(page);
-    const { firstSoundAt, registeredAt } = await marks(page);
+    const { firstSoundAt, registeredAt, drawnAtSound } = await marks(page);
     expect(firstSoundAt).not.toBeNull();
     expect(registeredAt).not.toBeNull();
     expect(registeredAt!).toBeGreaterThanOrEqual(firstSoundAt!);
@@ -79,6 +106,28 @@ test.describe('a first visit', () => {
     expect(before.filter((path) => /test-ads\/|sentryLibrary|id3Worker|\.mp3$/.test(path))).toEqual([firstTrack]);
     const after = requested.filter((file) => file.at >= firstSoundAt!).map((file) => file.path);
     expect(after.some((path) => path.startsWith('test-ads/'))).toBe(true);
+
+    // Each file asked for before the sound is of a kind the first sound needs, and the track is asked for once.
+    const named = namedByThePage();
+    const faces = new Set(
+      listedFiles()
+        .map((file) => file.url)
+        .filter((url) => url.endsWith('.woff2')),
+    );
+    const drawn = new Set(drawnAtSound);
+    const kindOf = ({ path, own }: { path: string; own: boolean }) => {
+      if (!own) return path === 'v3/ping/' ? "start-up's analytics ping" : `another host's ${path}`;
+      if (path === '' || path === 'index.html') return 'the page';
+      if (path === firstTrack) return 'the first track';
+      if (faces.has(path)) return 'a font face the app draws';
+      if (named.has(path)) return 'named by the page';
+      if (/^assets\/[^/]+\.js$/.test(path) && !codeAfterTheSound.test(path)) return "start-up's code";
+      if (drawn.has(path)) return 'a picture on screen at the sound';
+      return `not for the first sound: ${path}`;
+    };
+    const kinds = requested.filter((file) => file.at < firstSoundAt!).map(kindOf);
+    expect(kinds.filter((kind) => kind.startsWith('not ') || kind.startsWith('another '))).toEqual([]);
+    expect(kinds.filter((kind) => kind === 'the first track')).toHaveLength(1);
   });
 
   test('stores no picture the app draws from a WebP copy and only the font faces its screens draw, icons last', async ({

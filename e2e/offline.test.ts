@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Route } from '@playwright/test';
 import { artworkAddress } from '../src/platform/serviceWorker';
-import { players } from './appUnderTest';
+import { appUnderTest, players } from './appUnderTest';
 import { fileNameFor, fileUriOf } from '../src/platform/tempFiles';
 import { expect, test, type Page } from './fixtures';
 import { AppBar } from './pages/appBar';
@@ -340,6 +340,33 @@ test.describe('installable and offline', () => {
     await expect
       .poll(() => next.evaluate(() => new URL(navigator.serviceWorker.controller?.scriptURL ?? 'x:').search))
       .toBe('?next');
+  });
+
+  test('an update deletes the caches earlier builds left under other names and keeps every other cache', async ({
+    page,
+    context,
+  }) => {
+    const [prefix] = appUnderTest.app.formerCachePrefixes ?? [];
+    test.skip(prefix === undefined, 'the app names no former cache prefix');
+    await new DashboardPage(page).goto();
+    await waitForServiceWorker(page);
+    const others = ['a-cache-of-another-script', assetTracksCacheName];
+    const old = [`${prefix}tracks`, `${prefix}tracks-revisions`, `${prefix}remote-tracks`];
+    await page.evaluate(
+      async (names) => {
+        for (const name of names) await (await caches.open(name)).put(`${location.origin}/x`, new Response('x'));
+      },
+      [...old, ...others],
+    );
+
+    await page.evaluate(() => navigator.serviceWorker.register('./sw.js?next', { scope: './' }).then(() => {}));
+    await page.close();
+    await waitForWorkerTakeOver(context, '?next');
+    const next = await context.newPage();
+    await next.goto('./');
+    const names = () => next.evaluate(() => caches.keys());
+    await expect.poll(async () => (await names()).filter((name) => old.includes(name))).toEqual([]);
+    expect(await names()).toEqual(expect.arrayContaining(others));
   });
 
   test('the lock-screen artwork is a same-origin address the worker answers from the temporary files', async ({

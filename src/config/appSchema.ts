@@ -229,6 +229,16 @@ export const appSchema = z
     consent: z.strictObject({ privacyPolicyUrl: z.url().optional() }).optional(),
     privacyPolicy: z.strictObject({ title: z.string().optional(), text }).optional(),
     flurryUserId: z.string().min(1).optional(),
+    formerCachePrefixes: z
+      .array(
+        z.string().regex(/^[a-z0-9][a-z0-9-]*-$/, {
+          message: 'a cache prefix is lower-case letters, digits and "-", ending in "-"',
+        }),
+      )
+      .optional()
+      .describe(
+        'prefixes of the caches earlier builds of this app kept under names the template no longer uses; the service worker deletes those caches when it takes over',
+      ),
     offlineTracks: z
       .enum(['auto', 'all', 'played'])
       .optional()

@@ -16,14 +16,22 @@ import {
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheOnly } from 'workbox-strategies';
-import { assetTracksCacheName, cacheCopyKeeper, isQuotaError } from '../platform/audioPlayer/cachingSource';
+import {
+  assetTracksCacheName,
+  cacheCopyKeeper,
+  isQuotaError,
+  remoteTracksCacheName,
+} from '../platform/audioPlayer/cachingSource';
 import { testAdsPath } from '../platform/adSdk/testAdsPath';
 import { artworkFileName, artworkPathPrefix } from '../platform/serviceWorker/artworkUrl';
 import { fillStoreMessage, storeMessage, type FillStoreMessage } from '../platform/serviceWorker/storeMessages';
+import { deleteOldCaches } from './oldCaches';
 import { StoreFiller, type BuildFile } from './storeFiller';
 import { TrackLoads } from './trackLoads';
 
 declare const self: ServiceWorkerGlobalScope;
+/** The app's `formerCachePrefixes`, written in by the build. */
+declare const __FORMER_CACHE_PREFIXES__: readonly string[];
 
 interface ListedFile {
   readonly url: string;
@@ -55,6 +63,11 @@ const onlyGoodAnswers: WorkboxPlugin = {
 addPlugins([onlyGoodAnswers]);
 precacheAndRoute(shellFiles);
 cleanupOutdatedCaches();
+// Caches earlier builds kept under other names go; one that cannot be deleted now is tried again next time.
+const presentCaches = [assetTracksCacheName, remoteTracksCacheName, cacheNames.prefix];
+self.addEventListener('activate', (event) =>
+  event.waitUntil(deleteOldCaches(caches, __FORMER_CACHE_PREFIXES__, presentCaches).catch(() => {})),
+);
 
 // A fresh install takes the open page at once. An update never does: the new
 // worker waits until every page of the app has closed, so nothing changes in
