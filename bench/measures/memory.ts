@@ -190,7 +190,7 @@ export const memory: Measure = {
         },
       ],
       machine: [
-        `- Heap growth (median of runs): ${(growth * 100).toFixed(1)} % from the first open, ${(warmGrowth * 100).toFixed(1)} % after 100 skips; app objects ${(objects.growth * 100).toFixed(1)} % from the first open, ${(objects.warmGrowth * 100).toFixed(1)} % after 100 skips, ${(objects.secondGrowth / 1e3).toFixed(1)} KB in a second round; compiled code ${(code.growth * 100).toFixed(1)} %`,
+        `- Heap growth (median of runs): ${(growth * 100).toFixed(1)} % from the first open, ${(warmGrowth * 100).toFixed(1)} % after 100 skips; app objects ${(objects.growth * 100).toFixed(1)} % from the first open, ${(objects.warmGrowth * 100).toFixed(1)} % after 100 skips, ${(objects.secondGrowth / 1e3).toFixed(1)} KB in a second round; compiled code ${(code.growth * 100).toFixed(1)} % from the first open, ${(code.warmGrowth * 100).toFixed(1)} % after 100 skips (the open/close cycles come after them)`,
       ],
     };
   },
