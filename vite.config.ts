@@ -13,6 +13,7 @@ import { pictureCopiesPlugin } from './scripts/pictureCopies.ts';
 import { offlineTracksRule, precacheListTransform } from './scripts/precacheList.ts';
 import { sourceMapsAside } from './scripts/sourceMapsAside.ts';
 import { entryAttribute, likelyNextAttribute } from './src/app/prerender/startScript.ts';
+import { earlyScreenAttribute, earlyScreenStyles } from './src/app/prerender/earlyTapNames.ts';
 import { pictureCopyPath } from './src/shared/pictureCopy.ts';
 import { appForBuild } from './scripts/app/appForBuild.ts';
 import { appPlugin, appSourcePlugin, cssHex } from './scripts/app/appPlugin.ts';
@@ -136,6 +137,8 @@ export default defineConfig({
       entry: 'src/app/prerender/prerenderFirstScreen.tsx',
       scripts: inPage,
       start: { entryAttribute, likelyNextAttribute },
+      screenAttribute: earlyScreenAttribute,
+      screenStylesValue: earlyScreenStyles,
       fonts: ['lato-latin-400-normal'],
       // A tap at first paint most often opens a player.
       likelyNext: ['src/screens/player/AudioPlayerScreen.tsx'],

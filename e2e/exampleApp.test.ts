@@ -8,8 +8,11 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { appForBuild } from '../scripts/app/appForBuild';
 import type { AboutActivity, AudioPlayerActivity } from '../src/config';
+import type { Locator } from '@playwright/test';
 import { expect, test as base } from './fixtures';
 import { AboutPage } from './pages/about';
+import { appEntryScript, holdScripts } from './network/heldScripts';
+import { earlyScreen } from './pages/app';
 import { AppBar } from './pages/appBar';
 import { DashboardPage } from './pages/dashboard';
 import { PlayerPage } from './pages/player';
@@ -82,6 +85,27 @@ test.describe('the example app', () => {
   test.use({ serviceWorkers: 'allow' });
   // One worker runs them in turn: the remote track's host has one fixed port.
   test.describe.configure({ mode: 'default' });
+
+  test('a card tapped before its script has come shows its own player at once; Play tapped there plays', async ({
+    page,
+  }) => {
+    await PlayerPage.watchMedia(page);
+    const release = await holdScripts(page, appEntryScript);
+    await page.goto('./', { waitUntil: 'commit' });
+    await new DashboardPage(page).card(player.title).click();
+    const screen = new PlayerPage(page);
+    // Its own title, drawn by its build, in the colours the app itself then draws its player with.
+    await expect(new AppBar(page).title(player.title)).toBeVisible();
+    const barColour = (bar: Locator) => bar.evaluate((header) => getComputedStyle(header).backgroundColor);
+    const copyColour = await barColour(earlyScreen(page).locator('header'));
+    await screen.play.click();
+    await expect(page.locator('#root[data-interactive]')).toHaveCount(0);
+    release();
+    await expect(earlyScreen(page)).toHaveCount(0);
+    await expect(screen.title).toHaveText(player.tracks[0].metadata.title!);
+    expect(await barColour(page.locator('#root [data-route]:not([hidden]) header'))).toBe(copyColour);
+    await expect.poll(async () => (await screen.audio())?.currentTime ?? 0).toBeGreaterThan(0);
+  });
 
   test('shows its own dashboard, plays its tracks, searches, tells About and reloads offline', async ({
     page,

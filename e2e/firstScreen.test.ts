@@ -1,14 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, Locator } from '@playwright/test';
+import { has, titleCardTexts } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
 import { appEntryScript, holdScripts } from './network/heldScripts';
-import { expectHistoryHolds, openApp, pressBack, waitForStartupWork } from './pages/app';
+import { earlyScreen, expectHistoryHolds, openApp, pressBack, waitForStartupWork } from './pages/app';
 import { waitForFrames } from './pages/gestures';
 import { AppBar } from './pages/appBar';
 import { DashboardPage, playerTitles } from './pages/dashboard';
 import { InterstitialPage } from './pages/interstitial';
+import { PlayerPage } from './pages/player';
 
 const dist = process.env.E2E_DIST ?? 'dist';
 
@@ -33,7 +35,7 @@ test.describe('the first screen', () => {
         await expect(picture).toHaveAttribute('src', /\/downloaded_assets\/.+\.webp$/);
         await expect(picture).toHaveJSProperty('naturalWidth', 400);
       }
-      await expect(dashboard.titleCard('KOLEKSI LAGU DJ')).toBeVisible();
+      for (const text of titleCardTexts) await expect(dashboard.titleCard(text)).toBeVisible();
       // The critical styles came with the page: the cards sit three in a row, in squares.
       const box = await dashboard.card(playerTitles[0]).boundingBox();
       expect(box?.width).toBeGreaterThan(80);
@@ -68,6 +70,7 @@ test.describe('the first screen', () => {
     test.use({ serviceWorkers: 'allow' });
 
     test('the app takes the page over without a word on the console', async ({ page, pageErrors }) => {
+      test.skip(!has.nativeAdCard, 'needs an app with a native-ad card, whose late ad shows the take-over ran');
       await routeAnalytics(page, '{"isEnabled": false}');
       // The crash reporter's session envelope.
       await page.route('https://o451237.ingest.crashes.example/**', (route) =>
@@ -90,26 +93,38 @@ test.describe('the first screen', () => {
   });
 
   test.describe('taps before the app is up', () => {
-    for (const { name, control, opens } of [
+    const pressedAtOnce = async (tapped: Locator) => {
+      await expect(tapped).toHaveAttribute('data-early-press', '');
+      await expect.poll(() => tapped.evaluate((element) => getComputedStyle(element).filter)).toContain('brightness');
+    };
+    for (const { name, control, atOnce, opens } of [
       {
         name: 'a player card',
         control: (dashboard: DashboardPage) => dashboard.card(playerTitles[1]),
-        opens: async (page: Page) => new InterstitialPage(page).passTo(new AppBar(page).title(playerTitles[1])),
+        // Its player, as the build drew it, over the dashboard.
+        atOnce: async (page: Page) => {
+          await expect(new AppBar(page).title(playerTitles[1])).toBeVisible();
+          await expect(new PlayerPage(page).play).toBeVisible();
+        },
+        opens: async (page: Page) => {
+          await expect(earlyScreen(page)).toHaveCount(0);
+          await new InterstitialPage(page).passTo(new AppBar(page).title(playerTitles[1]));
+        },
       },
       {
         name: 'the search button',
         control: (dashboard: DashboardPage) => dashboard.appBar.searchButton,
+        atOnce: async (_page: Page, tapped: Locator) => pressedAtOnce(tapped),
         opens: async (page: Page) => expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible(),
       },
     ]) {
-      test(`${name}: kept, shown pressed at once, and carried out once the app is up`, async ({ page, pageErrors }) => {
+      test(`${name}: kept, answered at once, and carried out once the app is up`, async ({ page, pageErrors }) => {
         const release = await holdAppScript(page);
         const dashboard = new DashboardPage(page);
         await page.goto('./', { waitUntil: 'commit' });
         const tapped = control(dashboard);
         await tapped.click();
-        await expect(tapped).toHaveAttribute('data-early-press', '');
-        await expect.poll(() => tapped.evaluate((element) => getComputedStyle(element).filter)).toContain('brightness');
+        await atOnce(page, tapped);
         await expect(page.locator('#root[data-interactive]')).toHaveCount(0);
         release();
         await opens(page);
@@ -128,6 +143,8 @@ test.describe('the first screen', () => {
       await dashboard.card(playerTitles[1]).click();
       await expect(app.locator('#root[data-interactive]')).toHaveCount(0);
       release();
+      // The app's own player, once the page's copy of it has gone.
+      await expect(earlyScreen(app)).toHaveCount(0);
       await new InterstitialPage(app).passTo(new AppBar(app).title(playerTitles[1]));
       await pressBack(app);
       await expect(dashboard.grid).toBeVisible();

@@ -58,7 +58,12 @@ export function pageScripts<Name extends string>(
 }
 
 interface FirstScreenModule {
-  prerenderFirstScreen(): { html: string; styleTags: string };
+  prerenderFirstScreen(): Promise<{
+    html: string;
+    styleTags: string;
+    screens: readonly { routeId: string; html: string }[];
+    screenStyleTags: string;
+  }>;
 }
 
 /** Builds the prerender module for Node into a scratch folder and runs it. */
@@ -93,7 +98,8 @@ async function renderFirstScreen(
       },
     });
     const module = (await import(pathToFileURL(join(outDir, 'prerender.mjs')).href)) as FirstScreenModule;
-    return module.prerenderFirstScreen();
+    // Awaited here: the folder goes once the screens are drawn.
+    return await module.prerenderFirstScreen();
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
@@ -110,6 +116,13 @@ export interface FirstScreenOptions {
    */
   readonly scripts: (root: string) => Promise<{ readonly earlyTaps: string; readonly start: string }>;
   readonly start: { readonly entryAttribute: string; readonly likelyNextAttribute: string };
+  /**
+   * The attribute of the `<template>` that holds each screen drawn ahead for a
+   * first tap (its value: the route), and the value of the one that holds the
+   * styles they share; the early-tap script shows them at the tap.
+   */
+  readonly screenAttribute: string;
+  readonly screenStylesValue: string;
   /** Font files the first screen draws text with, by the start of their name ("lato-latin-400-normal"). */
   readonly fonts: readonly string[];
   /** Lazily loaded modules a first tap is likely to need (their source paths' ends), fetched once the app starts. */
@@ -127,6 +140,8 @@ export function firstScreenInPage({
   entry,
   scripts,
   start,
+  screenAttribute,
+  screenStylesValue,
   fonts,
   likelyNext,
   plugins = [],
@@ -148,7 +163,12 @@ export function firstScreenInPage({
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
-        const { html: rendered, styleTags } = await renderFirstScreen(root, base, entry, env, plugins);
+        const {
+          html: rendered,
+          styleTags,
+          screens,
+          screenStyleTags,
+        } = await renderFirstScreen(root, base, entry, env, plugins);
         const inline = await scripts(root);
         // React puts preloads for the pictures ahead of the markup; the head has them already.
         const markup = rendered.replace(/^(<link rel="preload"[^>]*\/>)+/, '');
@@ -187,6 +207,15 @@ export function firstScreenInPage({
             attrs: { href: `./${fileName}`, [start.likelyNextAttribute]: '' },
             injectTo: 'body',
           })),
+          // Last in the page: inert until a tap shows one.
+          ...[{ routeId: screenStylesValue, html: screenStyleTags }, ...screens].map(
+            ({ routeId, html: screen }): HtmlTagDescriptor => ({
+              tag: 'template',
+              attrs: { [screenAttribute]: routeId },
+              children: screen,
+              injectTo: 'body',
+            }),
+          ),
         ];
         return { html: page, tags };
       },

@@ -1,4 +1,4 @@
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { DashboardPage } from './dashboard';
 
 /**
@@ -35,6 +35,11 @@ export function historyMark(page: Page): Promise<string | null> {
 
 export async function expectHistoryHolds(page: Page, somethingToClose: boolean): Promise<void> {
   await expect.poll(() => historyMark(page)).toBe(somethingToClose ? 'catch' : 'base');
+}
+
+/** The page's own copy of a screen, drawn at build time and shown at a tap made before the app is up. */
+export function earlyScreen(page: Page): Locator {
+  return page.locator('#early-screen');
 }
 
 /** The back key: the browser's back, which is also what a phone's back gesture sends. */

@@ -1,5 +1,5 @@
 export { DashboardScreen } from './dashboard/DashboardScreen';
-export { AboutScreen, AudioPlayerScreen, preloadScreens } from './lazyScreens';
+export { AboutScreen, AudioPlayerScreen, loadPlayerScreenBeforeSession, preloadScreens } from './lazyScreens';
 export { ConfigThemeProvider } from './theme';
 export { preloadParts } from './lateParts';
 export { ScreenBoundary } from './ScreenBoundary';

@@ -49,6 +49,11 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
   return <LazyScreen code={aboutCode} props={{ activity }} />;
 }
 
+/** The player's screen as drawn before its session connects (for the page drawn at build time), with its code. */
+export function loadPlayerScreenBeforeSession() {
+  return import('./player/AudioPlayerScreen').then((m) => m.PlayerScreenBeforeSession);
+}
+
 /**
  * Starts fetching the screens a person is likely to open next, the player
  * first: a first tap most likely opens one. A failure waits for the tap that

@@ -7,5 +7,5 @@ export { pictureCopyPath } from './pictureCopy';
 export { delay, whenIdle } from './timing';
 export { describeError } from './errorText';
 export { assetPathOf, assetTrackAddress, isRemoteAddress } from './trackAddress';
-export { firstTrackAttribute, linkAddressAttribute } from './pageAttributes';
+export { firstTrackAttribute, linkAddressAttribute, opensRouteAttribute } from './pageAttributes';
 export { doubleTapGuard, holdSecondTap, tapSpot } from './doubleTapGuard';

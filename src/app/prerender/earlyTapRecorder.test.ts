@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { takeEarlyTrack } from '../../platform/earlyTrack';
 import { recordEarlyTaps } from './earlyTapRecorder';
-import { replayEarlyTaps, takeEarlyTaps } from './earlyTaps';
+import { handOverEarlyScreen, offerEarlyScreens, replayEarlyTaps, takeEarlyScreen, takeEarlyTaps } from './earlyTaps';
 
 function pageWithControls(): { first: HTMLButtonElement; second: HTMLButtonElement } {
   document.body.innerHTML =
@@ -70,5 +70,167 @@ describe('taps on the page before the app is up', () => {
     replayEarlyTaps(taps);
     expect(clicks).toBe(1);
     expect(first.hasAttribute('data-early-press')).toBe(false);
+  });
+});
+
+// A card that opens a player, the copy of that player the build put in the page, and the styles copies share.
+function pageWithPlayerCopy(): HTMLElement {
+  document.body.innerHTML =
+    '<div id="root"><div data-route="home"><div role="button" data-opens-route="player">Card</div></div></div>' +
+    '<template data-early-screen=""><style>.copy{}</style></template>' +
+    '<template data-early-screen="player"><div data-early-route="player"><button aria-label="Back"></button>' +
+    '<button aria-label="Play"></button><button aria-label="Next"></button><h1>Player</h1></div></template>';
+  return document.querySelector('[data-opens-route]')!;
+}
+
+const layer = () => document.getElementById('early-screen');
+const copyControl = (name: string) => layer()!.querySelector<HTMLButtonElement>(`[aria-label="${name}"]`)!;
+
+/** The app's route for the player as React puts it in: first its frame (one control), then its body. */
+function appRoute(root: HTMLElement, controls: readonly string[], alert = false): HTMLElement {
+  let route = root.querySelector<HTMLElement>('[data-route="player"]');
+  if (route === null) {
+    route = document.createElement('div');
+    route.dataset.route = 'player';
+    root.append(route);
+  }
+  route.replaceChildren(
+    ...controls.map((name) => {
+      const button = document.createElement('button');
+      button.setAttribute('aria-label', name);
+      return button;
+    }),
+  );
+  if (alert) route.insertAdjacentHTML('beforeend', '<div role="alert">This screen could not be loaded</div>');
+  return route;
+}
+
+describe('the copy of a player shown at a tap before the app is up', () => {
+  beforeEach(() => recordEarlyTaps(window));
+  afterEach(() => {
+    takeEarlyScreen()?.close();
+    takeEarlyTaps();
+    vi.useRealTimers();
+  });
+
+  it('is shown over the page at the card tap, read aloud instead of it, with its styles; its taps kept by name', () => {
+    const card = pageWithPlayerCopy();
+    card.click();
+    expect(layer()?.querySelector('[data-early-route="player"]')).not.toBeNull();
+    expect(layer()?.querySelector('style')).not.toBeNull();
+    expect(document.getElementById('root')!.getAttribute('aria-hidden')).toBe('true');
+    expect(takeEarlyScreen()?.routeId).toBe('player');
+    copyControl('Play').click();
+    copyControl('Play').click();
+    copyControl('Next').click();
+    expect(copyControl('Play').hasAttribute('data-early-press')).toBe(true);
+    // The card's tap is kept as before; the copy outlives the recorder until the app's own screen is drawn.
+    expect(takeEarlyTaps()).toEqual([card]);
+    copyControl('Play').click();
+    expect(takeEarlyScreen()!.close()).toEqual(['Play', 'Next', 'Play']);
+    expect(layer()).toBeNull();
+    expect(document.getElementById('root')!.hasAttribute('aria-hidden')).toBe(false);
+  });
+
+  it.each([
+    ['its back arrow', () => copyControl('Back').click()],
+    ['the browser back', () => history.back()],
+  ])('closes on %s, and the card tap is given up', async (_, back) => {
+    const card = pageWithPlayerCopy();
+    card.click();
+    back();
+    await vi.waitFor(() => expect(layer()).toBeNull());
+    expect(takeEarlyScreen()).toBeNull();
+    expect(takeEarlyTaps()).toEqual([]);
+    expect(card.hasAttribute('data-early-press')).toBe(false);
+    expect(document.getElementById('root')!.hasAttribute('aria-hidden')).toBe(false);
+  });
+
+  it('is not shown for a card whose screen the page holds no copy of', () => {
+    pageWithPlayerCopy();
+    document.querySelector('template[data-early-screen="player"]')!.remove();
+    const card = document.querySelector<HTMLElement>('[data-opens-route]')!;
+    card.click();
+    expect(layer()).toBeNull();
+    expect(takeEarlyScreen()).toBeNull();
+    expect(takeEarlyTaps()).toEqual([card]);
+  });
+
+  it('after the take-over, is shown at a card tap while the app wants it, seen only, and history left to the app', async () => {
+    const card = pageWithPlayerCopy();
+    takeEarlyTaps();
+    let wanted = true;
+    const shown = vi.fn();
+    offerEarlyScreens(() => wanted, shown);
+    const entries = history.length;
+    const reached: number[] = [];
+    card.addEventListener('click', () => reached.push(performance.now()));
+    card.click();
+    expect(shown).toHaveBeenCalledWith(takeEarlyScreen());
+    // The app's handler gets the tap once the frame with the copy is drawn.
+    expect(reached).toEqual([]);
+    await vi.waitFor(() => expect(reached).toHaveLength(1));
+    expect(layer()?.getAttribute('aria-hidden')).toBe('true');
+    expect(document.getElementById('root')!.hasAttribute('aria-hidden')).toBe(false);
+    expect(history.length).toBe(entries);
+    // Its arrow is a tap like any other, made again on the app's screen.
+    copyControl('Back').click();
+    expect(takeEarlyScreen()!.close()).toEqual(['Back']);
+    wanted = false;
+    card.click();
+    expect(layer()).toBeNull();
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it("stays over the app's screen until its body is drawn, then goes and its taps are made on the app's controls", async () => {
+    pageWithPlayerCopy().click();
+    copyControl('Play').click();
+    takeEarlyTaps();
+    const screen = takeEarlyScreen()!;
+    const root = document.getElementById('root')!;
+    handOverEarlyScreen(screen, root);
+    // The frame alone: the copy stays, but the app's screen is now the one read aloud.
+    appRoute(root, ['Back']);
+    await vi.waitFor(() => expect(layer()?.getAttribute('aria-hidden')).toBe('true'));
+    expect(root.hasAttribute('aria-hidden')).toBe(false);
+    const clicks: string[] = [];
+    root.addEventListener('click', (event) => clicks.push((event.target as Element).getAttribute('aria-label')!));
+    appRoute(root, ['Back', 'Play', 'Next']);
+    await vi.waitFor(() => expect(layer()).toBeNull());
+    expect(clicks).toEqual(['Play']);
+  });
+
+  it("gives way at once to the app's screen saying it failed, tapping nothing in its stead", async () => {
+    pageWithPlayerCopy().click();
+    copyControl('Next').click();
+    takeEarlyTaps();
+    const root = document.getElementById('root')!;
+    handOverEarlyScreen(takeEarlyScreen()!, root);
+    const clicks: string[] = [];
+    root.addEventListener('click', (event) => clicks.push((event.target as Element).getAttribute('aria-label')!));
+    appRoute(root, ['Back', 'Try again'], true);
+    await vi.waitFor(() => expect(layer()).toBeNull());
+    expect(clicks).toEqual([]);
+  });
+
+  it.each([
+    ['never comes', null],
+    ['stays a frame without its body (an interstitial first)', ['Back']],
+  ])("goes after a while when the app's screen %s", async (_, controls) => {
+    vi.useFakeTimers();
+    pageWithPlayerCopy().click();
+    copyControl('Next').click();
+    takeEarlyTaps();
+    const root = document.getElementById('root')!;
+    handOverEarlyScreen(takeEarlyScreen()!, root);
+    const clicks: string[] = [];
+    root.addEventListener('click', (event) => clicks.push((event.target as Element).getAttribute('aria-label')!));
+    if (controls !== null) appRoute(root, controls);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(layer()).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(layer()).toBeNull();
+    // Next is nowhere on the app's screen: nothing is tapped in its stead.
+    expect(clicks).toEqual([]);
   });
 });

@@ -2,10 +2,103 @@
 // keeps the tap made on the page drawn at build time, for the app to replay
 // once it is interactive. It imports nothing that the app's own start needs.
 import { startEarlyTrack } from '../../platform/earlyTrack';
-import { firstTrackAttribute, linkAddressAttribute } from '../../shared';
-import { earlyPressAttribute, recorderName, type EarlyTapRecorder } from './earlyTapNames';
+import { firstTrackAttribute, linkAddressAttribute, opensRouteAttribute } from '../../shared';
+import {
+  controlName,
+  controlSelector,
+  earlyLayerId,
+  earlyPressAttribute,
+  earlyScreenAttribute,
+  earlyScreenStyles,
+  recorderName,
+  type EarlyScreen,
+  type EarlyTapRecorder,
+} from './earlyTapNames';
 
-const controlSelector = '#root button, #root [role="button"], #root a[href]';
+const rootControlSelector = '#root button, #root [role="button"], #root a[href]';
+
+interface CopyOptions {
+  /**
+   * Before the take-over the copy stands for the app: it is read aloud
+   * instead of the page under it, and back (its arrow or the browser's)
+   * closes it and calls `onBack`. Once the app is up, the app's own screen is
+   * under it at once: the copy is only seen, and history is the app's.
+   */
+  readonly standsForApp: boolean;
+  readonly onBack: () => void;
+  readonly onClose: () => void;
+}
+
+/**
+ * Shows the copy of the screen `routeId` drawn at build time, over the page,
+ * as a layer of its own outside the app's root (which the app takes over
+ * untouched). Its taps are kept by name. Null when the page holds no copy of
+ * that screen.
+ */
+function showEarlyScreen(win: Window, routeId: string, options: CopyOptions): EarlyScreen | null {
+  const doc = win.document;
+  const templates = [...doc.querySelectorAll<HTMLTemplateElement>(`template[${earlyScreenAttribute}]`)];
+  const template = (value: string) =>
+    templates.find((candidate) => candidate.getAttribute(earlyScreenAttribute) === value);
+  const markup = template(routeId);
+  if (markup === undefined) return null;
+  const root = doc.getElementById('root');
+  const layer = doc.createElement('div');
+  layer.id = earlyLayerId;
+  for (const part of [template(earlyScreenStyles), markup]) if (part) layer.append(part.content.cloneNode(true));
+  doc.body.append(layer);
+  const taps: string[] = [];
+  let closed = false;
+  const onClick = (event: Event) => {
+    const target = event.target;
+    const found = target instanceof Element ? target.closest(controlSelector) : null;
+    event.preventDefault();
+    if (found === null || !layer.contains(found)) return;
+    const name = controlName(found);
+    if (name === 'Back' && options.standsForApp) {
+      win.history.back();
+      return;
+    }
+    // A second tap on the same control is the same wish (the copy does not change).
+    if (taps.at(-1) !== name) taps.push(name);
+    found.setAttribute(earlyPressAttribute, '');
+  };
+  const onPopState = () => {
+    screen.close();
+    options.onBack();
+  };
+  layer.addEventListener('click', onClick);
+  if (options.standsForApp) {
+    // Read aloud is what is seen: the copy, not the dashboard under it.
+    root?.setAttribute('aria-hidden', 'true');
+    // Back closes the copy, as it would close the screen: history gets the step to go back by.
+    win.history.pushState({ earlyScreen: routeId }, '');
+    win.addEventListener('popstate', onPopState);
+  } else {
+    layer.setAttribute('aria-hidden', 'true');
+  }
+  const screen: EarlyScreen = {
+    routeId,
+    layer,
+    appScreenShown() {
+      win.removeEventListener('popstate', onPopState);
+      root?.removeAttribute('aria-hidden');
+      layer.setAttribute('aria-hidden', 'true');
+    },
+    close() {
+      if (!closed) {
+        closed = true;
+        win.removeEventListener('popstate', onPopState);
+        layer.removeEventListener('click', onClick);
+        layer.remove();
+        root?.removeAttribute('aria-hidden');
+        options.onClose();
+      }
+      return taps.splice(0);
+    },
+  };
+  return screen;
+}
 
 /** Whether the page itself opens links: a browser does, the Android app's launcher is the app's. */
 function opensLinksItself(win: Window): boolean {
@@ -31,14 +124,23 @@ function linkToOpen(win: Window, control: Element): string | null {
  * cancels the mark. Only the last tap is kept: it is the one the person meant
  * last, and replaying two would open two screens. A link card is no tap to
  * keep: its page opens at once, while the browser still counts the tap as
- * the person's (a replay seconds later would meet the popup blocker).
+ * the person's (a replay seconds later would meet the popup blocker). A
+ * card whose screen the page holds a copy of shows that copy at the tap;
+ * after the take-over too, while the app wants copies (`offerScreens`): its
+ * own screen takes two renders to get its body, the copy one frame.
  */
 export function recordEarlyTaps(win: Window): void {
   const doc = win.document;
   const taps: Element[] = [];
+  let screen: EarlyScreen | null = null;
+  let taken = false;
+  let offer: { wanted: () => boolean; shown: (screen: EarlyScreen) => void } | null = null;
+  const dropTaps = () => {
+    for (const kept of taps.splice(0)) kept.removeAttribute(earlyPressAttribute);
+  };
   const control = (event: Event): Element | null => {
     const target = event.target;
-    return target instanceof Element ? target.closest(controlSelector) : null;
+    return target instanceof Element ? target.closest(rootControlSelector) : null;
   };
   const onPress = (event: Event) => {
     control(event)?.setAttribute(earlyPressAttribute, '');
@@ -64,11 +166,35 @@ export function recordEarlyTaps(win: Window): void {
     found.setAttribute(earlyPressAttribute, '');
     taps.push(found);
   };
+  // After the tap is kept (before the take-over) or before the app's own handler runs (after it).
+  const onOpen = (event: Event) => {
+    if (taken && offer?.wanted() !== true) {
+      // The app wants no more copies (or never asked for them): none is shown from here on.
+      if (offer !== null) doc.removeEventListener('click', onOpen, true);
+      return;
+    }
+    const card = control(event);
+    const route = card?.getAttribute(opensRouteAttribute) ?? null;
+    if (card === null || route === null || screen !== null) return;
+    screen = showEarlyScreen(win, route, {
+      standsForApp: !taken,
+      onBack: dropTaps,
+      onClose: () => (screen = null),
+    });
+    if (!taken || screen === null) return;
+    offer?.shown(screen);
+    // The app's handler waits for the frame that shows the copy: its render would hold that frame back.
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    win.requestAnimationFrame(() => win.setTimeout(() => (card as HTMLElement).click(), 0));
+  };
   doc.addEventListener('pointerdown', onPress, true);
   doc.addEventListener('pointercancel', onCancel, true);
   doc.addEventListener('click', onClick, true);
+  doc.addEventListener('click', onOpen, true);
   const recorder: EarlyTapRecorder = {
     take() {
+      taken = true;
       doc.removeEventListener('pointerdown', onPress, true);
       doc.removeEventListener('pointercancel', onCancel, true);
       doc.removeEventListener('click', onClick, true);
@@ -76,6 +202,10 @@ export function recordEarlyTaps(win: Window): void {
         if (!taps.includes(marked)) marked.removeAttribute(earlyPressAttribute);
       }
       return taps.splice(0);
+    },
+    screen: () => screen,
+    offerScreens(wanted, shown) {
+      offer = { wanted, shown };
     },
   };
   (win as unknown as Record<string, EarlyTapRecorder>)[recorderName] = recorder;

@@ -5,12 +5,12 @@ import { buildAppConfig } from '../../config';
 import { FakeBackButton } from '../../platform/backButton/fake';
 import { createAppNavigation } from '../root/appNavigation';
 import { RootApp } from '../root/RootApp';
-import { firstScreenServices, prerenderFirstScreen } from './prerenderFirstScreen';
+import { firstScreenServices, playersOnFirstScreen, prerenderFirstScreen } from './prerenderFirstScreen';
 
 describe('the prerendered first screen', () => {
   it('is the dashboard, and the app after its start-up takes it over without a mismatch', async () => {
     // Styles are extracted under Node only (here Emotion writes them into the document); the browser tests see them.
-    const { html } = prerenderFirstScreen();
+    const { html } = await prerenderFirstScreen();
     const container = document.createElement('div');
     container.innerHTML = html;
     document.body.append(container);
@@ -42,5 +42,23 @@ describe('the prerendered first screen', () => {
     expect(errors).not.toHaveBeenCalled();
     act(() => app.unmount());
     container.remove();
+  });
+
+  it("holds a copy of each player a card opens, as drawn before its session, apart from the app's routes", async () => {
+    const config = buildAppConfig();
+    // Their styles are extracted under Node only; the browser tests see them drawn.
+    const { screens } = await prerenderFirstScreen();
+    const players = playersOnFirstScreen(config);
+    expect(screens.map((screen) => screen.routeId)).toEqual(players.map((player) => player.id));
+    expect(players.length).toBeGreaterThan(1);
+    for (const [i, screen] of screens.entries()) {
+      const copy = document.createElement('div');
+      copy.innerHTML = screen.html;
+      expect(copy.querySelector('[data-route]')).toBeNull();
+      expect(copy.firstElementChild?.getAttribute('data-early-route')).toBe(players[i].id);
+      expect(copy.querySelector('h1')?.textContent).toBe(players[i].title);
+      // Play is there, waiting for the session: a tap on it is kept by the page until the app is up.
+      expect(copy.querySelector('button[aria-label="Play"]')?.getAttribute('aria-busy')).toBe('true');
+    }
   });
 });

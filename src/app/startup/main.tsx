@@ -17,7 +17,13 @@ import { webPreferences } from '../../platform/preferences';
 import { registerServiceWorker, webOfflineStore } from '../../platform/serviceWorker';
 import { webFirstSound } from '../../platform/firstSound';
 import { AnalyticsClient, crashNavigationObserver, crashOptions, fillCrashScope } from '../../telemetry';
-import { replayEarlyTaps, takeEarlyTaps } from '../prerender/earlyTaps';
+import {
+  handOverEarlyScreen,
+  offerEarlyScreens,
+  replayEarlyTaps,
+  takeEarlyScreen,
+  takeEarlyTaps,
+} from '../prerender/earlyTaps';
 import { preloadParts, preloadScreens, type AppServices } from '../../screens';
 import { delay, whenIdle } from '../../shared';
 import { createAppNavigation, type AppNavigation } from '../root/appNavigation';
@@ -40,6 +46,20 @@ function runApp(config: AppConfig, navigation: AppNavigation, services: AppServi
   const isPrerendered = container.firstElementChild !== null;
   // From here React handles taps itself; the ones made before are replayed once it can.
   const earlyTaps = takeEarlyTaps();
+  // The page may show its copy of the screen a kept tap opens: it stays until the app's own is drawn.
+  const earlyScreen = takeEarlyScreen();
+  if (earlyScreen !== null) handOverEarlyScreen(earlyScreen, container);
+  // Until a first screen is opened, a card tap shows its copy at once too. A copy shows a player whose
+  // session has not connected yet: true only before any player has opened.
+  let opened = earlyScreen !== null;
+  const stopWatching = navigation.navigator.subscribe(() => {
+    if (navigation.navigator.routes.length > 1) opened = true;
+    if (opened) stopWatching();
+  });
+  offerEarlyScreens(
+    () => !opened,
+    (screen) => handOverEarlyScreen(screen, container),
+  );
   // The screens a tap opens are fetched once the first screen is up. The page
   // drawn at build time is up already (and has preloaded the player's code), so
   // a tap made while the app takes it over opens its screen without a loading frame.

@@ -11,6 +11,7 @@ export function ActivityCardView({ card }: { card: ActivityCard }) {
   return (
     <PictureCardView
       card={card}
+      route={card.target.id}
       firstTrack={firstTrack}
       onTap={() => {
         // On a slow link the track is on its way while the player's code still comes.

@@ -2,7 +2,7 @@ import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { startTransition, useReducer, type ReactNode } from 'react';
 import type { ActivityCard, CardShape, Insets, LinkCard } from '../../config';
-import { argbToCss, firstTrackAttribute, linkAddressAttribute } from '../../shared';
+import { argbToCss, firstTrackAttribute, linkAddressAttribute, opensRouteAttribute } from '../../shared';
 import { assetUrl } from '../frame/assetUrl';
 import { textStyleCss } from '../theme';
 
@@ -35,17 +35,19 @@ export function CardSpace({ insets, children }: { insets: Insets; children: Reac
 /**
  * A picture card (activity or link): the picture, a caption band at the
  * bottom, and a ripple on tap. A link card's control carries the address it
- * opens, and a player card's the first track its player plays, for a tap made
- * before the app is up.
+ * opens, a player card's the route it opens and the first track its player
+ * plays, for a tap made before the app is up.
  */
 export function PictureCardView({
   card,
   opens,
+  route,
   firstTrack,
   onTap,
 }: {
   card: ActivityCard | LinkCard;
   opens?: string;
+  route?: string;
   firstTrack?: string;
   onTap: () => void;
 }) {
@@ -76,6 +78,7 @@ export function PictureCardView({
           onClick={onTap}
           onBlur={() => startTransition(renderAgain)}
           {...(opens === undefined ? {} : { [linkAddressAttribute]: opens })}
+          {...(route === undefined ? {} : { [opensRouteAttribute]: route })}
           {...(firstTrack === undefined ? {} : { [firstTrackAttribute]: firstTrack })}
           sx={{ height: '100%', position: 'relative' }}
         >

@@ -235,6 +235,25 @@ function PlayerBody({ activity, controller }: { activity: AudioPlayerActivity; c
   );
 }
 
+/**
+ * The screen as it is drawn once its controller is made and before its
+ * session has said anything: what the page drawn at build time shows for a
+ * tap on a player card before the app is up.
+ */
+export function PlayerScreenBeforeSession({
+  activity,
+  controller,
+}: {
+  activity: AudioPlayerActivity;
+  controller: PlayerController;
+}) {
+  return (
+    <ActivityFrame activity={activity}>
+      <PlayerBody activity={activity} controller={controller} />
+    </ActivityFrame>
+  );
+}
+
 /** The screen of an audio-player activity: the background session shown as a music player. */
 export function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity }) {
   const services = useAppServices();
