@@ -1,6 +1,11 @@
+import { appUnderTest } from './appUnderTest';
 import { expect, screenshotDir, test } from './fixtures';
+import type { AboutActivity } from '../src/config';
 import { AboutPage } from './pages/about';
 import { DashboardPage, recordOpenedWindows } from './pages/dashboard';
+
+const { config } = appUnderTest;
+const about = config.entries.find((e) => e.activity.kind === 'about')!.activity as AboutActivity;
 
 test.describe('About', () => {
   // What the launcher asked the browser to open, instead of opening it.
@@ -15,21 +20,19 @@ test.describe('About', () => {
   });
 
   test('shows versions, name, publisher, a back arrow and no actions', async ({ page, pageErrors }) => {
-    const about = new AboutPage(page);
-    await expect(about.text('VERSION 2.0.10 / 1.1.1')).toBeVisible();
-    await expect(about.text('"Sorvanta"')).toBeVisible();
-    await expect(about.text('Brannoch Team')).toBeVisible();
-    await expect(about.appBar.root.getByRole('button')).toHaveCount(1);
-    await expect(about.appBar.backButton).toBeVisible();
+    const screen = new AboutPage(page);
+    await expect(screen.text(`VERSION ${config.builderVersion} / ${config.appVersion}`)).toBeVisible();
+    await expect(screen.text(config.appName)).toBeVisible();
+    await expect(screen.text(about.publisher).last()).toBeVisible();
+    await expect(screen.appBar.root.getByRole('button')).toHaveCount(1);
+    await expect(screen.appBar.backButton).toBeVisible();
     await page.screenshot({ path: `${screenshotDir}/about.png` });
     expect(pageErrors).toEqual([]);
   });
 
   test('the developer-page button asks the launcher to open the configured address', async ({ page }) => {
     await new AboutPage(page).developerPageButton.click();
-    await expect
-      .poll(openedWindows)
-      .toEqual([['https://corvelle.example/developers/brannoch-team', '_blank', 'noopener,noreferrer']]);
+    await expect.poll(openedWindows).toEqual([[about.developerPageUrl, '_blank', 'noopener,noreferrer']]);
   });
 
   test('the back arrow returns to the dashboard', async ({ page }) => {

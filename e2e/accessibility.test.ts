@@ -1,4 +1,5 @@
 import type { Locator } from '@playwright/test';
+import { has, players, rowText } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { AboutPage } from './pages/about';
 import { DashboardPage } from './pages/dashboard';
@@ -51,7 +52,7 @@ const scenes: readonly (readonly [string, (page: Page) => Promise<Locator>])[] =
     async (page) => {
       const player = await onPlayingPlayer(page);
       await player.playlistToggle.click();
-      return player.playlistRow('Angin Selatan - DJ');
+      return player.playlistRow(rowText(players[0].tracks[0]));
     },
   ],
   [
@@ -88,10 +89,11 @@ const scenes: readonly (readonly [string, (page: Page) => Promise<Locator>])[] =
   [
     'the interstitial',
     async (page) => {
+      test.skip(!has.interstitial, 'needs an app with an interstitial unit');
       const loaded = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/test-ads/interstitial.jpg'));
       const dashboard = await onDashboard(page);
       await loaded;
-      await dashboard.card('MUSIK I').click();
+      await dashboard.card(players[0].title).click();
       return new InterstitialPage(page).dialog;
     },
   ],

@@ -1,10 +1,14 @@
+import { has, players, titleCardTexts } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
 import { AppBar } from './pages/appBar';
 import { DashboardPage } from './pages/dashboard';
 import { InterstitialPage } from './pages/interstitial';
 
-const player = 'MUSIK I';
+const player = players[0].title;
+// The ads' settings (the interval, whether interstitials show) come from the analytics server's answer.
+const needs = (what: boolean, name: string) =>
+  test.skip(!what || !has.analytics, `needs an app with ${name} and analytics`);
 
 async function openDashboard(page: Page, answer = '{}') {
   const server = await routeAnalytics(page, answer);
@@ -20,7 +24,23 @@ async function interstitialLoaded(page: Page): Promise<void> {
   await page.waitForEvent('requestfinished', (r) => r.url().endsWith('/test-ads/interstitial.jpg'));
 }
 
+test('an app without ad units shows no native card, no banner and no interstitial', async ({ page }) => {
+  test.skip(has.interstitial || has.banner || has.nativeAdCard, 'the app under test has ad units');
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  const dashboard = new DashboardPage(page);
+  await dashboard.goto();
+  await expect(page.getByTestId('test-native-ad')).toHaveCount(0);
+  await dashboard.card(player).click();
+  await expect(new AppBar(page).title(player)).toBeVisible();
+  await expect(new InterstitialPage(page).dialog).toHaveCount(0);
+  const bar = page.getByTestId('banner-bar');
+  if ((await bar.count()) > 0) expect((await bar.boundingBox())?.height ?? 0).toBe(0);
+  expect(requests.filter((url) => url.includes('/test-ads/'))).toEqual([]);
+});
+
 test.describe('interstitials', () => {
+  test.beforeEach(() => needs(has.interstitial, 'an interstitial unit'));
   test('the first navigation to a player waits for the ad; one within two minutes opens at once', async ({ page }) => {
     const loaded = interstitialLoaded(page);
     const { dashboard, server } = await openDashboard(page);
@@ -106,6 +126,7 @@ test.describe('interstitials', () => {
 });
 
 test.describe('banner and native ads', () => {
+  test.beforeEach(() => needs(has.banner && has.nativeAdCard, 'a banner unit and a native-ad card'));
   test('a player carries a 66.5-high banner bar with the test banner', async ({ page }) => {
     const { dashboard } = await openDashboard(page, '{"isEnabled": false}');
     await dashboard.card(player).click();
@@ -121,7 +142,7 @@ test.describe('banner and native ads', () => {
   }) => {
     const { dashboard } = await openDashboard(page, '{"isEnabled": false}');
     await expect(page.getByTestId('test-native-ad')).toBeVisible();
-    const title = dashboard.titleTile('KOLEKSI LAGU DJ');
+    const title = dashboard.titleTile(titleCardTexts[0]);
     const withAd = (await title.boundingBox())!.y;
     const tilesWithAd = await dashboard.grid.getByRole('listitem').count();
 

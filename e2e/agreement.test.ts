@@ -4,7 +4,7 @@
 // the fingers or the system do.
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { builtFile, players } from './appUnderTest';
+import { builtFile, players, rowText } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { AppBar } from './pages/appBar';
 import { openApp, windowKinds } from './pages/app';
@@ -14,7 +14,7 @@ import { routeAnalytics } from './network/analytics';
 
 const loadFailed = 'An error has occurred while loading audio';
 const trackDropped = 'An error has occurred while trying to load audio.';
-const rows = (player: number) => players[player].tracks.map((track) => `${track.title} - DJ`);
+const rows = (player: number) => players[player].tracks.map(rowText);
 
 /** The title shown, the lock screen's, the file sounding, and whether Play/Pause matches the element. */
 async function agreement(page: Page, player: PlayerPage, playerIndex: number) {
@@ -53,7 +53,7 @@ test.describe('quick skips', () => {
     test(`${taps} Next taps 15 ms apart while ${playing ? 'playing' : 'paused'} keep the queue whole and the title the one sounding`, async ({
       page,
     }) => {
-      const playerIndex = 2;
+      const playerIndex = Math.min(2, players.length - 1);
       const tracks = players[playerIndex].tracks;
       const player = await openPlayer(page, playerIndex);
       if (playing) {
@@ -65,7 +65,7 @@ test.describe('quick skips', () => {
       // Durations reach the items they belong to: the queue is as configured.
       await expect.poll(async () => (await readSession(page)).rows).toEqual(rows(playerIndex));
       await player.playlistToggle.click();
-      await player.playlistRow(`${tracks[1].title} - DJ`).click();
+      await player.playlistRow(rowText(tracks[1])).click();
       await expectAgreement(page, player, playerIndex, tracks[1].title);
       await expect.poll(async () => (await readSession(page)).rows).toEqual(rows(playerIndex));
     });

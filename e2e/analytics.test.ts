@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { appUnderTest, has, players } from './appUnderTest';
 import { expect, test } from './fixtures';
 import { routeAnalytics } from './network/analytics';
 import { startEndlessAnswerServer } from './network/endlessAnswer';
@@ -12,7 +13,10 @@ import { DrawerPage } from './pages/drawer';
 import { setPageHidden, waitForFrames } from './pages/gestures';
 import { InterstitialPage } from './pages/interstitial';
 
-const appKey = '5e1a7c30-2f94-4d6b-a853-c07e91f2d4a6';
+const appKey = appUnderTest.config.analytics.appKey;
+const player = players[0].title;
+
+test.skip(!has.analytics, 'needs an app with an analytics app key');
 
 function signingKey(): string {
   const line = readFileSync('.env', 'utf8')
@@ -54,9 +58,9 @@ test.describe('analytics', () => {
     const dashboard = new DashboardPage(page);
     await dashboard.goto();
     await loaded;
-    await dashboard.card('MUSIK I').click();
+    await dashboard.card(player).click();
     await new InterstitialPage(page).close.click();
-    await expect(new AppBar(page).title('MUSIK I')).toBeVisible();
+    await expect(new AppBar(page).title(player)).toBeVisible();
     await expect.poll(() => server.events.length).toBe(1);
 
     const [event] = server.events;
@@ -91,9 +95,9 @@ test.describe('analytics', () => {
       const dashboard = new DashboardPage(page);
       await expect(dashboard.grid).toBeVisible();
       await loaded;
-      await dashboard.card('MUSIK I').click();
+      await dashboard.card(player).click();
       await new InterstitialPage(page).close.click();
-      await expect(new AppBar(page).title('MUSIK I')).toBeVisible();
+      await expect(new AppBar(page).title(player)).toBeVisible();
       await expect.poll(() => server.events.length).toBe(1);
       const values = Object.fromEntries(server.events[0].searchParams);
       const expected = createHmac('sha1', Buffer.from(signingKey(), 'utf8'))
@@ -135,7 +139,7 @@ test.describe('analytics', () => {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
     expect(await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)).toEqual([]);
     // The refused answer changed nothing: interstitials are still on.
-    await dashboard.card('MUSIK I').click();
+    await dashboard.card(player).click();
     await expect(new InterstitialPage(page).dialog).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
@@ -191,8 +195,8 @@ test.describe('analytics', () => {
     // The failure is printed as a plain line, never shown.
     await expect.poll(() => lines.some((l) => l.startsWith('Ping url -> '))).toBe(true);
     await expect.poll(() => lines.some((l) => l.startsWith('TypeError: Failed to fetch'))).toBe(true);
-    await dashboard.card('MUSIK I').click();
-    await new InterstitialPage(page).passTo(new AppBar(page).title('MUSIK I'));
+    await dashboard.card(player).click();
+    await new InterstitialPage(page).passTo(new AppBar(page).title(player));
     expect(pageErrors).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // The back key and every overlay, in an ordinary tab and in a window whose
 // first history entry is the app (as in an installed app).
+import { has, players } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
 import { watchCrashReports } from './network/crashReports';
@@ -10,6 +11,10 @@ import { DrawerPage } from './pages/drawer';
 import { InterstitialPage } from './pages/interstitial';
 import { PlayerPage } from './pages/player';
 import { SearchBarPage } from './pages/search';
+
+// A player other than the first where the app has one, and the last.
+const otherPlayer = players[Math.min(1, players.length - 1)].title;
+const lastPlayer = players[players.length - 1].title;
 
 /** Back at the bare dashboard: a tab goes to the page before; a first-entry window has nowhere to go. */
 async function backAtBareDashboard(app: Page, kind: WindowKind): Promise<void> {
@@ -124,6 +129,7 @@ for (const kind of windowKinds) {
   });
 
   test.describe(`the interstitial in a ${kind}`, () => {
+    test.skip(!has.interstitial, 'needs an app with an interstitial unit');
     test.beforeEach(async ({ context }) => {
       // Every navigation to a player may show one.
       await routeAnalytics(context, '{"interstitialDelay": 0}');
@@ -136,7 +142,7 @@ for (const kind of windowKinds) {
       const loaded = InterstitialPage.whenLoaded(context);
       const app = await openApp(page, context, kind);
       await loaded;
-      await new DashboardPage(app).card('MUSIK II').click();
+      await new DashboardPage(app).card(otherPlayer).click();
       const ad = new InterstitialPage(app);
       await expect(ad.dialog).toBeVisible();
       await expect(ad.close).toBeFocused();
@@ -147,7 +153,7 @@ for (const kind of windowKinds) {
       }
       await app.keyboard.press('Enter');
       await expect(ad.dialog).toBeHidden();
-      await expect(new AppBar(app).title('MUSIK II')).toBeVisible();
+      await expect(new AppBar(app).title(otherPlayer)).toBeVisible();
       await expect(app.locator('#root')).not.toHaveAttribute('inert');
       await pressBack(app);
       await expect(new DashboardPage(app).grid).toBeVisible();
@@ -159,14 +165,14 @@ for (const kind of windowKinds) {
         const loaded = InterstitialPage.whenLoaded(context);
         const app = await openApp(page, context, kind);
         await loaded;
-        await new DashboardPage(app).card('MUSIK IIl').click();
+        await new DashboardPage(app).card(lastPlayer).click();
         const ad = new InterstitialPage(app);
         await expect(ad.dialog).toBeVisible();
         await expectHistoryHolds(app, true);
         if (how === 'Escape') await app.keyboard.press('Escape');
         else await pressBack(app);
         await expect(ad.dialog).toBeHidden();
-        await expect(new AppBar(app).title('MUSIK IIl')).toBeVisible();
+        await expect(new AppBar(app).title(lastPlayer)).toBeVisible();
         await expectHistoryHolds(app, true);
         await pressBack(app);
         await expect(new DashboardPage(app).grid).toBeVisible();
@@ -184,8 +190,8 @@ for (const kind of windowKinds) {
       { chunk: 'AboutScreen', title: 'About', open: (app: Page) => new DashboardPage(app).appBar.aboutButton.click() },
       {
         chunk: 'AudioPlayerScreen',
-        title: 'MUSIK I',
-        open: (app: Page) => new DashboardPage(app).card('MUSIK I').click(),
+        title: players[0].title,
+        open: (app: Page) => new DashboardPage(app).card(players[0].title).click(),
       },
     ];
     for (const screen of screens) {

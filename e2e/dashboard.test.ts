@@ -1,9 +1,14 @@
+import { halfTitleCards, linkCards, strips } from './appUnderTest';
 import { expect, screenshotDir, test } from './fixtures';
 import { AboutPage } from './pages/about';
 import { AppBar } from './pages/appBar';
 import { DashboardPage, playerTitles, recordOpenedWindows } from './pages/dashboard';
 import { DrawerPage } from './pages/drawer';
 import { InterstitialPage } from './pages/interstitial';
+
+// A player other than the first where the app has one, and the last.
+const otherPlayer = playerTitles[Math.min(1, playerTitles.length - 1)];
+const lastPlayer = playerTitles[playerTitles.length - 1];
 
 test.describe('dashboard', () => {
   test('shows no title, a drawer button, Search and About', async ({ page, pageErrors }) => {
@@ -24,21 +29,21 @@ test.describe('dashboard', () => {
   test('a tap on a player card opens the player over the dashboard', async ({ page }) => {
     const dashboard = new DashboardPage(page);
     await dashboard.goto();
-    await dashboard.card('MUSIK II').click();
-    await new InterstitialPage(page).passTo(new AppBar(page).title('MUSIK II'));
+    await dashboard.card(otherPlayer).click();
+    await new InterstitialPage(page).passTo(new AppBar(page).title(otherPlayer));
     await page.goBack();
     await expect(dashboard.grid).toBeVisible();
   });
 });
 
-test('a link card asks the launcher to open its store page', async ({ page }) => {
+test('a link card asks the launcher to open its page', async ({ page }) => {
+  test.skip(linkCards.length === 0, 'needs an app with a link card');
+  const link = linkCards[linkCards.length - 1];
   const openedWindows = await recordOpenedWindows(page);
   const dashboard = new DashboardPage(page);
   await dashboard.goto();
-  await dashboard.card('MORE APLIKASI').click();
-  await expect
-    .poll(openedWindows)
-    .toEqual([['https://play.google.com/store/apps/dev?id=5700313618786177705', '_blank', 'noopener,noreferrer']]);
+  await dashboard.card(link.title).click();
+  await expect.poll(openedWindows).toEqual([[link.url, '_blank', 'noopener,noreferrer']]);
   await expect(dashboard.grid).toBeVisible();
 });
 
@@ -46,33 +51,31 @@ test.describe('dashboard grid on a tablet', () => {
   test.use({ viewport: { width: 768, height: 1024 } });
 
   test('strips, title cards and link cards follow the tile rules', async ({ page }) => {
+    test.skip(
+      halfTitleCards.length === 0 || linkCards.length === 0,
+      'needs an app with a title card of span 1 followed by a strip of link cards',
+    );
     const dashboard = new DashboardPage(page);
     await dashboard.goto();
     const gridBox = (await dashboard.grid.boundingBox())!;
-    const strips = [
-      dashboard.carousel(playerTitles.join(', ')),
-      dashboard.carousel('RATE APLIKASI'),
-      dashboard.carousel('MORE APLIKASI'),
-    ];
-    const shares = [];
-    for (const strip of strips) {
+    const stripLocators = strips.map((strip) => dashboard.carousel(strip.titles.join(', ')));
+    for (const [i, strip] of stripLocators.entries()) {
       const box = (await strip.boundingBox())!;
       expect(box.width).toBeCloseTo(gridBox.width, 0);
-      shares.push(box.height);
+      expect(Math.abs(box.height - strips[i].share * gridBox.width)).toBeLessThanOrEqual(1);
     }
-    const expected = [(1 * 0.94) / 3, (2 * 0.94) / 5, (2 * 0.94) / 5];
-    shares.forEach((height, i) => expect(Math.abs(height - expected[i] * gridBox.width)).toBeLessThanOrEqual(1));
 
     // A title of span 1 takes the left half; the strip after it starts on a new row.
-    const titleTile = (await dashboard.titleTile('NILAI KAMI').boundingBox())!;
+    const titleTile = (await dashboard.titleTile(halfTitleCards[0]).boundingBox())!;
     expect(titleTile.x).toBeCloseTo(gridBox.x, 0);
     expect(titleTile.width).toBeCloseTo(gridBox.width / 2, 0);
-    const nextStrip = (await strips[1].boundingBox())!;
+    const linkStrip = strips.findIndex((strip) => strip.titles.includes(linkCards[0].title));
+    const nextStrip = (await stripLocators[linkStrip].boundingBox())!;
     expect(nextStrip.y).toBeGreaterThanOrEqual(titleTile.y + titleTile.height - 1);
 
     // In a 5-column, 2-row strip a link card is twice as wide as it is high.
-    const link = (await dashboard.card('RATE APLIKASI').boundingBox())!;
-    const cell = expected[1] * gridBox.width;
+    const link = (await dashboard.card(linkCards[0].title).boundingBox())!;
+    const cell = strips[linkStrip].share * gridBox.width;
     // The tile is the card plus its 15 margin and 1-pixel border on each side.
     const inset = 2 * (15 + 1);
     expect(Math.abs(link.height + inset - cell)).toBeLessThanOrEqual(1);
@@ -90,15 +93,15 @@ test.describe('drawer', () => {
     await drawer.settle();
     await page.screenshot({ path: `${screenshotDir}/drawer.png` });
 
-    await drawer.item('MUSIK I').click();
-    await new InterstitialPage(page).passTo(new AppBar(page).title('MUSIK I'));
+    await drawer.item(playerTitles[0]).click();
+    await new InterstitialPage(page).passTo(new AppBar(page).title(playerTitles[0]));
     await drawer.expectClosed();
     await page.goBack();
     await expect(dashboard.grid).toBeVisible();
 
     await dashboard.appBar.drawerButton.click();
-    await drawer.item('MUSIK IIl').click();
-    await new InterstitialPage(page).passTo(new AppBar(page).title('MUSIK IIl'));
+    await drawer.item(lastPlayer).click();
+    await new InterstitialPage(page).passTo(new AppBar(page).title(lastPlayer));
     await new AppBar(page).backButton.click();
     await expect(dashboard.grid).toBeVisible();
     await expect(dashboard.appBar.drawerButton).toBeVisible();

@@ -2,7 +2,7 @@
 // unreachable crash-report host, ad creatives that never come, and hurried
 // fingers. In each the person keeps a working app, sees only the app's own
 // messages, and nothing uncaught reaches the crash reporter.
-import { players } from './appUnderTest';
+import { has, playerAt, players, rowText, titleOfRow } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
 import { watchCrashReports, type CrashWatch } from './network/crashReports';
@@ -22,7 +22,7 @@ async function expectConsistentPlayer(page: Page): Promise<void> {
   await expect
     .poll(async () => {
       const view = await readSession(page);
-      const current = view.rows[view.selected]?.replace(/ - DJ$/, '') ?? null;
+      const current = titleOfRow(view.rows[view.selected] ?? '');
       return {
         agrees: current !== null && view.shownTitle === current && view.sessionTitle === current,
         previousRule: view.previousDisabled === (view.selected === 0),
@@ -158,7 +158,7 @@ test.describe('a track that is broken', () => {
       if (fault.outcome === 'dropped') {
         await expect(page.getByText(loadError)).toHaveCount(1);
         await expect(player.title).toHaveText(tracks[2].title);
-        await expect(player.playlistRow(`${tracks[1].title} - DJ`)).toHaveCount(0);
+        await expect(player.playlistRow(rowText(tracks[1]))).toHaveCount(0);
         expect(await shownMessages(page)).toEqual([loadError]);
       } else {
         await expect(player.title).toHaveText(tracks[1].title);
@@ -222,7 +222,7 @@ const analyticsFaults: AnalyticsFault[] = [
 async function typicalVisit(page: Page): Promise<void> {
   const dashboard = new DashboardPage(page);
   await dashboard.goto();
-  const player = await PlayerPage.open(page, players[1].title);
+  const player = await PlayerPage.open(page, playerAt(1).title);
   await player.play.click();
   await expect(player.pause).toBeVisible();
   await expectConsistentPlayer(page);
@@ -231,6 +231,7 @@ async function typicalVisit(page: Page): Promise<void> {
 }
 
 test.describe('an analytics server that misbehaves', () => {
+  test.skip(!has.analytics, 'needs an app with an analytics app key');
   for (const fault of analyticsFaults) {
     test(`${fault.name}: the person notices nothing`, async ({ page }) => {
       const crashes = await watchCrashReports(page);
@@ -248,6 +249,7 @@ test.describe('an analytics server that misbehaves', () => {
 });
 
 test.describe('the crash reporter', () => {
+  test.skip(!has.crashReports, 'needs an app with crash reports (a DSN)');
   for (const reachable of [true, false]) {
     test(`an uncaught error is sent ${reachable ? 'once' : 'once and its failed delivery is not'} and the app goes on`, async ({
       page,
@@ -275,6 +277,7 @@ test.describe('the crash reporter', () => {
 test('a crash-report library that fails to load once is fetched again, and a later error is reported', async ({
   page,
 }) => {
+  test.skip(!has.crashReports, 'needs an app with crash reports (a DSN)');
   const crashes = await watchCrashReports(page);
   await routeAnalytics(page, '{"isEnabled": false}');
   const libraryAnswers: number[] = [];
@@ -318,12 +321,12 @@ test.describe('hurried taps', () => {
     await routeAnalytics(page, '{"isEnabled": false}');
     const dashboard = new DashboardPage(page);
     await dashboard.goto();
-    await dashboard.card(players[2].title).dblclick();
+    await dashboard.card(playerAt(2).title).dblclick();
     await new InterstitialPage(page).closeIfShown(300);
-    await expect(new AppBar(page).title(players[2].title)).toBeVisible();
+    await expect(new AppBar(page).title(playerAt(2).title)).toBeVisible();
     await page.goBack();
     await expect(dashboard.grid).toBeVisible();
-    await expect(new AppBar(page).title(players[2].title)).toHaveCount(0);
+    await expect(new AppBar(page).title(playerAt(2).title)).toHaveCount(0);
     expectNoCrash(crashes);
   });
 

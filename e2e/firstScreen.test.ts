@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Locator } from '@playwright/test';
+import { has, titleCardTexts } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
 import { appEntryScript, holdScripts } from './network/heldScripts';
@@ -34,7 +35,7 @@ test.describe('the first screen', () => {
         await expect(picture).toHaveAttribute('src', /\/downloaded_assets\/.+\.webp$/);
         await expect(picture).toHaveJSProperty('naturalWidth', 400);
       }
-      await expect(dashboard.titleCard('KOLEKSI LAGU DJ')).toBeVisible();
+      for (const text of titleCardTexts) await expect(dashboard.titleCard(text)).toBeVisible();
       // The critical styles came with the page: the cards sit three in a row, in squares.
       const box = await dashboard.card(playerTitles[0]).boundingBox();
       expect(box?.width).toBeGreaterThan(80);
@@ -69,6 +70,7 @@ test.describe('the first screen', () => {
     test.use({ serviceWorkers: 'allow' });
 
     test('the app takes the page over without a word on the console', async ({ page, pageErrors }) => {
+      test.skip(!has.nativeAdCard, 'needs an app with a native-ad card, whose late ad shows the take-over ran');
       await routeAnalytics(page, '{"isEnabled": false}');
       // The crash reporter's session envelope.
       await page.route('https://o451237.ingest.crashes.example/**', (route) =>

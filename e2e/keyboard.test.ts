@@ -1,3 +1,4 @@
+import { players, rowText } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { AppBar } from './pages/appBar';
 import { DashboardPage } from './pages/dashboard';
@@ -20,7 +21,7 @@ async function mediaClock(page: Page): Promise<{ position: number; now: number; 
 async function openPlayerByKeyboard(page: Page): Promise<PlayerPage> {
   const dashboard = new DashboardPage(page);
   await dashboard.goto();
-  await tabTo(page, dashboard.card('MUSIK I'));
+  await tabTo(page, dashboard.card(players[0].title));
   await page.keyboard.press('Enter');
   const player = new PlayerPage(page);
   const ad = new InterstitialPage(page);
@@ -69,7 +70,7 @@ test('a player can be used with the keyboard alone', async ({ page }) => {
   await expect(player.playlistToggle).toHaveAttribute('aria-expanded', 'true');
   await tabTo(page, player.sleepTimer);
   await page.keyboard.press('Tab');
-  await expect(player.playlistRow('Angin Selatan - DJ')).toBeFocused();
+  await expect(player.playlistRow(rowText(players[0].tracks[0]))).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(player.playlist).toBeHidden();
   await expect(player.playlistToggle).toBeFocused();

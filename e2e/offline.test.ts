@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Route } from '@playwright/test';
 import { artworkAddress } from '../src/platform/serviceWorker';
+import { cssHex } from '../scripts/app/appPlugin';
 import { appUnderTest, players } from './appUnderTest';
 import { fileNameFor, fileUriOf } from '../src/platform/tempFiles';
 import { expect, test, type Page } from './fixtures';
@@ -20,7 +21,7 @@ import {
 } from './workerStore';
 
 const dist = process.env.E2E_DIST ?? 'dist';
-const firstTrack = 'downloaded_assets/audioplayer_1628152340_8082003fa2/file_1631033753955.mp3';
+const firstTrack = players[0].tracks[0].file;
 
 /** Width and height from a PNG's header. */
 function pngSize(bytes: Buffer): { width: number; height: number } {
@@ -71,12 +72,12 @@ test.describe('installable and offline', () => {
       icons: { src: string; sizes: string; type: string; purpose?: string }[];
     };
     expect(manifest).toMatchObject({
-      name: 'Sorvanta',
-      short_name: 'Sorvanta',
+      name: appUnderTest.app.name,
+      short_name: appUnderTest.app.name,
       display: 'standalone',
       orientation: 'portrait',
-      theme_color: '#2285e9',
-      background_color: '#030505',
+      theme_color: cssHex(appUnderTest.config.theme.colorScheme.primary),
+      background_color: cssHex(appUnderTest.config.theme.colorScheme.background),
     });
     expect(new URL(manifest.start_url, manifestUrl).href).toBe(new URL('./', page.url()).href);
     expect(manifest.icons.some((icon) => icon.purpose?.split(' ').includes('maskable'))).toBe(true);

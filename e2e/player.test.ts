@@ -1,7 +1,20 @@
+import { has, players, rowText, tracksWithPicture } from './appUnderTest';
 import { expect, screenshotDir, test, type Page } from './fixtures';
 import { AppBar } from './pages/appBar';
 import { waitForFrames } from './pages/gestures';
 import { PlayerPage, firstPlayerTrack as trackFile } from './pages/player';
+
+// The first player of the app under test, its tracks in play order.
+const [first, second] = players;
+const tracks = first.tracks;
+const last = tracks[tracks.length - 1];
+const twoPlayers = 'needs an app of two players or more';
+
+// A track with no embedded picture followed by one with a picture, if the app has such a pair.
+const pictured = await tracksWithPicture(0);
+const unpictured = pictured.findIndex((has, i) => !has && pictured[i + 1] === true);
+// Two tracks that read the same in the playlist, if the app has such a pair.
+const sharedRow = tracks.map(rowText).find((row, i, rows) => rows.indexOf(row) !== i);
 
 test.describe('audio player', () => {
   test.beforeEach(async ({ page }) => {
@@ -11,7 +24,7 @@ test.describe('audio player', () => {
   test('plays, advances the position and moves between tracks', async ({ page }) => {
     await page.goto('/');
     const player = await PlayerPage.open(page);
-    await expect(player.title).toHaveText('Angin Selatan');
+    await expect(player.title).toHaveText(tracks[0].title);
     await expect(player.previous).toBeDisabled();
     await expect(player.next).toBeEnabled();
     await expect(player.elapsed()).toHaveText('00:00');
@@ -24,16 +37,16 @@ test.describe('audio player', () => {
     await page.screenshot({ path: `${screenshotDir}/player-playing.png` });
 
     await player.next.click();
-    await expect(player.title).toHaveText('Lentera Malam');
+    await expect(player.title).toHaveText(tracks[1].title);
     await expect(player.previous).toBeEnabled();
     await expect.poll(async () => (await player.audio())?.src ?? '').toContain(trackFile(1));
 
     await player.playlistToggle.click();
     await expect(player.playlistToggle).toHaveAttribute('aria-expanded', 'true');
-    await expect(player.playlistRow('Lentera Malam - DJ')).toBeVisible();
+    await expect(player.playlistRow(rowText(tracks[1]))).toBeVisible();
     await page.screenshot({ path: `${screenshotDir}/player-playlist.png` });
-    await (await player.scrollToPlaylistRow('Bintang Ketujuh - DJ')).click();
-    await expect(player.title).toHaveText('Bintang Ketujuh');
+    await (await player.scrollToPlaylistRow(rowText(last))).click();
+    await expect(player.title).toHaveText(last.title);
     await expect(player.next).toBeDisabled();
   });
 
@@ -42,7 +55,7 @@ test.describe('audio player', () => {
     const player = await PlayerPage.open(page);
     await player.playlistToggle.dblclick();
     await expect(player.playlistToggle).toHaveAttribute('aria-expanded', 'true');
-    await expect(player.playlistRow('Angin Selatan - DJ')).toBeVisible();
+    await expect(player.playlistRow(rowText(tracks[0]))).toBeVisible();
     // Fully open, a tap closes it.
     await player.panelFullyOpen();
     await player.playlistToggle.click();
@@ -106,34 +119,36 @@ test.describe('audio player', () => {
   });
 
   test('shows the embedded picture of a track that has one, and none for one without', async ({ page }) => {
+    test.skip(unpictured < 0, 'needs a track without an embedded picture followed by one with');
     await page.goto('/');
     const player = await PlayerPage.open(page);
     await expect(player.artwork).toBeVisible();
     await player.playlistToggle.click();
-    await player.playlistRow('Kopi Pagi - DJ').click();
-    await expect(player.title).toHaveText('Kopi Pagi');
+    await player.playlistRow(rowText(tracks[unpictured])).first().click();
+    await expect(player.title).toHaveText(tracks[unpictured].title);
     await player.playlistToggle.click();
     await expect(player.artwork).toHaveCount(0);
     // A late picture would show up wrongly within these frames.
     await waitForFrames(page, 30);
     await expect(player.artwork).toHaveCount(0);
     await player.next.click();
-    await expect(player.title).toHaveText('Ombak Kecil');
+    await expect(player.title).toHaveText(tracks[unpictured + 1].title);
     await expect(player.artwork).toBeVisible();
   });
 
   test('two tracks that share a title each show their own picture on the lock screen, on every visit', async ({
     page,
   }) => {
+    test.skip(sharedRow === undefined, 'needs two tracks that share a title');
     await page.goto('/');
     const player = await PlayerPage.open(page);
     await player.playlistToggle.click();
-    const rows = player.playlist.getByRole('button', { name: 'Jalan Pulang - DJ', exact: true });
+    const rows = player.playlist.getByRole('button', { name: sharedRow, exact: true });
     await expect(rows).toHaveCount(2);
     const seen: string[] = [];
     for (const row of [0, 1, 0, 1]) {
       await rows.nth(row).click();
-      await expect(player.title).toHaveText('Jalan Pulang');
+      await expect(player.title).toHaveText(tracks.find((t) => rowText(t) === sharedRow)!.title);
       await expect(rows.nth(row)).toHaveClass(/Mui-selected/);
       await expect
         .poll(async () => {
@@ -153,20 +168,21 @@ test.describe('audio player', () => {
     const player = await PlayerPage.open(page);
     await player.play.click();
     await player.next.click();
-    await expect(player.title).toHaveText('Lentera Malam');
+    await expect(player.title).toHaveText(tracks[1].title);
     await expect(player.pause).toBeVisible();
 
     await new AppBar(page).aboutButton.click();
     await expect(new AppBar(page).backButton).toBeVisible();
     await new AppBar(page).backButton.click();
 
-    await expect(player.title).toHaveText('Angin Selatan');
+    await expect(player.title).toHaveText(tracks[0].title);
     await expect(player.play).toBeVisible();
     await expect(player.previous).toBeDisabled();
     await expect.poll(async () => (await player.audio())?.paused ?? true).toBe(true);
   });
 
   test('a track that cannot be loaded is reported once and skipped', async ({ page }) => {
+    test.skip(!has.bundledTracks(3), 'needs a player of three tracks stored in the build');
     await page.route(`**/${trackFile(1)}`, (route) =>
       route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'this is not an mp3 file at all'.repeat(40) }),
     );
@@ -180,7 +196,7 @@ test.describe('audio player', () => {
     // onError on error: the text style must not bring the text theme's colour with it.
     await expect(message).toHaveCSS('color', 'rgb(255, 255, 255)');
     // The broken track is dropped; the one after it takes its place, paused.
-    await expect(player.title).toHaveText('Jalan Pulang');
+    await expect(player.title).toHaveText(tracks[2].title);
     await expect(player.play).toBeVisible();
   });
 
@@ -208,6 +224,7 @@ test.describe('audio player', () => {
   test('a sleep timer started on a closed player still pauses playback, and a new player knows nothing of it', async ({
     page,
   }) => {
+    test.skip(!has.players(2), twoPlayers);
     await page.clock.install();
     await page.goto('/');
     const player = await PlayerPage.open(page);
@@ -215,17 +232,17 @@ test.describe('audio player', () => {
     await expect(player.pause).toBeVisible();
     await player.startSleepTimer(3);
     await new AppBar(page).backButton.click();
-    await expect(page.getByRole('button', { name: 'MUSIK I' }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: first.title }).first()).toBeVisible();
     expect((await player.audio())?.paused).toBe(false);
 
     await page.clock.runFor(5000);
     await expect.poll(async () => (await player.audio())?.paused).toBe(true);
-    const second = await PlayerPage.open(page, 'MUSIK II');
-    await expect(second.sleepTimer).toHaveText('Sleep timer');
+    const other = await PlayerPage.open(page, second.title);
+    await expect(other.sleepTimer).toHaveText('Sleep timer');
   });
 
   // The countdown's promise is to pause what plays when it runs out, whatever sessions came and went.
-  for (const { name, restart, countdownShown } of [
+  for (const { name, restart, countdownShown, needsTwoPlayers = false } of [
     {
       name: 'About and back',
       restart: async (page: Page) => {
@@ -249,12 +266,14 @@ test.describe('audio player', () => {
       name: 'another player opened',
       restart: async (page: Page) => {
         await new AppBar(page).backButton.click();
-        return PlayerPage.open(page, 'MUSIK II');
+        return PlayerPage.open(page, second.title);
       },
       countdownShown: false,
+      needsTwoPlayers: true,
     },
   ]) {
     test(`a running sleep timer outlives ${name} and pauses what plays then`, async ({ page }) => {
+      test.skip(needsTwoPlayers && !has.players(2), twoPlayers);
       await page.clock.install();
       await page.goto('/');
       const first = await PlayerPage.open(page);
@@ -286,7 +305,7 @@ test.describe('audio player', () => {
     await player.play.click();
     await expect(player.pause).toBeVisible();
     await new AppBar(page).backButton.click();
-    await expect(page.getByRole('button', { name: 'MUSIK I' }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: first.title }).first()).toBeVisible();
     const before = (await player.audio())?.currentTime ?? 0;
     await expect.poll(async () => (await player.audio())?.currentTime ?? 0).toBeGreaterThan(before + 0.5);
     expect((await player.audio())?.paused).toBe(false);

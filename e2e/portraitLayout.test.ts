@@ -1,5 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { format } from 'prettier';
+import { appUnderTest } from './appUnderTest';
 import { expect, test } from './fixtures';
 import { boxDifferences, layoutBoxes, type Box } from './pages/layout';
 import { scenes, showScene } from './pages/scenes';
@@ -47,10 +48,14 @@ const intendedMoves: readonly { readonly scene: RegExp; readonly key: RegExp; re
   },
 ];
 
+// The baseline holds Sorvanta's screens: another app's boxes are its own.
+const baselineApp = (JSON.parse(readFileSync('apps/sorvanta/app.json', 'utf8')) as { packageId: string }).packageId;
+
 const cases = sizes.flatMap((size) => scenes.map((scene) => ({ size, scene })));
 const recorded: Baseline = {};
 
 test.describe('portrait phones keep their layout', () => {
+  test.skip(appUnderTest.app.packageId !== baselineApp, "the baseline was recorded on Sorvanta's screens");
   if (updating) test.describe.configure({ mode: 'serial' });
   for (const { size, scene } of cases) {
     const key = `${size.width}x${size.height} ${scene.name}`;

@@ -8,7 +8,7 @@
 // reach the crash reporter. The walk goes on after a wrong state and prints
 // its counts at the end. `npm run soak` runs the same walk for longer and with
 // more seeds.
-import { builtFile, players } from './appUnderTest';
+import { builtFile, bundledTracks, has, players, rowText, titleOfRow } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
 import { watchCrashReports } from './network/crashReports';
@@ -26,12 +26,14 @@ import { prng } from '../src/testing/prng';
 const seed = Number(process.env.RELIABILITY_SEED ?? 7321);
 const stepCount = Number(process.env.RELIABILITY_STEPS ?? 120);
 
-// One track of the second player is not audio at all: when the walk reaches it,
-// it must be reported and dropped, and only it may leave the queue.
-const brokenPlayer = 1;
-const brokenTrack = 3;
+// One track of the second player (of the only one, in an app of one) is not
+// audio at all: when the walk reaches it, it must be reported and dropped, and
+// only it may leave the queue. So may remote tracks: this test serves no host.
+const brokenPlayer = Math.min(1, players.length - 1);
+const brokenTrack = Math.min(3, bundledTracks(brokenPlayer).length - 1);
 const brokenFile = players[brokenPlayer].tracks[brokenTrack].file;
-const rowText = (title: string) => `${title} - DJ`;
+const remoteTracks = (index: number) =>
+  players[index].tracks.flatMap((track, i) => (/^https?:/.test(track.file) ? [i] : []));
 
 type Screen =
   | { kind: 'dashboard'; searching: boolean }
@@ -64,13 +66,13 @@ async function problems(page: Page, screen: Screen, player: PlayerPage): Promise
     found.push(`the sleep timer ${countdown ? 'counts down' : 'shows none'}, started here: ${screen.sleepTimer}`);
   }
   const view = await readSession(page);
-  const all = players[screen.index].tracks.map((track) => rowText(track.title));
-  const droppable = new Set(screen.index === brokenPlayer ? [brokenTrack] : []);
+  const all = players[screen.index].tracks.map(rowText);
+  const droppable = new Set([...(screen.index === brokenPlayer ? [brokenTrack] : []), ...remoteTracks(screen.index)]);
   if (view.rows.length === 0) return [...found, 'the playlist is empty'];
   if (!onlyDroppedMissing(view.rows, all, droppable))
     found.push(`the queue lost tracks that did not fail: ${view.rows}`);
   if (view.selected < 0) return [...found, 'no playlist row is current'];
-  const currentTitle = view.rows[view.selected].replace(/ - DJ$/, '');
+  const currentTitle = titleOfRow(view.rows[view.selected], screen.index);
   if (view.shownTitle !== currentTitle) found.push(`shown "${view.shownTitle}", current row "${currentTitle}"`);
   if (view.sessionTitle !== currentTitle) found.push(`media session "${view.sessionTitle}", current "${currentTitle}"`);
   if (view.previousDisabled !== (view.selected === 0)) {
@@ -143,7 +145,7 @@ test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ 
   for (const index of earlyTaps) await dashboard.card(players[index].title).click();
   release();
   await expect(page.locator('#root[data-interactive]')).toBeAttached();
-  await expect.poll(() => analytics.pings.length).toBeGreaterThan(0);
+  if (has.analytics) await expect.poll(() => analytics.pings.length).toBeGreaterThan(0);
 
   const player = new PlayerPage(page);
   const stack: Screen[] = [{ kind: 'dashboard', searching: false }];
@@ -198,7 +200,8 @@ test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ 
     },
     // Two rows a moment apart: the first opens, alone.
     drawerTwice: async () => {
-      const [first, second] = [pick([0, 1, 2]), pick([0, 1, 2])];
+      const indexes = players.map((_, i) => i);
+      const [first, second] = [pick(indexes), pick(indexes)];
       await dashboard.appBar.drawerButton.click();
       const drawer = new DrawerPage(page);
       await drawer.expectOpen();
@@ -288,7 +291,7 @@ test(`random walk through the app (seed ${seed}, ${stepCount} steps)`, async ({ 
     // A track of this player that the network cuts off midway or answers late, for a few steps.
     network: async () => {
       const screen = top() as Screen & { kind: 'player' };
-      const track = pick(players[screen.index].tracks);
+      const track = pick(bundledTracks(screen.index));
       const size = builtFile(track.file).length;
       const fault: Fault =
         random() < 0.5

@@ -14,10 +14,10 @@ test.describe('search on the dashboard', () => {
     ['a word', 'player'],
     ['a query of over 32 characters whose last word matches', 'songs for a long and quiet night with the player'],
   ]) {
-    test(`${name} lists the three players in entry order`, async ({ page }) => {
+    test(`${name} lists every player in entry order`, async ({ page }) => {
       const search = new SearchBarPage(page);
       await search.field.fill(query);
-      await expect(search.results.getByRole('button')).toHaveCount(3);
+      await expect(search.results.getByRole('button')).toHaveCount(playerTitles.length);
       expect(await search.resultTitles()).toEqual([...playerTitles]);
       await expect(new DashboardPage(page).grid).toBeHidden();
       if (query === 'player') await page.screenshot({ path: `${screenshotDir}/search.png` });

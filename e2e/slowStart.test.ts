@@ -1,7 +1,7 @@
 // A slow phone opening the installed app: a first-entry window whose app
 // script, or a part loaded later, comes long after the page drawn at build
 // time is on screen, and fingers that do not wait for it.
-import { players } from './appUnderTest';
+import { has, linkCards, playerAt, players, rowText, titleOfRow } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
 import { appEntryScript, holdScripts } from './network/heldScripts';
@@ -11,7 +11,7 @@ import { DashboardPage } from './pages/dashboard';
 import { DrawerPage } from './pages/drawer';
 import { PlayerPage, readSession } from './pages/player';
 
-const rowsOf = (index: number) => players[index].tracks.map((track) => `${track.title} - DJ`);
+const rowsOf = (index: number) => players[index].tracks.map(rowText);
 
 /** The top screen is player `index`: its title, its queue, the title shown and, once played, the file sounding. */
 async function expectTopPlayerIsItself(app: Page, index: number): Promise<void> {
@@ -23,7 +23,7 @@ async function expectTopPlayerIsItself(app: Page, index: number): Promise<void> 
     .poll(async () => {
       const view = await readSession(app);
       const audio = await player.audio();
-      const current = view.rows[view.selected]?.replace(/ - DJ$/, '') ?? null;
+      const current = titleOfRow(view.rows[view.selected] ?? '', index);
       const sounding = players[index].tracks.find((track) => audio?.src.endsWith(track.file))?.title ?? null;
       return {
         currentRow: current,
@@ -57,6 +57,7 @@ test.describe('a slow phone in a first-entry window', () => {
   test('two cards tapped before the app is up, back between: only the last opens, showing and playing its own queue', async ({
     page,
   }) => {
+    test.skip(!has.players(2), 'needs an app of two players or more');
     const { app, release, interactive } = await slowFirstEntry(page);
     const dashboard = new DashboardPage(app);
     await dashboard.card(players[0].title).click();
@@ -80,9 +81,9 @@ test.describe('a slow phone in a first-entry window', () => {
   }) => {
     const { app, release, interactive } = await slowFirstEntry(page);
     const dashboard = new DashboardPage(app);
-    await dashboard.card(players[2].title).click();
+    await dashboard.card(playerAt(2).title).click();
     const player = new PlayerPage(app);
-    await expect(new AppBar(app).title(players[2].title)).toBeVisible();
+    await expect(new AppBar(app).title(playerAt(2).title)).toBeVisible();
     await expect(player.play).toBeVisible();
     // Drawn with the app's styles: Play has its own size, not a bare button's.
     expect((await player.play.boundingBox())?.width).toBe(46);
@@ -96,14 +97,15 @@ test.describe('a slow phone in a first-entry window', () => {
         const audio = await player.audio();
         return { playing: audio?.paused === false, shown: (await readSession(app)).shownTitle };
       })
-      .toEqual({ playing: true, shown: players[2].tracks[0].title });
+      .toEqual({ playing: true, shown: playerAt(2).tracks[0].title });
     // One screen was pushed, by the app: back is the dashboard.
     await pressBack(app);
     await expect(dashboard.grid).toBeVisible();
-    await expect(new AppBar(app).title(players[2].title)).toHaveCount(0);
+    await expect(new AppBar(app).title(playerAt(2).title)).toHaveCount(0);
   });
 
   test('two drawer rows tapped 45 ms apart: the first opens, alone, with its own queue', async ({ page }) => {
+    test.skip(!has.players(2), 'needs an app of two players or more');
     const { app, release, interactive } = await slowFirstEntry(page);
     release();
     await interactive();
@@ -112,7 +114,7 @@ test.describe('a slow phone in a first-entry window', () => {
     const drawer = new DrawerPage(app);
     await drawer.expectOpen();
     await drawer.settle();
-    const first = await drawer.item(players[2].title).boundingBox();
+    const first = await drawer.item(playerAt(2).title).boundingBox();
     const second = await drawer.item(players[0].title).boundingBox();
     if (first === null || second === null) throw new Error('The drawer rows are not on screen');
     await app.mouse.click(first.x + first.width / 2, first.y + first.height / 2);
@@ -120,24 +122,27 @@ test.describe('a slow phone in a first-entry window', () => {
     await app.waitForTimeout(45);
     await app.mouse.click(second.x + second.width / 2, second.y + second.height / 2);
     await drawer.expectClosed();
-    await expectTopPlayerIsItself(app, 2);
+    await expectTopPlayerIsItself(app, players.indexOf(playerAt(2)));
     await pressBack(app);
     await expect(dashboard.grid).toBeVisible();
     await expect(new AppBar(app).title(players[0].title)).toHaveCount(0);
   });
 
   test('a link card tapped before the app is up opens its page at the tap, with no opener, once', async ({ page }) => {
+    test.skip(linkCards.length === 0, 'needs an app with a link card');
+    const link = linkCards[linkCards.length - 1];
+    const origin = new URL(link.url).origin;
     const { app, context, release, interactive } = await slowFirstEntry(page);
-    await context.route('https://play.google.com/**', (route) =>
+    await context.route(`${origin}/**`, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' }),
     );
     const dashboard = new DashboardPage(app);
-    const card = dashboard.card('MORE APLIKASI');
+    const card = dashboard.card(link.title);
     const opened = context.waitForEvent('page');
     await card.click();
     // The app is still held back: the page itself opened the store.
     const store = await opened;
-    await store.waitForURL('https://play.google.com/store/apps/dev?id=5700313618786177705');
+    await store.waitForURL(link.url);
     expect(await store.evaluate(() => window.opener)).toBeNull();
     await expect(card).not.toHaveAttribute('data-early-press');
     await expect(app.locator('#root[data-interactive]')).toHaveCount(0);
@@ -145,7 +150,7 @@ test.describe('a slow phone in a first-entry window', () => {
     await interactive();
     await expect(dashboard.grid).toBeVisible();
     // The tap was not kept, so the app does not open the page again.
-    expect(context.pages().filter((p) => p.url().startsWith('https://play.google.com/'))).toHaveLength(1);
+    expect(context.pages().filter((p) => p.url().startsWith(origin))).toHaveLength(1);
   });
 
   test('a drawer asked for before its code came never slides in over a player, and back closes the player', async ({
@@ -157,8 +162,8 @@ test.describe('a slow phone in a first-entry window', () => {
     await interactive();
     const dashboard = new DashboardPage(app);
     await dashboard.appBar.drawerButton.click();
-    await dashboard.card(players[1].title).click();
-    await expect(new AppBar(app).title(players[1].title)).toBeVisible();
+    await dashboard.card(playerAt(1).title).click();
+    await expect(new AppBar(app).title(playerAt(1).title)).toBeVisible();
     const drawerCode = app.waitForResponse(/\/assets\/AppDrawer-[\w-]+\.js$/);
     releaseDrawer();
     await drawerCode;
@@ -168,7 +173,7 @@ test.describe('a slow phone in a first-entry window', () => {
     );
     const drawer = new DrawerPage(app);
     await expect(drawer.panel).toBeHidden();
-    await expect(new AppBar(app).title(players[1].title)).toBeVisible();
+    await expect(new AppBar(app).title(playerAt(1).title)).toBeVisible();
     await pressBack(app);
     await expect(dashboard.grid).toBeVisible();
     await drawer.expectClosed();

@@ -1,4 +1,8 @@
+import { appUnderTest, has } from './appUnderTest';
 import { expect, test } from './fixtures';
+
+const { config } = appUnderTest;
+const dashboardRoute = `[data-route="${config.initialRoute}"]`;
 
 interface Envelope {
   readonly items: readonly Record<string, unknown>[];
@@ -14,9 +18,10 @@ function parseEnvelope(body: string): Envelope {
 }
 
 test.describe('start-up', () => {
-  test('boots at the dashboard with the quoted title and reports one thrown error', async ({ page }) => {
+  test('boots at the dashboard with its title and reports one thrown error', async ({ page }) => {
+    test.skip(!has.crashReports, 'needs an app with crash reports (a DSN)');
     const envelopes: Envelope[] = [];
-    await page.route('https://o451237.ingest.crashes.example/**', async (route) => {
+    await page.route(`${new URL(config.crashReport.dsn).origin}/**`, async (route) => {
       envelopes.push(parseEnvelope(route.request().postData() ?? ''));
       await route.fulfill({ status: 200, body: '{}' });
     });
@@ -29,8 +34,8 @@ test.describe('start-up', () => {
     });
 
     await page.goto('/');
-    await expect(page).toHaveTitle('"Sorvanta"');
-    await expect(page.locator('[data-route="/dashboard_1628151598_6a8cfeadb3"]')).toBeVisible();
+    await expect(page).toHaveTitle(config.appName);
+    await expect(page.locator(dashboardRoute)).toBeVisible();
 
     await page.evaluate(() => {
       setTimeout(() => {
@@ -58,27 +63,28 @@ test.describe('start-up', () => {
       );
     expect(events).toHaveLength(1);
     expect(events[0]).toMatchObject({
-      release: 'com.quenfeld.sorvantaplayer+1.1.1+1007@2.0.10',
-      user: { id: '6984' },
+      release: `${config.packageId}+${config.appVersion}+${config.versionCode}@${config.builderVersion}`,
+      user: { id: config.crashReport.reportUserId },
       tags: {
-        builderVersion: '2.0.10',
-        appId: 'com.quenfeld.sorvantaplayer',
-        appVersion: '1.1.1',
-        versionCode: '1007',
+        builderVersion: config.builderVersion,
+        appId: config.packageId,
+        appVersion: config.appVersion,
+        versionCode: String(config.versionCode),
       },
     });
 
     expect(lines.filter((line) => line === 'Admob adapters:')).toHaveLength(1);
     expect(lines.filter((line) => /^[\w.]+::.+/.test(line))).toHaveLength(1);
     const calls = await page.evaluate(() => (window as unknown as { nativeCalls: unknown[] }).nativeCalls);
-    expect(calls).toEqual([{ channel: 'flurry', method: 'userId', args: { userId: '123' } }]);
+    const userId = config.flurryUserId;
+    expect(calls).toEqual(userId === null ? [] : [{ channel: 'flurry', method: 'userId', args: { userId } }]);
   });
 
   test('works the same when the crash-report host cannot be reached', async ({ page, pageErrors }) => {
     await page.goto('/');
-    await expect(page).toHaveTitle('"Sorvanta"');
+    await expect(page).toHaveTitle(config.appName);
     await page.evaluate(() => Promise.reject(new Error('Rejected in the page')).catch(() => {}));
-    await expect(page.locator('[data-route="/dashboard_1628151598_6a8cfeadb3"]')).toBeVisible();
+    await expect(page.locator(dashboardRoute)).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
 });
