@@ -423,6 +423,7 @@ test.describe('installable and offline', () => {
   });
 
   test('requests to other hosts pass the service worker by and reach the page routes', async ({ page }) => {
+    test.skip(!has.analytics, "needs an app with analytics, whose pings are the other host's requests");
     const pings: string[] = [];
     await page.route('https://stats.corvelle.example/**', (route) => {
       pings.push(new URL(route.request().url()).pathname);
