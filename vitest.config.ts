@@ -9,7 +9,7 @@ import { appSourcePlugin } from './scripts/app/appPlugin.ts';
 export default defineConfig(async () => ({
   plugins: [react(), appSourcePlugin(await appForBuild(appDirFromEnvironment()))],
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'jsdom',
     setupFiles: ['src/testSetup.ts'],
     restoreMocks: true,

@@ -3,6 +3,7 @@
 // writes the table to bench/results.md. Never part of npm test.
 //   BENCH_RUNS=7 (at least 7) · BENCH_ONLY=cold,search · CHROMIUM_PATH=/path/to/chromium
 //   BENCH_TRY=1: one run per figure (BENCH_RUNS may ask for more); like BENCH_ONLY, leaves bench/results.md alone
+//   BENCH_HEAP_DIR=/some/dir: the memory figures keep their heap snapshots there (bench/heapDiff.ts compares two)
 // fixtures/ builds and serves the app with its floor pages and opens the
 // browser; measures/ holds one module per figure group; report.ts prints and
 // writes the table.

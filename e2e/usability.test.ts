@@ -36,7 +36,7 @@ const notch = (upright: boolean): DisplayMode => ({
   insets: upright ? notchUpright : notchOnItsSide,
 });
 
-// Each case walks every scene from a fresh page and takes over a minute, so `npm test` runs every
+// Each case walks every scene from a fresh page and takes half a minute, so `npm test` runs every
 // size in the standard mode and each other mode on the sizes where it can break what the standard
 // mode does not show; E2E_LAYOUT_TABLE=full runs every mode on every size.
 const modesAt: readonly { mode: (upright: boolean) => DisplayMode; sizes: readonly string[] }[] = [

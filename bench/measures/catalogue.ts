@@ -10,27 +10,36 @@ import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { AppBar } from '../../e2e/pages/appBar';
 import { SearchBarPage } from '../../e2e/pages/search';
+import { appForBuild } from '../../scripts/app/appForBuild';
 import { makeApp } from '../../scripts/app/makeApp';
 import { createReporter } from '../../scripts/app/reporter';
 import { onePlayerApp, onePlayerTitle } from '../../scripts/app/testing/bigApp';
 import { cardReady, frameWhen, freshPage, serve } from '../fixtures/browser';
 import { median, type Measure, type Row } from '../fixtures/runs';
-import { keystrokes } from './search';
+import type { AppConfig } from '../../src/config';
+import { keystrokes, searchComputation } from './search';
+
+/** Every prefix of these is searched: a title and its artist, an artist alone, and no match. */
+const queries = ['track 0012 artist', 'artist 3', 'zzzq'];
 
 const longCount = 500;
 const shortCount = 13;
 
 /** Makes a one-player app of `count` tracks and serves its web build. */
-async function servedApp(count: number): Promise<{ base: string; server: Server; dispose: () => void }> {
+async function servedApp(
+  count: number,
+): Promise<{ base: string; server: Server; config: AppConfig; dispose: () => void }> {
   const dir = onePlayerApp(count);
   const out = mkdtempSync(join(tmpdir(), 'bench-catalogue-'));
   const quiet = createReporter({ write: () => undefined, isTerminal: false });
   if ((await makeApp({ appDir: dir, outDir: out }, quiet)) !== 0)
     throw new Error(`make-app failed for ${count} tracks`);
   const { server, base } = await serve(join(out, 'web'));
+  const { config } = await appForBuild(dir);
   return {
     base,
     server,
+    config,
     dispose: () => {
       server.close();
       rmSync(dir, { recursive: true, force: true });
@@ -96,7 +105,7 @@ async function searchFigure(browser: Browser, base: string): Promise<number> {
     await new AppBar(page).searchButton.click();
     const { field } = new SearchBarPage(page);
     await field.waitFor();
-    return await keystrokes(page, field, 'track 0012 artist');
+    return await keystrokes(page, field, queries[0]);
   } finally {
     await close();
   }
@@ -127,6 +136,11 @@ export const catalogue: Measure = {
       long.dispose();
       short.dispose();
     }
+    const computed: [number[], number[]] = [[], []];
+    for (let run = 0; run < runs; run++) {
+      computed[0].push(searchComputation(long.config, queries)[0]);
+      computed[1].push(searchComputation(short.config, queries)[0]);
+    }
     const rows: Row[] = [];
     const names = {
       title: 'tap on its card to the title shown',
@@ -150,6 +164,16 @@ export const catalogue: Measure = {
         met: value <= 1.5 * floor,
       });
     }
+    const [longComputed, shortComputed] = computed.map(median);
+    rows.push({
+      figure: `A ${longCount}-track player: the search itself per keystroke over the full index`,
+      unit: 'ms',
+      value: longComputed,
+      floor: shortComputed,
+      floorName: `the same for a ${shortCount}-track player`,
+      goal: '< 1 ms',
+      met: longComputed < 1,
+    });
     return { rows };
   },
 };

@@ -1,26 +1,38 @@
 // The JS heap after 300 skips and 50 open/close cycles of the player screen,
 // against the heap after the first open and after the first 100 skips; and,
 // from heap snapshots, the app's objects apart from compiled code, which
-// grows as code paths run for the first time.
+// grows as code paths run for the first time, after that round and after a
+// second one: what grows with use grows again in the second round, what
+// was bounded from the start does not.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { DashboardPage } from '../../e2e/pages/dashboard';
-import { freshPage, openPlayer } from '../fixtures/browser';
+import type { PlayerPage } from '../../e2e/pages/player';
+import { benchRecords, freshPage, openPlayer } from '../fixtures/browser';
 import { player } from '../fixtures/build';
+import { HeapSnapshot, heapParts as partsOf, type HeapParts } from '../fixtures/heapSnapshot';
 import { median, type Measure } from '../fixtures/runs';
 
-/** What a heap snapshot holds, by kind: compiled code, the objects the page's code made, and the whole. */
-interface HeapParts {
-  readonly code: number;
-  readonly objects: number;
+// BENCH_HEAP_DIR=/some/dir keeps every snapshot taken, to open in DevTools' Memory panel and compare.
+const heapDir = process.env.BENCH_HEAP_DIR;
+if (heapDir !== undefined) mkdirSync(heapDir, { recursive: true });
+
+/**
+ * Empties the bench's own records in the page (every media element played, long tasks, worker trips),
+ * which this figure does not read: they would hold what the app let go, each element played with its
+ * whole media pipeline.
+ */
+async function dropBenchRecords(page: Page): Promise<void> {
+  await page.evaluate((names) => {
+    const w = window as unknown as Record<string, unknown[] | undefined>;
+    for (const name of names) w[name]?.splice(0);
+  }, benchRecords);
 }
 
-// Snapshot node types that are objects the page's own code makes (its closures, arrays, numbers and the
-// like); "code" is compiled code (bytecode, optimised code, feedback); strings, the browser's native
-// objects and the engine's own records are neither.
-const objectTypes = new Set(['object', 'closure', 'array', 'regexp', 'number', 'bigint', 'symbol']);
-
-/** Sums a heap snapshot's self sizes by node type, after two collections. */
-async function heapParts(page: Page): Promise<HeapParts> {
+/** Sums a heap snapshot of the page, after two collections; saved under BENCH_HEAP_DIR when that is set. */
+async function heapParts(page: Page, saveAs: string): Promise<HeapParts> {
+  await dropBenchRecords(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -29,26 +41,13 @@ async function heapParts(page: Page): Promise<HeapParts> {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   await cdp.detach();
-  const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
-    nodes: number[];
-  };
-  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const names = types[0];
-  let code = 0;
-  let objects = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    const type = names[snapshot.nodes[i + typeAt]];
-    const size = snapshot.nodes[i + sizeAt];
-    if (type === 'code') code += size;
-    else if (objectTypes.has(type)) objects += size;
-  }
-  return { code, objects };
+  const text = chunks.join('');
+  if (heapDir !== undefined) writeFileSync(join(heapDir, `${saveAs}.heapsnapshot`), text);
+  return partsOf(new HeapSnapshot(text), benchRecords[0], benchRecords);
 }
 
 async function heapUsed(page: Page): Promise<number> {
+  await dropBenchRecords(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -62,19 +61,14 @@ interface HeapRun {
   readonly first: number;
   readonly warm: number;
   readonly firstParts: HeapParts;
+  readonly warmParts: HeapParts;
   readonly afterParts: HeapParts;
+  readonly secondParts: HeapParts;
 }
 
-/** Heap after the first open, after the first 100 skips (code paths warm), and at the end. */
-async function heapRun(browser: Browser, base: string): Promise<HeapRun> {
-  const { page, close } = await freshPage(browser);
-  const screen = await openPlayer(page, base);
-  await page.waitForTimeout(500);
-  const first = await heapUsed(page);
-  const firstParts = await heapParts(page);
-  // Back and forth through the queue: Next to the last track, Previous to the first.
+/** 300 skips back and forth through the queue (Next to the last track, Previous to the first), then 50 times back to the dashboard and the player opened again; `atSkip100` runs after the 100th skip. */
+async function round(page: Page, screen: PlayerPage, atSkip100: () => Promise<void> = async () => {}): Promise<void> {
   let forward = true;
-  let warm = first;
   for (let skips = 0; skips < 300;) {
     const control = forward ? screen.next : screen.previous;
     const shown = await screen.title.textContent();
@@ -90,7 +84,7 @@ async function heapRun(browser: Browser, base: string): Promise<HeapRun> {
     await page
       .waitForFunction((old) => document.querySelector('h2')?.textContent !== old, shown, { timeout: 5000 })
       .catch(() => {});
-    if (skips === 100) warm = await heapUsed(page);
+    if (skips === 100) await atSkip100();
   }
   const dashboard = new DashboardPage(page);
   for (let cycle = 0; cycle < 50; cycle++) {
@@ -99,21 +93,41 @@ async function heapRun(browser: Browser, base: string): Promise<HeapRun> {
     await screen.play.waitFor();
   }
   await page.waitForTimeout(500);
+}
+
+/** Heap after the first open, after the first 100 skips (code paths warm), at the end of a round and of a second one. */
+async function heapRun(browser: Browser, base: string, run: number): Promise<HeapRun> {
+  const { page, close } = await freshPage(browser);
+  const screen = await openPlayer(page, base);
+  await page.waitForTimeout(500);
+  const first = await heapUsed(page);
+  const firstParts = await heapParts(page, `run${run}-first`);
+  let warm = first;
+  let warmParts = firstParts;
+  await round(page, screen, async () => {
+    warm = await heapUsed(page);
+    warmParts = await heapParts(page, `run${run}-100-skips`);
+  });
   const after = await heapUsed(page);
-  const afterParts = await heapParts(page);
+  const afterParts = await heapParts(page, `run${run}-round-1`);
+  await round(page, screen);
+  const secondParts = await heapParts(page, `run${run}-round-2`);
   await close();
-  return { after, first, warm, firstParts, afterParts };
+  return { after, first, warm, firstParts, warmParts, afterParts, secondParts };
 }
 
 export const memory: Measure = {
   name: 'memory',
   async take({ browser, base, runs }) {
-    const runsTaken = await Promise.all(Array.from({ length: runs }, () => heapRun(browser, base)));
+    const runsTaken = await Promise.all(Array.from({ length: runs }, (_, run) => heapRun(browser, base, run)));
     const heaps = runsTaken.map((run): [number, number, number] => [run.after, run.first, run.warm]);
     const part = (pick: (parts: HeapParts) => number) => ({
       after: median(runsTaken.map((run) => pick(run.afterParts))),
       first: median(runsTaken.map((run) => pick(run.firstParts))),
+      second: median(runsTaken.map((run) => pick(run.secondParts))),
       growth: median(runsTaken.map((run) => pick(run.afterParts) / pick(run.firstParts) - 1)),
+      warmGrowth: median(runsTaken.map((run) => pick(run.afterParts) / pick(run.warmParts) - 1)),
+      secondGrowth: median(runsTaken.map((run) => pick(run.secondParts) - pick(run.afterParts))),
     });
     const objects = part((parts) => parts.objects);
     const code = part((parts) => parts.code);
@@ -133,8 +147,9 @@ export const memory: Measure = {
           value: heap / 1e6,
           floor: heapFloor / 1e6,
           floorName: 'heap after the first open',
-          goal: 'growth < 10 %',
-          met: growth < 0.1,
+          // Compiled code warming up, most of it: the goal stands on the app's objects, below.
+          goal: "(no goal: mostly compiled code warming up; the goal stands on the app's objects)",
+          met: true,
         },
         {
           figure: 'JS heap at the end, against the heap after the first 100 skips',
@@ -156,6 +171,15 @@ export const memory: Measure = {
           met: objects.growth < 0.05,
         },
         {
+          figure: "Heap snapshot, the app's objects after a second round (600 skips and 100 open/close cycles in all)",
+          unit: 'MB',
+          value: objects.second / 1e6,
+          floor: objects.after / 1e6,
+          floorName: 'the same after the first round',
+          goal: '(no goal: what grows with use grows here again)',
+          met: true,
+        },
+        {
           figure: 'Heap snapshot, compiled code (bytecode, optimised code) after 300 skips and 50 open/close cycles',
           unit: 'MB',
           value: code.after / 1e6,
@@ -166,7 +190,7 @@ export const memory: Measure = {
         },
       ],
       machine: [
-        `- Heap growth (median of runs): ${(growth * 100).toFixed(1)} % from the first open, ${(warmGrowth * 100).toFixed(1)} % after 100 skips; app objects ${(objects.growth * 100).toFixed(1)} %, compiled code ${(code.growth * 100).toFixed(1)} %`,
+        `- Heap growth (median of runs): ${(growth * 100).toFixed(1)} % from the first open, ${(warmGrowth * 100).toFixed(1)} % after 100 skips; app objects ${(objects.growth * 100).toFixed(1)} % from the first open, ${(objects.warmGrowth * 100).toFixed(1)} % after 100 skips, ${(objects.secondGrowth / 1e3).toFixed(1)} KB in a second round; compiled code ${(code.growth * 100).toFixed(1)} % from the first open, ${(code.warmGrowth * 100).toFixed(1)} % after 100 skips (the open/close cycles come after them)`,
       ],
     };
   },

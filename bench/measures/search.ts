@@ -4,6 +4,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import { AppBar } from '../../e2e/pages/appBar';
 import { SearchBarPage } from '../../e2e/pages/search';
 import { appUnderTest } from '../../e2e/appUnderTest';
+import type { AppConfig } from '../../src/config';
 // This figure times the search itself in Node, as a unit test beside it would;
 // the screens' index brings React and the styles, which Node cannot load.
 // eslint-disable-next-line no-restricted-imports
@@ -11,21 +12,25 @@ import { buildSearchIndex, searchActivities } from '../../src/screens/search/sea
 import { freshPage } from '../fixtures/browser';
 import { collect, median, type Measure } from '../fixtures/runs';
 
+/** Sorvanta's queries: names of its players, its tracks, no match, and one longer than the matcher's window. */
+const appQueries = [
+  'lagu dj remix player',
+  'angin selatan',
+  'player',
+  'zzzq',
+  'a query of more than thirty-two characters player',
+];
+
 /**
- * The search itself, per keystroke, over the full index: every prefix of a few
- * queries, against a plain substring test of the same keys. Measured in Node,
- * whose V8 is the engine the page runs on too.
+ * The search itself, per keystroke, over the full index of `config`: every
+ * prefix of a few queries, against a plain substring test of the same keys.
+ * Measured in Node, whose V8 is the engine the page runs on too.
  */
-function searchComputation(): [number, number] {
-  const config = appUnderTest.config;
+export function searchComputation(
+  config: AppConfig = appUnderTest.config,
+  queries: readonly string[] = appQueries,
+): [number, number] {
   const keys = [...buildSearchIndex(config).keys()].map((key) => key.toLowerCase());
-  const queries = [
-    'lagu dj remix player',
-    'angin selatan',
-    'player',
-    'zzzq',
-    'a query of more than thirty-two characters player',
-  ];
   const perKeystroke = (run: (prefix: string) => unknown): number => {
     const times: number[] = [];
     for (let round = 0; round < 20; round++) {

@@ -13,24 +13,41 @@ export interface Scene {
   readonly bringUp: (page: Page) => Promise<Locator>;
 }
 
-async function onDashboard(page: Page): Promise<DashboardPage> {
+/**
+ * The ads' pictures come only after the first sound, or a quiet spell without one, and at the
+ * latest some seconds after start-up first asks (`longestWaitMs` of the app's first-sound gate).
+ * Only a scene that shows an ad waits for them, and it moves the page's clock past that longest
+ * wait rather than sitting it out. A scene that shows none holds the pictures back for the page's
+ * whole life, so that none can arrive while it is measured.
+ */
+type DashboardAds = 'held back' | 'on their way' | 'native shown' | 'interstitial loaded';
+
+const longestFirstSoundWaitMs = 15_000;
+
+async function onDashboard(page: Page, ads: DashboardAds = 'held back'): Promise<DashboardPage> {
   const dashboard = new DashboardPage(page);
-  // The interstitial is loaded before the first card is tapped, so the way into a player is the same every time.
-  const adLoaded = InterstitialPage.whenLoaded(page);
+  if (ads === 'held back') await page.route('**/test-ads/**', () => new Promise<void>(() => {}));
+  else await page.clock.install();
+  const interstitialLoaded = ads === 'interstitial loaded' ? InterstitialPage.whenLoaded(page) : undefined;
   await dashboard.goto();
-  await adLoaded;
-  await expect(page.getByTestId('test-native-ad')).toBeVisible();
+  // Start-up has asked the gate by now: the jump lets it open.
+  if (ads !== 'held back') await page.clock.fastForward(longestFirstSoundWaitMs);
+  await interstitialLoaded;
+  if (ads === 'native shown') await expect(page.getByTestId('test-native-ad')).toBeVisible();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return dashboard;
 }
 
+/** The first player, its banner ad shown. */
 async function onPlayer(page: Page): Promise<PlayerPage> {
-  const dashboard = await onDashboard(page);
+  const dashboard = await onDashboard(page, 'on their way');
   await dashboard.card('MUSIK I').click();
   const player = new PlayerPage(page);
+  // An interstitial comes first if its picture arrived before the tap.
   await new InterstitialPage(page).passTo(player.play.or(player.pause));
   await expect(player.title).not.toBeEmpty();
   await expect(player.artwork).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Test Ad banner' })).toBeVisible();
   return player;
 }
 
@@ -43,7 +60,7 @@ async function searchFor(page: Page, query: string): Promise<SearchBarPage> {
 }
 
 export const scenes: readonly Scene[] = [
-  { name: 'dashboard', bringUp: async (page) => (await onDashboard(page)).grid },
+  { name: 'dashboard', bringUp: async (page) => (await onDashboard(page, 'native shown')).grid },
   {
     name: 'drawer',
     bringUp: async (page) => {
@@ -58,7 +75,7 @@ export const scenes: readonly Scene[] = [
   {
     name: 'interstitial',
     bringUp: async (page) => {
-      await (await onDashboard(page)).card('MUSIK I').click();
+      await (await onDashboard(page, 'interstitial loaded')).card('MUSIK I').click();
       return new InterstitialPage(page).dialog;
     },
   },

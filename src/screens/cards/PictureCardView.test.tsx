@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, type ActivityCard } from '../../config';
+import type { ActivityCard } from '../../config';
+import { fixtureApp } from '../../testing/fixtureApps';
 import { ConfigThemeProvider } from '../theme';
 import { PictureCardView } from './PictureCardView';
 
-const config = buildAppConfig();
+const config = fixtureApp();
 const card = config.entries
   .flatMap((entry) => Object.values(entry.cards))
   .find((c): c is ActivityCard => c.kind === 'activity')!;

@@ -60,21 +60,46 @@ export interface PlaylistColours {
   readonly onSelected: string;
 }
 
+/**
+ * One row, placed at `start` in the list. Drawn again only when what it shows
+ * or where it stands changes: opening the panel or a report of the session
+ * leaves the drawn rows as they are.
+ */
 const Row = memo(function Row({
   item,
   index,
+  count,
+  start,
   selected,
   colours,
+  measure,
   onPlay,
 }: {
   item: QueueItem;
   index: number;
+  count: number;
+  start: number;
   selected: boolean;
   colours: PlaylistColours;
+  measure: (element: Element | null) => void;
   onPlay: (index: number) => void;
 }) {
   return (
-    <>
+    <ListItem
+      data-index={index}
+      ref={measure}
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      disablePadding
+      style={{
+        display: 'block',
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        transform: `translateY(${start}px)`,
+      }}
+    >
       {index > 0 && <Divider aria-hidden sx={{ mx: 2, borderColor: colours.onBackground, opacity: 0.3 }} />}
       <ListItemButton
         selected={selected}
@@ -91,7 +116,7 @@ const Row = memo(function Row({
           slotProps={{ primary: { variant: 'subtitle1', noWrap: true, sx: { color: 'inherit' } } }}
         />
       </ListItemButton>
-    </>
+    </ListItem>
   );
 });
 
@@ -161,24 +186,17 @@ export const PlaylistPanel = memo(function PlaylistPanel({
         onBlur={() => setFocused(-1)}
       >
         {virtualizer.getVirtualItems().map((row) => (
-          <ListItem
+          <Row
             key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            aria-setsize={queue.length}
-            aria-posinset={row.index + 1}
-            disablePadding
-            sx={{ display: 'block', position: 'absolute', top: 0, left: 0, width: '100%' }}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            <Row
-              item={queue[row.index]}
-              index={row.index}
-              selected={row.index === selected}
-              colours={colours}
-              onPlay={onPlay}
-            />
-          </ListItem>
+            item={queue[row.index]}
+            index={row.index}
+            count={queue.length}
+            start={row.start}
+            selected={row.index === selected}
+            colours={colours}
+            measure={virtualizer.measureElement}
+            onPlay={onPlay}
+          />
         ))}
       </List>
     </Box>
