@@ -4,7 +4,7 @@
 // the fingers or the system do.
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { builtFile, players, rowText } from './appUnderTest';
+import { builtFile, bundledTracks, players, rowText } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { AppBar } from './pages/appBar';
 import { openApp, windowKinds } from './pages/app';
@@ -55,6 +55,7 @@ test.describe('quick skips', () => {
     }) => {
       const playerIndex = Math.min(2, players.length - 1);
       const tracks = players[playerIndex].tracks;
+      test.skip(bundledTracks(playerIndex).length <= taps, `needs a player of more than ${taps} stored tracks`);
       const player = await openPlayer(page, playerIndex);
       if (playing) {
         await player.play.click();

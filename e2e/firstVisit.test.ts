@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession } from '@playwright/test';
+import { has } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { AboutPage } from './pages/about';
 import { AppBar } from './pages/appBar';
@@ -99,13 +100,13 @@ test.describe('a first visit', () => {
     expect(registeredAt).not.toBeNull();
     expect(registeredAt!).toBeGreaterThanOrEqual(firstSoundAt!);
 
-    await expect(page.getByTestId('banner-bar').locator('img')).toBeVisible();
+    if (has.banner) await expect(page.getByTestId('banner-bar').locator('img')).toBeVisible();
     const requested = await requestedFiles(page);
     const before = requested.filter((file) => file.at < firstSoundAt!).map((file) => file.path);
     // The ads' pictures, the crash-report library and the artwork reader all come after the sound.
     expect(before.filter((path) => /test-ads\/|sentryLibrary|id3Worker|\.mp3$/.test(path))).toEqual([firstTrack]);
     const after = requested.filter((file) => file.at >= firstSoundAt!).map((file) => file.path);
-    expect(after.some((path) => path.startsWith('test-ads/'))).toBe(true);
+    expect(after.some((path) => path.startsWith('test-ads/'))).toBe(has.banner);
 
     // Each file asked for before the sound is of a kind the first sound needs, and the track is asked for once.
     const named = namedByThePage();
@@ -141,7 +142,7 @@ test.describe('a first visit', () => {
     const dashboard = new DashboardPage(page);
     await dashboard.goto();
     // The native ad, which comes after a quiet spell, draws its text too.
-    await expect(page.getByTestId('test-native-ad')).toBeVisible();
+    if (has.nativeAdCard) await expect(page.getByTestId('test-native-ad')).toBeVisible();
     const appBar = new AppBar(page);
     await appBar.drawerButton.click();
     const drawer = new DrawerPage(page);

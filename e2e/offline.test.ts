@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Route } from '@playwright/test';
 import { artworkAddress } from '../src/platform/serviceWorker';
 import { cssHex } from '../scripts/app/appPlugin';
-import { appUnderTest, players } from './appUnderTest';
+import { appUnderTest, has, playerAt, players } from './appUnderTest';
 import { fileNameFor, fileUriOf } from '../src/platform/tempFiles';
 import { expect, test, type Page } from './fixtures';
 import { AppBar } from './pages/appBar';
@@ -153,7 +153,7 @@ test.describe('installable and offline', () => {
     await PlayerPage.watchMedia(page);
     const dashboard = new DashboardPage(page);
     await dashboard.goto();
-    await expect(page.getByTestId('test-native-ad')).toBeVisible();
+    if (has.nativeAdCard) await expect(page.getByTestId('test-native-ad')).toBeVisible();
     const tilesWithAd = await dashboard.grid.getByRole('listitem').count();
     // No sound in this visit: the worker installs after a quiet spell and copies every track.
     await waitForEveryTrack(page);
@@ -162,7 +162,7 @@ test.describe('installable and offline', () => {
     await page.goto('./');
     await expect(dashboard.grid).toBeVisible();
     // The native card is gone and its cell with it.
-    await expect(dashboard.grid.getByRole('listitem')).toHaveCount(tilesWithAd - 1);
+    await expect(dashboard.grid.getByRole('listitem')).toHaveCount(tilesWithAd - (has.nativeAdCard ? 1 : 0));
     await expect(page.getByTestId('test-native-ad')).toHaveCount(0);
 
     for (const [i, title] of playerTitles.entries()) {
@@ -170,7 +170,7 @@ test.describe('installable and offline', () => {
       // No interstitial could load: the first tap opens the player at once.
       await expect(new AppBar(page).title(title)).toBeVisible();
       await expect(new InterstitialPage(page).dialog).toHaveCount(0);
-      await expect(page.getByTestId('banner-bar')).toBeVisible();
+      if (has.banner) await expect(page.getByTestId('banner-bar')).toBeVisible();
       await expect(page.getByTestId('banner-bar').locator('img')).toHaveCount(0);
 
       const player = new PlayerPage(page);
@@ -198,7 +198,7 @@ test.describe('installable and offline', () => {
     await dashboard.goto();
     await waitForEveryTrack(page);
     // As a remote track that was never kept: no copy anywhere on the device.
-    const folder = players[1].tracks[0].file.split('/')[1];
+    const folder = playerAt(1).tracks[0].file.split('/')[1];
     await page.evaluate(async (folder) => {
       for (const name of await caches.keys()) {
         const cache = await caches.open(name);
@@ -207,8 +207,8 @@ test.describe('installable and offline', () => {
     }, folder);
     await context.setOffline(true);
     await page.goto('./');
-    await dashboard.card(players[1].title).click();
-    await expect(new AppBar(page).title(players[1].title)).toBeVisible();
+    await dashboard.card(playerAt(1).title).click();
+    await expect(new AppBar(page).title(playerAt(1).title)).toBeVisible();
     // Every message bar or alert that appears from here on, each time it appears.
     await page.evaluate(() => {
       const shown: string[] = [];
@@ -423,6 +423,7 @@ test.describe('installable and offline', () => {
   });
 
   test('requests to other hosts pass the service worker by and reach the page routes', async ({ page }) => {
+    test.skip(!has.analytics, "needs an app with analytics, whose pings are the other host's requests");
     const pings: string[] = [];
     await page.route('https://stats.corvelle.example/**', (route) => {
       pings.push(new URL(route.request().url()).pathname);

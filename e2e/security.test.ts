@@ -1,4 +1,6 @@
 // What the page may reach, and the headers npm start's server sends with it.
+import { policyHosts } from '../scripts/contentSecurityPolicy';
+import { appUnderTest, has } from './appUnderTest';
 import { expect, test } from './fixtures';
 import { analyticsHost, crashHost } from './network/hosts';
 import { DashboardPage } from './pages/dashboard';
@@ -40,7 +42,7 @@ test.describe('the content security policy', () => {
     expect(await outcome('https://elsewhere.example/collect?data=1')).toBe('TypeError');
     expect(await outcome('http://elsewhere.example/collect?data=1')).toBe('TypeError');
     expect(await outcome(`https://${analyticsHost}/v3/ping/`)).toBe('fetched');
-    expect(await outcome(`https://${crashHost}/api/1/envelope/`)).toBe('fetched');
+    if (has.crashReports) expect(await outcome(`https://${crashHost}/api/1/envelope/`)).toBe('fetched');
 
     expect(reached).not.toContain('elsewhere.example');
     const violations = await page.evaluate(() => (window as unknown as { violations: Violation[] }).violations);
@@ -58,7 +60,7 @@ test.describe('the content security policy', () => {
     const headers = response?.headers() ?? {};
     const policy = headers['content-security-policy'] ?? '';
     expect(policy).toContain("frame-ancestors 'none'");
-    expect(policy).toContain(`connect-src 'self' https://${crashHost} https://${analyticsHost}`);
+    expect(policy).toContain(`connect-src 'self' ${policyHosts(appUnderTest.config).connect.join(' ')}`);
     expect(policy).not.toMatch(/\shttps:(;|\s|$)/);
     // The page's own copy says the same, less what only a header can carry.
     const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');

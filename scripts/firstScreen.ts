@@ -117,7 +117,7 @@ export interface FirstScreenOptions {
   readonly scripts: (root: string) => Promise<{ readonly earlyTaps: string; readonly start: string }>;
   readonly start: { readonly entryAttribute: string; readonly likelyNextAttribute: string };
   /**
-   * The attribute of the `<template>` that holds each screen drawn ahead for a
+   * The attribute of the JSON data block that holds each screen drawn ahead for a
    * first tap (its value: the route), and the value of the one that holds the
    * styles they share; the early-tap script shows them at the tap.
    */
@@ -207,12 +207,12 @@ export function firstScreenInPage({
             attrs: { href: `./${fileName}`, [start.likelyNextAttribute]: '' },
             injectTo: 'body',
           })),
-          // Last in the page: inert until a tap shows one.
+          // Last in the page, as text the parser only scans: markup parsed before the first paint would delay it.
           ...[{ routeId: screenStylesValue, html: screenStyleTags }, ...screens].map(
             ({ routeId, html: screen }): HtmlTagDescriptor => ({
-              tag: 'template',
-              attrs: { [screenAttribute]: routeId },
-              children: screen,
+              tag: 'script',
+              attrs: { type: 'application/json', [screenAttribute]: routeId },
+              children: JSON.stringify(screen).replaceAll('<', '\\u003c'),
               injectTo: 'body',
             }),
           ),

@@ -36,10 +36,10 @@ export const recorderName = 'corvelleEarlyTaps';
 /** Marks the box of a screen drawn at build time and shown by the page at a tap (the app's own boxes carry `data-route`). */
 export const earlyRouteAttribute = 'data-early-route';
 
-/** Marks the template holding a screen drawn at build time, by the route it shows. */
+/** Marks the JSON data block holding the markup of a screen drawn at build time, by the route it shows. */
 export const earlyScreenAttribute = 'data-early-screen';
 
-/** The value of that attribute on the template of the styles every such screen shares (no route is empty). */
+/** The value of that attribute on the block of the styles every such screen shares (no route is empty). */
 export const earlyScreenStyles = '';
 
 /** The id of the page's own layer over the app, where a screen drawn at build time is shown. */

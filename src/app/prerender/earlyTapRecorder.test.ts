@@ -73,13 +73,20 @@ describe('taps on the page before the app is up', () => {
   });
 });
 
+/** A data block of markup, as the build writes it. */
+const block = (route: string, markup: string) =>
+  `<script type="application/json" data-early-screen="${route}">${JSON.stringify(markup).replaceAll('<', '\\u003c')}</script>`;
+
 // A card that opens a player, the copy of that player the build put in the page, and the styles copies share.
 function pageWithPlayerCopy(): HTMLElement {
   document.body.innerHTML =
     '<div id="root"><div data-route="home"><div role="button" data-opens-route="player">Card</div></div></div>' +
-    '<template data-early-screen=""><style>.copy{}</style></template>' +
-    '<template data-early-screen="player"><div data-early-route="player"><button aria-label="Back"></button>' +
-    '<button aria-label="Play"></button><button aria-label="Next"></button><h1>Player</h1></div></template>';
+    block('', '<style>.copy{}</style>') +
+    block(
+      'player',
+      '<div data-early-route="player"><button aria-label="Back"></button>' +
+        '<button aria-label="Play"></button><button aria-label="Next"></button><h1>Player</h1></div>',
+    );
   return document.querySelector('[data-opens-route]')!;
 }
 
@@ -148,7 +155,7 @@ describe('the copy of a player shown at a tap before the app is up', () => {
 
   it('is not shown for a card whose screen the page holds no copy of', () => {
     pageWithPlayerCopy();
-    document.querySelector('template[data-early-screen="player"]')!.remove();
+    document.querySelector('script[data-early-screen="player"]')!.remove();
     const card = document.querySelector<HTMLElement>('[data-opens-route]')!;
     card.click();
     expect(layer()).toBeNull();

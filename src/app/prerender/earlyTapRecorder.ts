@@ -37,15 +37,18 @@ interface CopyOptions {
  */
 function showEarlyScreen(win: Window, routeId: string, options: CopyOptions): EarlyScreen | null {
   const doc = win.document;
-  const templates = [...doc.querySelectorAll<HTMLTemplateElement>(`template[${earlyScreenAttribute}]`)];
-  const template = (value: string) =>
-    templates.find((candidate) => candidate.getAttribute(earlyScreenAttribute) === value);
-  const markup = template(routeId);
-  if (markup === undefined) return null;
+  const blocks = [...doc.querySelectorAll<HTMLScriptElement>(`script[${earlyScreenAttribute}]`)];
+  const markupOf = (value: string): string | null => {
+    const block = blocks.find((candidate) => candidate.getAttribute(earlyScreenAttribute) === value);
+    return block === undefined ? null : (JSON.parse(block.text) as string);
+  };
+  const markup = markupOf(routeId);
+  if (markup === null) return null;
   const root = doc.getElementById('root');
   const layer = doc.createElement('div');
   layer.id = earlyLayerId;
-  for (const part of [template(earlyScreenStyles), markup]) if (part) layer.append(part.content.cloneNode(true));
+  // The build's own markup, drawn from the app's configuration.
+  layer.innerHTML = (markupOf(earlyScreenStyles) ?? '') + markup;
   doc.body.append(layer);
   const taps: string[] = [];
   let closed = false;
