@@ -90,6 +90,9 @@ export async function startLaneServer(appPort: number): Promise<LaneServer> {
   server.on('connection', (socket: Socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
+    // A browser may reset a connection it no longer needs (a page closed, a request aborted); on a
+    // busy machine that happens mid-answer. It ends that exchange, never the lane.
+    socket.on('error', () => socket.destroy());
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
