@@ -5,7 +5,7 @@ import { AboutPage } from './pages/about';
 import { DashboardPage, recordOpenedWindows } from './pages/dashboard';
 
 const { config } = appUnderTest;
-const about = config.entries.find((e) => e.activity.kind === 'about')!.activity as AboutActivity;
+const aboutActivity = config.entries.find((e) => e.activity.kind === 'about')!.activity as AboutActivity;
 
 test.describe('About', () => {
   // What the launcher asked the browser to open, instead of opening it.
@@ -23,7 +23,7 @@ test.describe('About', () => {
     const screen = new AboutPage(page);
     await expect(screen.text(`VERSION ${config.builderVersion} / ${config.appVersion}`)).toBeVisible();
     await expect(screen.text(config.appName)).toBeVisible();
-    await expect(screen.text(about.publisher).last()).toBeVisible();
+    await expect(screen.text(aboutActivity.publisher).last()).toBeVisible();
     await expect(screen.appBar.root.getByRole('button')).toHaveCount(1);
     await expect(screen.appBar.backButton).toBeVisible();
     await page.screenshot({ path: `${screenshotDir}/about.png` });
@@ -32,7 +32,7 @@ test.describe('About', () => {
 
   test('the developer-page button asks the launcher to open the configured address', async ({ page }) => {
     await new AboutPage(page).developerPageButton.click();
-    await expect.poll(openedWindows).toEqual([[about.developerPageUrl, '_blank', 'noopener,noreferrer']]);
+    await expect.poll(openedWindows).toEqual([[aboutActivity.developerPageUrl, '_blank', 'noopener,noreferrer']]);
   });
 
   test('the back arrow returns to the dashboard', async ({ page }) => {
@@ -49,7 +49,7 @@ test.describe('About on a very tall screen', () => {
     await dashboard.goto();
     await dashboard.appBar.aboutButton.click();
     const about = new AboutPage(page);
-    const publisher = (await about.text('Brannoch Team').boundingBox())!;
+    const publisher = (await about.text(aboutActivity.publisher).boundingBox())!;
     const button = (await about.developerPageButton.boundingBox())!;
     const main = (await page.getByRole('main').boundingBox())!;
     const text = (await page

@@ -174,7 +174,8 @@ test.describe('a track that is broken', () => {
       await expectConsistentPlayer(page);
       expect(crashes.pageErrors).toEqual([]);
       const expected = fault.report;
-      if (expected === undefined) expect(crashes.events).toEqual([]);
+      // An app without a DSN sends no crash report at all.
+      if (expected === undefined || !has.crashReports) expect(crashes.events).toEqual([]);
       else {
         expect(crashes.events).toHaveLength(1);
         expect(crashes.events[0]).toMatch(expected);
