@@ -2,20 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { valueEquals } from '../shared';
 import { appSchema, type AppInput } from './appSchema';
 import type { AppSource, SourceTrack } from './appSource';
+import { minimalAppJson as minimal } from '../testing/fixtureApps';
 import { loadAppConfig } from './loadAppConfig';
 import { findEntry, resolveCard } from './lookups';
 import type { ActivityCard, AudioPlayerActivity, CarouselGroupCard, DashboardActivity, TitleCard } from './types';
-
-const minimal = {
-  name: 'Tidewell',
-  packageId: 'org.example.tidewell',
-  version: '1.0.0',
-  versionCode: 1,
-  players: [
-    { id: 'morning', title: 'Morning Set', tracks: 'tracks/morning', picture: 'pictures/morning.jpg' },
-    { id: 'night', title: 'Night Set', tracks: 'tracks/night', picture: 'pictures/night.jpg' },
-  ],
-};
 
 const file = (path: string, title: string, artist: string | null): SourceTrack => ({
   kind: 'file',

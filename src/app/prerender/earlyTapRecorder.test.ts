@@ -93,6 +93,18 @@ function pageWithPlayerCopy(): HTMLElement {
 const layer = () => document.getElementById('early-screen');
 const copyControl = (name: string) => layer()!.querySelector<HTMLButtonElement>(`[aria-label="${name}"]`)!;
 
+/** A card tapped, Next tapped on its player's copy, the copy handed over to the app: the taps the app then gets. */
+function nextTappedAndHandedOver(): { root: HTMLElement; clicks: string[] } {
+  pageWithPlayerCopy().click();
+  copyControl('Next').click();
+  takeEarlyTaps();
+  const root = document.getElementById('root')!;
+  handOverEarlyScreen(takeEarlyScreen()!, root);
+  const clicks: string[] = [];
+  root.addEventListener('click', (event) => clicks.push((event.target as Element).getAttribute('aria-label')!));
+  return { root, clicks };
+}
+
 /** The app's route for the player as React puts it in: first its frame (one control), then its body. */
 function appRoute(root: HTMLElement, controls: readonly string[], alert = false): HTMLElement {
   let route = root.querySelector<HTMLElement>('[data-route="player"]');
@@ -208,13 +220,7 @@ describe('the copy of a player shown at a tap before the app is up', () => {
   });
 
   it("gives way at once to the app's screen saying it failed, tapping nothing in its stead", async () => {
-    pageWithPlayerCopy().click();
-    copyControl('Next').click();
-    takeEarlyTaps();
-    const root = document.getElementById('root')!;
-    handOverEarlyScreen(takeEarlyScreen()!, root);
-    const clicks: string[] = [];
-    root.addEventListener('click', (event) => clicks.push((event.target as Element).getAttribute('aria-label')!));
+    const { root, clicks } = nextTappedAndHandedOver();
     appRoute(root, ['Back', 'Try again'], true);
     await vi.waitFor(() => expect(layer()).toBeNull());
     expect(clicks).toEqual([]);
@@ -225,13 +231,7 @@ describe('the copy of a player shown at a tap before the app is up', () => {
     ['stays a frame without its body (an interstitial first)', ['Back']],
   ])("goes after a while when the app's screen %s", async (_, controls) => {
     vi.useFakeTimers();
-    pageWithPlayerCopy().click();
-    copyControl('Next').click();
-    takeEarlyTaps();
-    const root = document.getElementById('root')!;
-    handOverEarlyScreen(takeEarlyScreen()!, root);
-    const clicks: string[] = [];
-    root.addEventListener('click', (event) => clicks.push((event.target as Element).getAttribute('aria-label')!));
+    const { root, clicks } = nextTappedAndHandedOver();
     if (controls !== null) appRoute(root, controls);
     await vi.advanceTimersByTimeAsync(2000);
     expect(layer()).not.toBeNull();
