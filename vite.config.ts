@@ -18,6 +18,7 @@ import { pictureCopyPath } from './src/shared/pictureCopy.ts';
 import { appForBuild } from './scripts/app/appForBuild.ts';
 import { appPlugin, appSourcePlugin, cssHex } from './scripts/app/appPlugin.ts';
 import { firstScreenPictures } from './scripts/app/firstScreenPictures.ts';
+import { drawnFontFaces } from './scripts/fontFaces.ts';
 import { iconFiles } from './scripts/app/icons.ts';
 
 // The app built is the folder in APP_DIR, Sorvanta's when unset: its data,
@@ -100,19 +101,6 @@ const inPage = pageScripts({
 });
 
 /**
- * The font faces the screens draw (the dashboard, drawer, player with its menus and sheet, search and
- * About), by file name without its hash; the other subsets and weights of the imported fonts stay out of
- * the install's store. A browser test walks the screens and checks this list against the faces they load.
- */
-const drawnFontFaces = [
-  'lato-latin-400-normal',
-  'lato-latin-700-normal',
-  'roboto-latin-300-normal',
-  'roboto-latin-500-normal',
-  'fa-solid-900',
-];
-
-/**
  * How this build keeps its bundled tracks offline: `auto` copies them all in the background while they
  * come to at most 50 MB and keeps each once played beyond that; `all` and `played` choose either way.
  * The app's `offlineTracks` sets it; `SORVANTA_OFFLINE_TRACKS` overrides it for one build.
@@ -189,7 +177,7 @@ export default defineConfig({
           'assets/dash.all*.js',
           'test-ads/**',
         ],
-        manifestTransforms: [precacheListTransform({ fontFaces: drawnFontFaces, offlineTracks })],
+        manifestTransforms: [precacheListTransform({ fontFaces: drawnFontFaces(config), offlineTracks })],
         // Tracks are copied one at a time in the background, so a long one is no harm.
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
       },

@@ -222,6 +222,17 @@ test.describe('a first visit', () => {
       const outcomes: unknown[] = [];
       (window as unknown as { storeOutcomes: unknown[] }).storeOutcomes = outcomes;
       navigator.serviceWorker.addEventListener('message', (event) => outcomes.push(event.data));
+      // Every address a media element was given: a track loaded ahead is given to the spare element.
+      const given: string[] = [];
+      (window as unknown as { givenSources: string[] }).givenSources = given;
+      const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+      Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+        ...src,
+        set(this: HTMLMediaElement, value: string) {
+          given.push(new URL(value, location.href).pathname.slice(1));
+          src.set!.call(this, value);
+        },
+      });
     });
     await PlayerPage.watchMedia(page);
     await page.goto('./');
@@ -236,6 +247,22 @@ test.describe('a first visit', () => {
     // Played under the worker, a track is kept.
     await player.next.click();
     await expect.poll(async () => (await player.audio())?.src ?? '').toContain(firstPlayerTrack(1));
+    // Near its end, where the player would load the next track beside it, it loads none.
+    const sounding = () =>
+      page.evaluate(() => {
+        const media = (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia.find((m) => !m.paused);
+        return media === undefined ? null : { at: media.currentTime, duration: media.duration };
+      });
+    await expect.poll(async () => (await sounding())?.duration ?? NaN).toBeGreaterThan(0);
+    const { duration } = (await sounding())!;
+    await player.tapSeekBar(1 - 6.5 / duration);
+    await expect.poll(async () => (await sounding())?.at ?? 0).toBeGreaterThan(duration - 8);
+    const soughtTo = (await sounding())!.at;
+    await expect.poll(async () => (await sounding())?.at ?? 0).toBeGreaterThan(soughtTo + 0.5);
+    const given = await page.evaluate(() => (window as unknown as { givenSources: string[] }).givenSources);
+    await player.pause.click();
+    const played = [firstPlayerTrack(0), firstPlayerTrack(1)];
+    expect(given.filter((path) => path.endsWith('.mp3') && !played.includes(path))).toEqual([]);
     await expect.poll(() => copiedTracks(page), { timeout: 30_000 }).toEqual([firstPlayerTrack(1)]);
   });
 

@@ -30,6 +30,8 @@ export interface WebAudioPlayerOptions {
   readonly firstSound?: FirstSound;
   /** The element a tap started loading `address` on before the player was there, if any; the page's by default. */
   readonly earlyTrack?: (address: string) => HTMLAudioElement | null;
+  /** Whether the person saves data: then no track is loaded before it plays. The browser's setting by default. */
+  readonly savesData?: () => boolean;
 }
 
 interface Pending {

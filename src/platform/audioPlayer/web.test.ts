@@ -60,7 +60,7 @@ const streaming = {
   hasMediaSource: () => false,
 };
 
-async function loadedPlayer(durationSeconds: number, tracks = 1) {
+async function loadedPlayer(durationSeconds: number, tracks = 1, savesData = false) {
   const first = new ScriptedAudio();
   const spare = new ScriptedAudio();
   const player = createWebAudioPlayer({
@@ -68,6 +68,7 @@ async function loadedPlayer(durationSeconds: number, tracks = 1) {
     nextElement: spare.element,
     gestureTarget: new EventTarget(),
     streaming,
+    savesData: () => savesData,
   });
   const events: PlaybackEvent[] = [];
   player.playbackEvents$.subscribe((event) => events.push(event));
@@ -138,6 +139,19 @@ describe('web audio player', () => {
       expect(player.playing).toBe(true);
     },
   );
+
+  it.each([
+    ['loads the next track beside the current one', false, '/track1.mp3'],
+    ['for a person who saves data, loads no track before it plays', true, null],
+  ])('near the end of a track, %s', async (_, savesData, spareSource) => {
+    const { player, first, spare } = await loadedPlayer(20, 2, savesData);
+    await player.play();
+    first.fire('playing');
+    vi.setSystemTime(113_000);
+    first.currentTime = 13;
+    first.fire('timeupdate');
+    expect(spare.element.getAttribute('src')).toBe(spareSource);
+  });
 
   it('reports its state on every time update while the next track waits, though nothing drifted', async () => {
     const { player, first, spare, events } = await loadedPlayer(20, 2);

@@ -25,12 +25,16 @@ const nextTrackLeadMs = 8000;
  * The audio player over a media element. The playlist is played track by
  * track; a track is loaded when it becomes current, and a plain file that
  * comes next is loaded on a second element shortly before the current one
- * ends, so that it starts without a gap.
+ * ends, so that it starts without a gap. A person who saves data gets no
+ * track loaded before it plays: the service worker keeps every track the
+ * page loads, and a track loaded ahead and never played would be a copy
+ * they did not ask for.
  */
 class WebAudioPlayer extends PlayerState implements AudioPlayer {
   private readonly stopUnlock: () => void;
   private readonly firstSound: FirstSound;
   private readonly takeEarly: (address: string) => HTMLAudioElement | null;
+  private readonly savesData: () => boolean;
   /** The load (by its token) already given a second try after a failure the network did not explain. */
   private triedAgain: number | null = null;
 
@@ -38,6 +42,7 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
     super(options);
     this.firstSound = options.firstSound ?? webFirstSound;
     this.takeEarly = options.earlyTrack ?? ((address) => takeEarlyTrack(window, address));
+    this.savesData = options.savesData ?? browserSavesData;
     this.listen();
     this.stopUnlock = onFirstGesture(options.gestureTarget ?? document, this.unlock);
   }
@@ -410,7 +415,7 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
     const index = this.currentIndex;
     const duration = this.duration;
     if (!this.playing || !this.elements.canLoadNext || index === null || duration === null) return;
-    if (this.switching) return;
+    if (this.switching || this.savesData()) return;
     if (this.elements.isNext(index + 1) || duration - this.position > nextTrackLeadMs) return;
     const address = this.nextAddress(index + 1);
     if (address === null) return;
@@ -462,6 +467,10 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
     }
     return true;
   };
+}
+
+function browserSavesData(): boolean {
+  return (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true;
 }
 
 export function createWebAudioPlayer(options: WebAudioPlayerOptions = {}): AudioPlayer {
