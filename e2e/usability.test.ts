@@ -62,7 +62,10 @@ test.describe('every screen and overlay is usable', () => {
     test(`${size.width}×${size.height}, ${mode.name}`, async ({ context }) => {
       test.setTimeout(180_000);
       const faults: string[] = [];
-      for (const scene of scenes) {
+      for (const { name, lacking } of scenes.filter((scene) => scene.lacking !== undefined)) {
+        test.info().annotations.push({ type: 'skip', description: `${name}: ${lacking}` });
+      }
+      for (const scene of scenes.filter((candidate) => candidate.lacking === undefined)) {
         const page = await context.newPage();
         await page.setViewportSize(size);
         await applyDisplayMode(page, mode);

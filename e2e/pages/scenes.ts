@@ -1,16 +1,21 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { has, players, rowText } from '../appUnderTest';
 import { AboutPage } from './about';
-import { DashboardPage } from './dashboard';
+import { DashboardPage, playerTitles } from './dashboard';
 import { DrawerPage } from './drawer';
 import { InterstitialPage } from './interstitial';
 import { animationsSettled } from './keyboard';
 import { PlayerPage, firstPlayerTrack } from './player';
 import { SearchBarPage } from './search';
 
-/** A screen or overlay of the app: how to bring it up from a fresh page, and what shows it is up. */
+/**
+ * A screen or overlay of the app: how to bring it up from a fresh page, and what shows it is up.
+ * `lacking` says why the app under test has no such scene, when it has none.
+ */
 export interface Scene {
   readonly name: string;
   readonly bringUp: (page: Page) => Promise<Locator>;
+  readonly lacking?: string;
 }
 
 /**
@@ -38,16 +43,17 @@ async function onDashboard(page: Page, ads: DashboardAds = 'held back'): Promise
   return dashboard;
 }
 
-/** The first player, its banner ad shown. */
+/** The first player, its banner ad shown when the app has one. */
 async function onPlayer(page: Page): Promise<PlayerPage> {
+  // The jump past the first-sound gate lets the artwork reader start too, in an app without ads as well.
   const dashboard = await onDashboard(page, 'on their way');
-  await dashboard.card('MUSIK I').click();
+  await dashboard.card(playerTitles[0]).click();
   const player = new PlayerPage(page);
   // An interstitial comes first if its picture arrived before the tap.
   await new InterstitialPage(page).passTo(player.play.or(player.pause));
   await expect(player.title).not.toBeEmpty();
   await expect(player.artwork).toBeVisible();
-  await expect(page.getByRole('img', { name: 'Test Ad banner' })).toBeVisible();
+  if (has.banner) await expect(page.getByRole('img', { name: 'Test Ad banner' })).toBeVisible();
   return player;
 }
 
@@ -60,7 +66,10 @@ async function searchFor(page: Page, query: string): Promise<SearchBarPage> {
 }
 
 export const scenes: readonly Scene[] = [
-  { name: 'dashboard', bringUp: async (page) => (await onDashboard(page, 'native shown')).grid },
+  {
+    name: 'dashboard',
+    bringUp: async (page) => (await onDashboard(page, has.nativeAdCard ? 'native shown' : 'held back')).grid,
+  },
   {
     name: 'drawer',
     bringUp: async (page) => {
@@ -75,9 +84,10 @@ export const scenes: readonly Scene[] = [
   {
     name: 'interstitial',
     bringUp: async (page) => {
-      await (await onDashboard(page, 'interstitial loaded')).card('MUSIK I').click();
+      await (await onDashboard(page, 'interstitial loaded')).card(playerTitles[0]).click();
       return new InterstitialPage(page).dialog;
     },
+    ...(has.interstitial ? {} : { lacking: 'the app has no interstitial ads' }),
   },
   { name: 'player', bringUp: async (page) => (await onPlayer(page)).play },
   {
@@ -85,7 +95,7 @@ export const scenes: readonly Scene[] = [
     bringUp: async (page) => {
       const player = await onPlayer(page);
       await player.playlistToggle.click();
-      return player.playlistRow('Angin Selatan - DJ');
+      return player.playlistRow(rowText(players[0].tracks[0]));
     },
   },
   {
@@ -112,6 +122,7 @@ export const scenes: readonly Scene[] = [
       await player.next.click();
       return page.getByText('An error has occurred while trying to load audio.');
     },
+    ...(has.bundledTracks(2) ? {} : { lacking: 'the first player has no second track stored in the build' }),
   },
   {
     name: 'about',

@@ -42,7 +42,12 @@ export const FrameAppBar = memo(function FrameAppBar({
       <Toolbar inert={searchOpen} sx={{ minHeight: '56px !important' }}>
         <LeadingControl style={activity.navigationStyle} onOpenDrawer={onOpenDrawer} />
         {activity.showTitle ? (
-          <Typography variant="h6" component="h1" sx={{ flex: 1, color: 'inherit', ml: 1 }} noWrap>
+          // A title too long for the bar, as in large text on a small phone, wraps onto more lines.
+          <Typography
+            variant="h6"
+            component="h1"
+            sx={{ flex: 1, minWidth: 0, color: 'inherit', ml: 1, overflowWrap: 'anywhere' }}
+          >
             {activity.title}
           </Typography>
         ) : (
