@@ -1,29 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { valueEquals } from '../shared';
 import { appSchema, type AppInput } from './appSchema';
-import type { AppSource, SourceTrack } from './appSource';
-import { minimalAppJson as minimal } from '../testing/fixtureApps';
+import { fixtureTracks, minimalAppJson as minimal } from '../testing/fixtureApps';
 import { loadAppConfig } from './loadAppConfig';
 import { findEntry, resolveCard } from './lookups';
 import type { ActivityCard, AudioPlayerActivity, CarouselGroupCard, DashboardActivity, TitleCard } from './types';
 
-const file = (path: string, title: string, artist: string | null): SourceTrack => ({
-  kind: 'file',
-  file: path,
-  title,
-  artist,
-});
-
-const tracks = {
-  morning: [
-    file('tracks/morning/01 dawn.mp3', 'Dawn', 'Ana Reyes'),
-    file('tracks/morning/02.mp3', 'Low Tide', 'Ben Ota'),
-  ],
-  night: [
-    file('tracks/night/a.mp3', 'Lanterns', null),
-    { kind: 'remote', url: 'https://cdn.tidewell.example/live.m3u8', title: 'Harbour Live', artist: 'Tidewell Radio' },
-  ],
-} satisfies AppSource['tracks'];
+const tracks = fixtureTracks;
 
 function load(extra: Partial<AppInput> = {}, source = tracks) {
   const app = appSchema.parse({ ...minimal, ...extra });
