@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import jpeg from 'jpeg-js';
+import { minimalAppJson } from '../../../src/testing/fixtureApps.ts';
 import { encodeMp3, id3v23, type Picture } from '../../assets/mp3.ts';
 
 const sampleRate = 22050;
@@ -51,17 +52,17 @@ export function fixtureApp(app: unknown, files: Readonly<Record<string, FixtureF
   return dir;
 }
 
-/** The smallest working app: two players of two tagged tracks each. */
-export const minimalApp = {
-  name: 'Tidewell',
-  packageId: 'org.example.tidewell',
-  version: '1.0.0',
-  versionCode: 1,
-  players: [
-    { id: 'morning', title: 'Morning Set', tracks: 'tracks/morning', picture: 'pictures/morning.jpg' },
-    { id: 'night', title: 'Night Set', tracks: 'tracks/night', picture: 'pictures/night.jpg' },
-  ],
-};
+/** A value's type with its literals widened and nothing read-only: what a test may put in its place. */
+type Loose<T> = T extends string
+  ? string
+  : T extends number
+    ? number
+    : T extends readonly (infer Item)[]
+      ? Loose<Item>[]
+      : { -readonly [K in keyof T]: Loose<T[K]> };
+
+/** The smallest working app, the template tests' own minimal app.json: a copy a test may change. */
+export const minimalApp = structuredClone(minimalAppJson) as Loose<typeof minimalAppJson>;
 
 export function minimalFiles(): Record<string, FixtureFile> {
   return {
