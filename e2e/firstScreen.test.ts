@@ -68,6 +68,19 @@ test.describe('the first screen', () => {
     expect(ahead.sort()).toEqual([...needed].sort());
   });
 
+  test("the first screen's code leaves out the libraries only later uses need: the tooltips' popper, the script signer's hash", () => {
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const entry = /<link rel="modulepreload" crossorigin href="\.\/(assets\/[^"]+\.js)" data-app-entry/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    // The build keeps each script's map in a folder beside it; its sources are the modules bundled in.
+    const map = JSON.parse(readFileSync(join(`${dist}-sourcemaps`, `${entry!}.map`), 'utf8')) as { sources: string[] };
+    const libraries = new Set(
+      map.sources.flatMap((source) => /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1] ?? []),
+    );
+    expect(libraries).toContain('react-dom');
+    expect([...libraries].filter((name) => ['@popperjs/core', '@noble/hashes'].includes(name))).toEqual([]);
+  });
+
   test.describe('as installed', () => {
     test.use({ serviceWorkers: 'allow' });
 

@@ -1,5 +1,6 @@
-// The parts of screens that are closed until a person opens them. Their code
-// (with the modal, slide and menu parts they draw with) is fetched once the
+// The parts of screens that are closed until a person opens them, and the
+// tooltips, hidden until a person points at their control. Their code (with
+// the modal, slide, menu and popper parts they draw with) is fetched once the
 // app is up, and again at the opening that needs it should that fetch fail.
 import { LateCode } from './lateCode';
 
@@ -7,11 +8,14 @@ export const drawerCode = new LateCode(() => import('./frame/AppDrawer').then((m
 export const overflowMenuCode = new LateCode(() => import('./frame/OverflowMenu').then((m) => m.OverflowMenu));
 export const speedMenuCode = new LateCode(() => import('./player/SpeedMenuList').then((m) => m.SpeedMenuList));
 export const sleepSheetCode = new LateCode(() => import('./player/SleepTimerSheet').then((m) => m.SleepTimerSheet));
+export const tooltipCode = new LateCode(() => import('./frame/TooltipPart').then((m) => m.TooltipPart));
 export const searchControlsCode = new LateCode(() => import('./search/SearchControls').then((m) => m.SearchControls));
 
 /** Fetches every closed part's code; settles either way. */
 export async function preloadParts(): Promise<void> {
   await Promise.all(
-    [drawerCode, overflowMenuCode, searchControlsCode, speedMenuCode, sleepSheetCode].map((code) => code.preload()),
+    [drawerCode, overflowMenuCode, searchControlsCode, speedMenuCode, sleepSheetCode, tooltipCode].map((code) =>
+      code.preload(),
+    ),
   );
 }

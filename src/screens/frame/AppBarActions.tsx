@@ -1,7 +1,7 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SearchIcon from '@mui/icons-material/Search';
-import { IconButton, Tooltip } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { useState } from 'react';
 import { useNavigator } from '../../navigation';
 import type { AppBarAction } from '../../config';
@@ -9,6 +9,7 @@ import { OpenSearch, type ScreenSearch } from '../search';
 import { actionBarLayout } from './actionBarLayout';
 import { overflowMenuCode } from '../lateParts';
 import { LatePart } from '../useLateCode';
+import { LateTooltip } from './LateTooltip';
 
 /** What each action does on the current screen. */
 function useRunAction(search: ScreenSearch | undefined) {
@@ -48,9 +49,9 @@ export function AppBarActions({ actions, search }: { actions: readonly AppBarAct
         );
         // Search carries a tooltip; the info button is named by its label alone.
         return action.kind === 'search' ? (
-          <Tooltip key={`${action.kind}-${i}`} title={action.label}>
+          <LateTooltip key={`${action.kind}-${i}`} title={action.label}>
             {button}
-          </Tooltip>
+          </LateTooltip>
         ) : (
           button
         );

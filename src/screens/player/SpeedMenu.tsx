@@ -1,7 +1,8 @@
-import { Button, Tooltip } from '@mui/material';
+import { Button } from '@mui/material';
 import { useState } from 'react';
 import { useBackClosable } from '../../navigation';
 import { speedMenuCode } from '../lateParts';
+import { LateTooltip } from '../frame/LateTooltip';
 import { LatePart } from '../useLateCode';
 import { speedLabel } from './speedLabel';
 
@@ -11,7 +12,7 @@ export function SpeedMenu({ speed, onChoose }: { speed: number | null; onChoose:
   useBackClosable(anchor !== null, () => setAnchor(null));
   return (
     <>
-      <Tooltip title="Change playback speed">
+      <LateTooltip title="Change playback speed">
         <Button
           // The name says what the button does and keeps the speed it shows.
           aria-label={`Change playback speed, ${label}`}
@@ -23,7 +24,7 @@ export function SpeedMenu({ speed, onChoose }: { speed: number | null; onChoose:
         >
           {label}
         </Button>
-      </Tooltip>
+      </LateTooltip>
       <LatePart
         code={speedMenuCode}
         open={anchor !== null}

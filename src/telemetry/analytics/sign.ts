@@ -1,6 +1,3 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
-
 const utf8 = new TextEncoder();
 
 /** Computes an HMAC-SHA1 of the message bytes under the key bytes. */
@@ -16,8 +13,12 @@ export function webCryptoHmacSha1(subtle: SubtleCrypto): HmacSha1 {
   };
 }
 
-/** The same HMAC in script, for plain-HTTP origins where `crypto.subtle` does not exist. */
-export const scriptHmacSha1: HmacSha1 = async (key, message) => hmac(sha1, key, message);
+/**
+ * The same HMAC in script, for plain-HTTP origins where `crypto.subtle` does not exist. Its code comes with
+ * the first signature: a page with Web Crypto never fetches it.
+ */
+export const scriptHmacSha1: HmacSha1 = async (key, message) =>
+  (await import('./scriptHmacSha1')).hmacSha1InScript(key, message);
 
 /** Web Crypto where the page has it, the script implementation otherwise. */
 export function availableHmacSha1(subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle): HmacSha1 {
