@@ -11,6 +11,9 @@ export const sleepSheetCode = new LateCode(() => import('./player/SleepTimerShee
 export const tooltipCode = new LateCode(() => import('./frame/TooltipPart').then((m) => m.TooltipPart));
 export const partFailedBarCode = new LateCode(() => import('./PartFailedBar').then((m) => m.PartFailedBar));
 export const searchControlsCode = new LateCode(() => import('./search/SearchControls').then((m) => m.SearchControls));
+export const searchResultsCode = new LateCode(() =>
+  import('./search/SearchResultsView').then((m) => m.SearchResultsView),
+);
 
 /** Fetches every closed part's code; settles either way. */
 export async function preloadParts(): Promise<void> {
@@ -19,6 +22,7 @@ export async function preloadParts(): Promise<void> {
       drawerCode,
       overflowMenuCode,
       searchControlsCode,
+      searchResultsCode,
       speedMenuCode,
       sleepSheetCode,
       tooltipCode,
