@@ -104,6 +104,53 @@ test.describe('a slow phone in a first-entry window', () => {
     await expect(new AppBar(app).title(playerAt(2).title)).toHaveCount(0);
   });
 
+  test('a card tapped while the app takes the page over on a slow processor: the page shows its player at once, and the app opens it once', async ({
+    page,
+    browserName,
+  }) => {
+    test.skip(browserName !== 'chromium', "slows the processor through Chromium's DevTools protocol");
+    const { app, context, release, interactive } = await slowFirstEntry(page);
+    const cdp = await context.newCDPSession(app);
+    // A phone far slower than this machine: the take-over spans many frames.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+    // The moment the page shows its copy, whether the app had taken all of the page over by then
+    // (an element React has taken over carries its props).
+    await app.evaluate(() => {
+      const root = document.getElementById('root')!;
+      const record = window as unknown as { copyShownWhile?: { interactive: boolean; takenOver: boolean } };
+      new MutationObserver((_, observer) => {
+        if (document.getElementById('early-screen') === null) return;
+        observer.disconnect();
+        record.copyShownWhile = {
+          interactive: root.dataset.interactive !== undefined,
+          takenOver: [...root.querySelectorAll('*')].every((element) =>
+            Object.keys(element).some((key) => key.startsWith('__reactProps')),
+          ),
+        };
+      }).observe(document.body, { childList: true });
+    });
+    release();
+    // React has begun: the root is its container.
+    await app.waitForFunction(() =>
+      Object.keys(document.getElementById('root')!).some((key) => key.startsWith('__reactContainer')),
+    );
+    const index = players.indexOf(playerAt(2));
+    await new DashboardPage(app).card(playerAt(2).title).click();
+    await expect(new AppBar(app).title(playerAt(2).title)).toBeVisible();
+    expect(await app.evaluate(() => (window as unknown as { copyShownWhile?: unknown }).copyShownWhile)).toEqual({
+      interactive: false,
+      takenOver: false,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await interactive();
+    await expect(earlyScreen(app)).toHaveCount(0);
+    await expectTopPlayerIsItself(app, index);
+    // The kept tap was carried out once: back is the dashboard.
+    await pressBack(app);
+    await expect(new DashboardPage(app).grid).toBeVisible();
+    await expect(new AppBar(app).title(playerAt(2).title)).toHaveCount(0);
+  });
+
   test('two drawer rows tapped 45 ms apart: the first opens, alone, with its own queue', async ({ page }) => {
     test.skip(!has.players(2), 'needs an app of two players or more');
     const { app, release, interactive } = await slowFirstEntry(page);

@@ -4,12 +4,13 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import '@fortawesome/fontawesome-free/css/solid.css';
+import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { InterstitialScheduler, startAdConsent } from '../../ads';
 import { buildAppConfig, type AppConfig } from '../../config';
 import { platformAdSdk } from '../../platform/adSdk';
 import { platformBackButton } from '../../platform/backButton';
-import { errorReporter, sentryClient } from '../../platform/crash';
+import { errorReporter, sentryClient, type ErrorReporter, type SentryClient } from '../../platform/crash';
 import { platformDevice } from '../../platform/device';
 import { webNativeChannel } from '../../platform/nativeChannel';
 import { createWebMediaSession, installNativeMediaSession } from '../../platform/mediaSession';
@@ -17,13 +18,6 @@ import { webPreferences } from '../../platform/preferences';
 import { registerServiceWorker, webOfflineStore } from '../../platform/serviceWorker';
 import { webFirstSound } from '../../platform/firstSound';
 import { AnalyticsClient, crashNavigationObserver, crashOptions, fillCrashScope } from '../../telemetry';
-import {
-  handOverEarlyScreen,
-  offerEarlyScreens,
-  replayEarlyTaps,
-  takeEarlyScreen,
-  takeEarlyTaps,
-} from '../prerender/earlyTaps';
 import { preloadParts, preloadScreens, type AppServices } from '../../screens';
 import { delay, whenIdle } from '../../shared';
 import { createAppNavigation, type AppNavigation } from '../root/appNavigation';
@@ -34,9 +28,9 @@ import { installGuardedZone } from './guardedZone';
 import { ScreenViewListener } from './ScreenViewListener';
 import { sendUserId } from './sendUserId';
 import { startAdsAndAnalytics } from './startAdsAndAnalytics';
-
-/** How long a tap made before the app was up waits for the screen it likely opens. */
-const earlyTapWaitMs = 1000;
+import { holdTapsBack } from './tapShield';
+import { takeOverEarlyTaps } from './takeOverEarlyTaps';
+import { yieldToPage } from './yieldToPage';
 
 function runApp(config: AppConfig, navigation: AppNavigation, services: AppServices): void {
   services.coordinator.addListener(new ScreenViewListener(webPreferences));
@@ -44,22 +38,6 @@ function runApp(config: AppConfig, navigation: AppNavigation, services: AppServi
   if (container === null) throw new Error('The page has no #root element');
   // The built page holds the dashboard drawn ahead of time: the app takes it over as it is.
   const isPrerendered = container.firstElementChild !== null;
-  // From here React handles taps itself; the ones made before are replayed once it can.
-  const earlyTaps = takeEarlyTaps();
-  // The page may show its copy of the screen a kept tap opens: it stays until the app's own is drawn.
-  const earlyScreen = takeEarlyScreen();
-  if (earlyScreen !== null) handOverEarlyScreen(earlyScreen, container);
-  // Until a first screen is opened, a card tap shows its copy at once too. A copy shows a player whose
-  // session has not connected yet: true only before any player has opened.
-  let opened = earlyScreen !== null;
-  const stopWatching = navigation.navigator.subscribe(() => {
-    if (navigation.navigator.routes.length > 1) opened = true;
-    if (opened) stopWatching();
-  });
-  offerEarlyScreens(
-    () => !opened,
-    (screen) => handOverEarlyScreen(screen, container),
-  );
   // The screens a tap opens are fetched once the first screen is up. The page
   // drawn at build time is up already (and has preloaded the player's code), so
   // a tap made while the app takes it over opens its screen without a loading frame.
@@ -69,6 +47,9 @@ function runApp(config: AppConfig, navigation: AppNavigation, services: AppServi
   const screensReady = isPrerendered
     ? preloadScreens(afterFirstSound)
     : delay(1000).then(() => preloadScreens(afterFirstSound));
+  // Until the app is interactive the page's early-tap script answers taps: React
+  // never sees them, so none makes it finish taking the page over inside the tap.
+  const releaseTaps = holdTapsBack(document, container);
   const app = (
     <RootApp
       config={config}
@@ -77,39 +58,31 @@ function runApp(config: AppConfig, navigation: AppNavigation, services: AppServi
       onInteractive={() => {
         // Until now the page was a picture of the app; from here on it is the app.
         container.dataset.interactive = '';
+        releaseTaps();
+        takeOverEarlyTaps({ container, navigator: navigation.navigator, screensReady });
         // The drawer and the overflow menu, closed until a person opens them: fetched when the page is idle.
         void screensReady
           .then(afterFirstSound)
           .then(() => whenIdle())
           .then(preloadParts);
-        // A kept tap most likely opens a player: it waits for its code, but never long.
-        if (earlyTaps.length > 0) {
-          void Promise.race([screensReady, delay(earlyTapWaitMs)]).then(() =>
-            setTimeout(() => replayEarlyTaps(earlyTaps), 0),
-          );
-        }
       }}
     />
   );
-  if (isPrerendered) hydrateRoot(container, app);
+  // Taken over in a transition, React hydrates in slices of a few milliseconds, and the page
+  // answers a tap made meanwhile (showing the player's copy) between two of them.
+  if (isPrerendered) startTransition(() => void hydrateRoot(container, app));
   else createRoot(container).render(app);
   sendUserId(config, webNativeChannel('flurry'));
   registerServiceWorker({ firstSound: webFirstSound, store: webOfflineStore });
 }
 
-/** The entry point: from here to the first screen. */
-export function main(): void {
+/** From the services to the first screen, the module's evaluation done. */
+function startApp(crash: SentryClient, report: ErrorReporter): void {
   // The Android app's WebView reaches the notification and lock screen through a plugin.
   installNativeMediaSession();
-  // The one crash-report client: start-up hands its reporter to what it builds, and
-  // what is built deeper down reports to the same client as its web default.
-  const crash = sentryClient;
-  const report = errorReporter(crash);
   const adSdk = platformAdSdk();
   const services = createAppServices({ adSdk, reportError: report, session: createWebMediaSession });
   const config = buildAppConfig({ startAdService: adServiceStarter(adSdk, console.log, report) });
-
-  installGuardedZone(window, report);
   const navigation = createAppNavigation(config, crashNavigationObserver(crash), platformBackButton());
 
   const appRunner = () => {
@@ -129,4 +102,16 @@ export function main(): void {
     .then(() => {
       crash.configureScope((scope) => fillCrashScope(config, scope));
     });
+}
+
+/** The entry point: from here to the first screen. */
+export function main(): void {
+  // The one crash-report client: start-up hands its reporter to what it builds, and
+  // what is built deeper down reports to the same client as its web default.
+  const crash = sentryClient;
+  const report = errorReporter(crash);
+  installGuardedZone(window, report);
+  // Evaluating the app's code was one long task: a tap made meanwhile is answered by the
+  // page's early-tap script (the player's copy shown) before the app starts building.
+  void yieldToPage().then(() => startApp(crash, report));
 }
