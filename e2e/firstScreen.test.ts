@@ -31,9 +31,11 @@ test.describe('the first screen', () => {
         await expect(card).toBeVisible();
         const picture = card.getByRole('img', { name: title });
         await expect(picture).toHaveJSProperty('complete', true);
-        // The build's WebP copy, decoded at the original's size.
+        // One of the build's WebP copies, picked by the page's parser without the app's script.
         await expect(picture).toHaveAttribute('src', /\/downloaded_assets\/.+\.webp$/);
-        await expect(picture).toHaveJSProperty('naturalWidth', 400);
+        expect(await picture.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(
+          /\/downloaded_assets\/.+\.webp$/,
+        );
       }
       for (const text of titleCardTexts) await expect(dashboard.titleCard(text)).toBeVisible();
       // The critical styles came with the page: the cards sit three in a row, in squares.

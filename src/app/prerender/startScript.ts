@@ -54,7 +54,8 @@ export function startWhenPicturesAreIn(win: Window): void {
     missing -= 1;
     if (missing === 0) afterNextFrame();
   };
-  for (const picture of doc.querySelectorAll('#root img')) {
+  // A picture below the first screenful loads lazily, when it nears the screen: the app does not wait for it.
+  for (const picture of doc.querySelectorAll('#root img:not([loading="lazy"])')) {
     if ((picture as HTMLImageElement).complete) continue;
     missing += 1;
     picture.addEventListener('load', arrived);
