@@ -9,7 +9,8 @@ import {
   type PolicyHosts,
 } from './scripts/contentSecurityPolicy.ts';
 import { firstScreenInPage, pageScripts, precompress, scriptHashSource } from './scripts/firstScreen.ts';
-import { pictureCopiesPlugin } from './scripts/pictureCopies.ts';
+import { naturalSizes, pictureCopiesPlugin } from './scripts/pictureCopies.ts';
+import { picturePlan } from './scripts/app/picturePlan.ts';
 import { offlineTracksRule, precacheListTransform } from './scripts/precacheList.ts';
 import { sourceMapsAside } from './scripts/sourceMapsAside.ts';
 import { entryAttribute, likelyNextAttribute } from './src/app/prerender/startScript.ts';
@@ -17,7 +18,7 @@ import { earlyScreenAttribute, earlyScreenStyles } from './src/app/prerender/ear
 import { pictureCopyPath } from './src/shared/pictureCopy.ts';
 import { appForBuild } from './scripts/app/appForBuild.ts';
 import { appPlugin, appSourcePlugin, cssHex } from './scripts/app/appPlugin.ts';
-import { firstScreenPictures } from './scripts/app/firstScreenPictures.ts';
+import { firstScreenBackgrounds } from './scripts/app/firstScreenPictures.ts';
 import { drawnFontFaces } from './scripts/fontFaces.ts';
 import { iconFiles } from './scripts/app/icons.ts';
 
@@ -25,6 +26,8 @@ import { iconFiles } from './scripts/app/icons.ts';
 // files, name and colours. A folder with problems stops the build here.
 const prepared = await appForBuild();
 const { app, config } = prepared;
+// The copies of the pictures the build makes, and how the page asks for the card pictures.
+const pictureCopies = picturePlan(config, await naturalSizes(prepared.assets));
 
 /**
  * The policy goes into the built page as a `<meta>` tag, and its header form
@@ -76,11 +79,11 @@ function requireSigningKey(): Plugin {
 }
 
 /**
- * The first screen's pictures start loading with the page instead of after the
- * script has built the dashboard.
+ * The first screen's background pictures start loading with the page instead
+ * of once its styles are applied; its `<img>` pictures are in the page.
  */
 function preloadFirstScreenPictures(): Plugin {
-  const pictures = firstScreenPictures(config);
+  const pictures = firstScreenBackgrounds(config);
   return {
     name: 'sorvanta-preload-first-screen',
     apply: 'build',
@@ -117,8 +120,8 @@ export default defineConfig({
     appPlugin(prepared),
     // The page's inline scripts run only because their exact text is allowed by its hash.
     contentSecurityPolicyPlugin(async (root) => Object.values(await inPage(root))),
-    // The app draws the bundled pictures from their WebP copies.
-    pictureCopiesPlugin(prepared.assets),
+    // The app draws the bundled pictures from their WebP copies, the card pictures at the widths drawn.
+    pictureCopiesPlugin(prepared.assets, pictureCopies),
     preloadFirstScreenPictures(),
     // Lato 400 is the first screen's only text face; the icon font is used by the drawer only.
     firstScreenInPage({
@@ -177,7 +180,9 @@ export default defineConfig({
           'assets/dash.all*.js',
           'test-ads/**',
         ],
-        manifestTransforms: [precacheListTransform({ fontFaces: drawnFontFaces(config), offlineTracks })],
+        manifestTransforms: [
+          precacheListTransform({ fontFaces: drawnFontFaces(config), offlineTracks, pictureCopies }),
+        ],
         // Tracks are copied one at a time in the background, so a long one is no harm.
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
       },

@@ -31,9 +31,11 @@ test.describe('the first screen', () => {
         await expect(card).toBeVisible();
         const picture = card.getByRole('img', { name: title });
         await expect(picture).toHaveJSProperty('complete', true);
-        // The build's WebP copy, decoded at the original's size.
+        // One of the build's WebP copies, picked by the page's parser without the app's script.
         await expect(picture).toHaveAttribute('src', /\/downloaded_assets\/.+\.webp$/);
-        await expect(picture).toHaveJSProperty('naturalWidth', 400);
+        expect(await picture.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(
+          /\/downloaded_assets\/.+\.webp$/,
+        );
       }
       for (const text of titleCardTexts) await expect(dashboard.titleCard(text)).toBeVisible();
       // The critical styles came with the page: the cards sit three in a row, in squares.
@@ -66,7 +68,7 @@ test.describe('the first screen', () => {
     expect(ahead.sort()).toEqual([...needed].sort());
   });
 
-  test("the first screen's code leaves out the libraries only later uses need: the tooltips' popper, the script signer's hash", () => {
+  test("the first screen's code leaves out the libraries only later uses need: the tooltips' popper, the script signer's hash, the native app's plugins", () => {
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
     const entry = /<link rel="modulepreload" crossorigin href="\.\/(assets\/[^"]+\.js)" data-app-entry/.exec(html)?.[1];
     expect(entry).toBeDefined();
@@ -76,7 +78,8 @@ test.describe('the first screen', () => {
       map.sources.flatMap((source) => /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1] ?? []),
     );
     expect(libraries).toContain('react-dom');
-    expect([...libraries].filter((name) => ['@popperjs/core', '@noble/hashes'].includes(name))).toEqual([]);
+    const late = ['@popperjs/core', '@noble/hashes', '@capacitor/core', '@capacitor/app', '@capacitor/preferences'];
+    expect([...libraries].filter((name) => late.includes(name))).toEqual([]);
   });
 
   test.describe('as installed', () => {

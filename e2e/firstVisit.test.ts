@@ -131,7 +131,7 @@ test.describe('a first visit', () => {
     expect(kinds.filter((kind) => kind === 'the first track')).toHaveLength(1);
   });
 
-  test('stores no picture the app draws from a WebP copy and only the font faces its screens draw, icons last', async ({
+  test('stores no picture the app draws from a WebP copy, only the copies the page offers and the font faces its screens draw, icons last', async ({
     page,
   }) => {
     const fonts = new Set<string>();
@@ -176,6 +176,14 @@ test.describe('a first visit', () => {
     expect(listed.filter((url) => /\.(jpe?g|png)$/i.test(url) && copies.has(url.replace(/\.\w+$/, '.webp')))).toEqual(
       [],
     );
+    // The narrower copies stored are those the page's pictures offer, every one of them and no other.
+    const isNarrower = (url: string) => /-\d+w\.webp$/.test(url);
+    const builtPage = readFileSync(join(process.env.E2E_DIST ?? 'dist', 'index.html'), 'utf8');
+    const offered = [...builtPage.matchAll(/srcset="([^"]+)"/gi)].flatMap((found) =>
+      found[1].split(',').map((candidate) => candidate.trim().split(' ')[0].replace(/^\.\//, '')),
+    );
+    expect(offered.filter(isNarrower).length).toBeGreaterThan(0);
+    expect(listed.filter(isNarrower).sort()).toEqual([...new Set(offered.filter(isNarrower))].sort());
     const firstIcon = listed.findIndex((url) => url.startsWith('icons/'));
     expect(firstIcon).toBeGreaterThan(0);
     expect(listed.slice(firstIcon).every((url) => url.startsWith('icons/') || url.endsWith('.webmanifest'))).toBe(true);

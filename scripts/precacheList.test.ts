@@ -3,13 +3,16 @@ import { copyAheadLimitBytes, fontFace, precacheList, type OfflineTracks } from 
 
 const file = (url: string, size = 1000) => ({ url, size, revision: null });
 
-// A small build: a page, code, a picture with its copy and one without, two
-// faces of a font of which one is drawn, icons, and two tracks.
+// A small build: a page, code, a picture with its copy and two smaller copies
+// of which the page offers one, a picture without a copy, two faces of a font
+// of which one is drawn, icons, and two tracks.
 const build = [
   file('icons/icon-192.png'),
   file('index.html'),
   file('downloaded_assets/p/cover.jpg'),
   file('downloaded_assets/p/cover.webp'),
+  file('downloaded_assets/p/cover-250w.webp'),
+  file('downloaded_assets/p/cover-188w.webp'),
   file('downloaded_assets/p/plain.png'),
   file('assets/lato-latin-400-normal-BEhtfm5r.woff2'),
   file('assets/lato-cyrillic-400-normal-CK4_AP86.woff2'),
@@ -20,13 +23,21 @@ const build = [
 ];
 
 const list = (offlineTracks: OfflineTracks, files = build) =>
-  precacheList(files, { fontFaces: ['lato-latin-400-normal'], offlineTracks }).map((entry) => entry.url);
+  precacheList(files, {
+    fontFaces: ['lato-latin-400-normal'],
+    offlineTracks,
+    pictureCopies: {
+      pictures: { 'downloaded_assets/p/cover.jpg': { width: 400, smaller: [250] } },
+      cards: {},
+    },
+  }).map((entry) => entry.url);
 
 describe('precacheList', () => {
-  it('lists a picture drawn from its copy as the copy alone, only the faces drawn, and the icons last', () => {
+  it('lists a picture drawn from its copies as the copies the page offers, only the faces drawn, and the icons last', () => {
     expect(list('auto')).toEqual([
       'index.html',
       'downloaded_assets/p/cover.webp',
+      'downloaded_assets/p/cover-250w.webp',
       'downloaded_assets/p/plain.png',
       'assets/lato-latin-400-normal-BEhtfm5r.woff2',
       'assets/index-HTCunT7K.js',

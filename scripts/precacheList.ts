@@ -1,11 +1,12 @@
 // What the service worker's install stores, picked from the build's files:
 // only what the app draws, in the order it matters. A picture the app draws
-// from its WebP copy is listed as the copy alone; a font is listed only for
+// from its WebP copy is listed as the copy alone, with the smaller copies
+// its `srcset` offers and no others; a font is listed only for
 // the faces the app's screens use; the icons, which only installing the app
 // needs, come last. The bundled tracks are listed for the worker to copy in
 // the background after the first sound; a build whose tracks are too many to
 // copy ahead keeps them only as they are played, unless it asks for all.
-import { pictureCopyPath } from '../src/shared/pictureCopy.ts';
+import { isSizedCopy, pictureCopyPath, type PictureCopies } from '../src/shared/pictureCopy.ts';
 
 /**
  * How a build keeps its bundled tracks offline: `all` copies every one in
@@ -26,6 +27,17 @@ export interface PrecacheRules {
   /** The font faces the app draws, by file name without its content hash (`lato-latin-400-normal`). */
   readonly fontFaces: readonly string[];
   readonly offlineTracks: OfflineTracks;
+  /** The copies the build made and the page offers. */
+  readonly pictureCopies: PictureCopies;
+}
+
+/** The smaller copies the page's pictures offer, by their path in the build. */
+export function offeredCopies(copies: PictureCopies): Set<string> {
+  return new Set(
+    Object.entries(copies.pictures).flatMap(([path, { smaller }]) =>
+      smaller.map((width) => pictureCopyPath(path, width)),
+    ),
+  );
 }
 
 const isTrack = (url: string) => /\.mp3$/i.test(url);
@@ -54,9 +66,11 @@ export function precacheList<E extends ListedFile>(entries: readonly E[], rules:
   const trackBytes = entries.filter((entry) => isTrack(entry.url)).reduce((sum, entry) => sum + entry.size, 0);
   const keepTracks = copiesTracksAhead(rules.offlineTracks, trackBytes);
   const faces = new Set(rules.fontFaces);
+  const offered = offeredCopies(rules.pictureCopies);
   const drawn = entries.filter(({ url }) => {
     if (isTrack(url)) return keepTracks;
     if (isFont(url)) return faces.has(fontFace(url));
+    if (isSizedCopy(url)) return offered.has(url);
     const copy = pictureCopyPath(url);
     return copy === url || !urls.has(copy);
   });

@@ -3,8 +3,9 @@
 interface ImportMetaEnv {
   /** The analytics signing key: build data, kept out of the code and never logged. */
   readonly VITE_ANALYTICS_SIGNING_KEY?: string;
-  /** "webp" when the build has written a WebP copy beside every bundled picture. */
-  readonly SORVANTA_PICTURE_COPIES?: 'webp';
+  /** What the build wrote beside the bundled pictures: a WebP copy of each, and smaller ones of the card pictures. */
+  // eslint-disable-next-line @typescript-eslint/consistent-type-imports
+  readonly SORVANTA_PICTURE_COPIES?: import('../shared/pictureCopy').PictureCopies;
 }
 
 // The build's app, made by the app plugin. An ambient declaration cannot import, so the type is named inline.

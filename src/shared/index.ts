@@ -3,7 +3,8 @@
 export { valueEquals } from './equality';
 export { argbToCss, argbHex, isOpaque, withOpacity } from './colour';
 export type { Colour } from './colour';
-export { pictureCopyPath } from './pictureCopy';
+export { pictureCopyPath, pictureSrcSet } from './pictureCopy';
+export type { CardPicture, PictureCopies } from './pictureCopy';
 export { delay, whenIdle } from './timing';
 export { describeError } from './errorText';
 export { assetPathOf, assetTrackAddress, isRemoteAddress } from './trackAddress';

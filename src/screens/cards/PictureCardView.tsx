@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { startTransition, useReducer, type ReactNode } from 'react';
 import type { ActivityCard, CardShape, Insets, LinkCard } from '../../config';
 import { argbToCss, firstTrackAttribute, linkAddressAttribute, opensRouteAttribute } from '../../shared';
-import { assetUrl } from '../frame/assetUrl';
+import { cardPictureAttributes } from '../frame/assetUrl';
 import { textStyleCss } from '../theme';
 
 export function shapeCss(shape: CardShape) {
@@ -84,7 +84,7 @@ export function PictureCardView({
         >
           <Box
             component="img"
-            src={assetUrl(card.image)}
+            {...cardPictureAttributes(card.image)}
             alt={card.title}
             draggable={false}
             sx={{

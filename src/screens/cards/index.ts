@@ -1,4 +1,4 @@
 export { CardView } from './CardView';
-export { carouselAspectRatio, tilePlacement } from './tileLayout';
+export { carouselAspectRatio, dashboardColumns, tilePlacement } from './tileLayout';
 export type { TilePlacement } from './tileLayout';
 export { openLink } from './openLink';

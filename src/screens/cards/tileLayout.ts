@@ -1,5 +1,8 @@
 import type { TileSpan } from '../../config';
 
+/** The dashboard grid's cells across. */
+export const dashboardColumns = 2;
+
 export interface TilePlacement {
   /** Cells taken across the grid, clamped to what the grid has. */
   readonly span: number;

@@ -1,9 +1,7 @@
 import { Box } from '@mui/material';
 import { memo, useState, type ReactNode } from 'react';
 import type { CardConfig } from '../../config';
-import { CardView, tilePlacement } from '../cards';
-
-const columns = 2;
+import { CardView, dashboardColumns as columns, tilePlacement } from '../cards';
 
 export type RenderCard = (card: CardConfig, requestRemoval: (card: CardConfig) => void) => ReactNode;
 

@@ -5,7 +5,7 @@ import type { DashboardActivity } from '../../config';
 import { CrossFade } from '../frame/CrossFade';
 import { FrameAppBar } from '../frame/FrameAppBar';
 import { ScreenShell } from '../frame/ScreenShell';
-import { SearchResultsView, useScreenSearch, useSearchResults } from '../search';
+import { SearchResults, useScreenSearch, useSearchResults } from '../search';
 import { CardGrid } from './CardGrid';
 import { dashboardCards } from './dashboardCards';
 
@@ -29,7 +29,7 @@ function DashboardBody({ activity, onOpenDrawer }: { activity: DashboardActivity
           fill={false}
           showSecond={results.kind === 'SearchResults'}
           first={<CardGrid cards={cards} />}
-          second={<SearchResultsView search={search} activities={results.activities} placement="dashboard" />}
+          second={<SearchResults search={search} activities={results.activities} placement="dashboard" />}
         />
       </Box>
     </Box>

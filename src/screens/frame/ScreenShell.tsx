@@ -6,11 +6,9 @@ import type { ActivityConfig } from '../../config';
 import { useAppServices } from '../appServices';
 import { ConfigThemeProvider } from '../theme';
 import { assetUrl } from './assetUrl';
+import { columnMaxWidth } from './columnWidth';
 import { drawerCode } from '../lateParts';
 import { LatePart } from '../useLateCode';
-
-/** The widest the app's column grows; wider windows show the background beside it. */
-export const columnMaxWidth = 720;
 
 export interface DrawerControl {
   readonly openDrawer: () => void;
