@@ -76,11 +76,31 @@ test.describe('a slow phone in a first-entry window', () => {
     await expect(new AppBar(app).title(players[0].title)).toHaveCount(0);
   });
 
-  test('a player card tapped before the app is up shows its player at once; Play tapped there plays once the app is up', async ({
+  test('a player card tapped before the app is up shows its player at once; Play tapped there sounds before the app is up, which takes the sound over', async ({
     page,
   }) => {
-    const { app, release, interactive } = await slowFirstEntry(page);
+    // The first sound's time on the page's clock: an element played fires "playing" unmuted.
+    await page.context().addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        this.addEventListener('playing', () => {
+          if (!this.muted) (window as unknown as { soundAt?: number }).soundAt ??= performance.now();
+        });
+        return play.call(this);
+      };
+    });
+    const { app, context, release, interactive } = await slowFirstEntry(page);
+    const track = playerAt(2).tracks[0].file;
+    const fetched: string[] = [];
+    context.on('request', (request) => {
+      // Loads of the track by a media element (the artwork reader reads its tags apart, after the sound). The
+      // media stack may read a few bytes near the end on its own (a range past the start): not a load.
+      const range = request.headers().range ?? 'bytes=0-';
+      const isTrack = new URL(request.url()).pathname.endsWith(`/${track}`) && request.resourceType() === 'media';
+      if (isTrack && range.startsWith('bytes=0-')) fetched.push(range);
+    });
     const dashboard = new DashboardPage(app);
+    const tappedAt = await app.evaluate(() => performance.now());
     await dashboard.card(playerAt(2).title).click();
     const player = new PlayerPage(app);
     await expect(new AppBar(app).title(playerAt(2).title)).toBeVisible();
@@ -88,20 +108,81 @@ test.describe('a slow phone in a first-entry window', () => {
     // Drawn with the app's styles: Play has its own size, not a bare button's.
     expect((await player.play.boundingBox())?.width).toBe(46);
     await player.play.click();
+    // The track sounds with the app still held back, and the copy says so.
+    await expect.poll(async () => (await player.audio())?.currentTime ?? 0).toBeGreaterThan(0.3);
+    // What the copy asked for between the tap and the sound: neither its background picture nor a face the
+    // page had not drawn.
+    const beforeSound = await app.evaluate(
+      (from) =>
+        performance
+          .getEntriesByType('resource')
+          .filter(
+            (entry) => entry.startTime >= from && entry.startTime < (window as unknown as { soundAt: number }).soundAt,
+          )
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => /\.(woff2?|webp|jpe?g|png)$/.test(path)),
+      tappedAt,
+    );
+    expect(beforeSound).toEqual([]);
+    await expect(player.pause).toBeVisible();
     await expect(app.locator('#root[data-interactive]')).toHaveCount(0);
+    const heard = await player.audio();
+    // The element that sounds is marked, to be found again after the take-over.
+    await app.evaluate(() =>
+      (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia
+        .find((m) => !m.paused)
+        ?.setAttribute('data-heard-early', ''),
+    );
     release();
     await interactive();
     await expect(earlyScreen(app)).toHaveCount(0);
-    await expect
-      .poll(async () => {
-        const audio = await player.audio();
-        return { playing: audio?.paused === false, shown: (await readSession(app)).shownTitle };
-      })
-      .toEqual({ playing: true, shown: playerAt(2).tracks[0].title });
+    // The app shows the sound as it is: Pause, and a position that moves on from where the sound was.
+    await expect(player.pause).toBeVisible();
+    await expect(player.elapsed()).not.toHaveText('00:00');
+    const shown = await player.elapsed().textContent();
+    await expect(player.elapsed()).not.toHaveText(shown ?? '');
+    const audio = await player.audio();
+    expect(audio?.src).toBe(heard?.src);
+    // Never started over, never paused, and loaded once.
+    expect(audio!.currentTime).toBeGreaterThan(heard!.currentTime);
+    expect(
+      await app.evaluate(
+        () =>
+          (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia
+            .find((m) => !m.paused)
+            ?.hasAttribute('data-heard-early') ?? false,
+      ),
+    ).toBe(true);
+    expect(fetched).toHaveLength(1);
+    await expect.poll(async () => (await readSession(app)).shownTitle).toBe(playerAt(2).tracks[0].title);
     // One screen was pushed, by the app: back is the dashboard.
     await pressBack(app);
     await expect(dashboard.grid).toBeVisible();
     await expect(new AppBar(app).title(playerAt(2).title)).toHaveCount(0);
+  });
+
+  test('Pause tapped on the copy before the app is up pauses the sound, and the app takes it over paused', async ({
+    page,
+  }) => {
+    const { app, release, interactive } = await slowFirstEntry(page);
+    await new DashboardPage(app).card(playerAt(2).title).click();
+    const player = new PlayerPage(app);
+    await player.play.click();
+    await expect.poll(async () => (await player.audio())?.currentTime ?? 0).toBeGreaterThan(0.3);
+    await player.pause.click();
+    await expect.poll(async () => (await player.audio())?.paused).toBe(true);
+    await expect(player.play).toBeVisible();
+    const pausedAt = (await player.audio())!.currentTime;
+    release();
+    await interactive();
+    await expect(earlyScreen(app)).toHaveCount(0);
+    await expect(player.play).toBeEnabled();
+    const audio = await player.audio();
+    expect({ paused: audio?.paused, at: audio?.currentTime }).toEqual({ paused: true, at: pausedAt });
+    // Play on the app's own screen goes on from there.
+    await player.play.click();
+    await expect.poll(async () => (await player.audio())?.currentTime ?? 0).toBeGreaterThan(pausedAt + 0.3);
+    await expect(player.pause).toBeVisible();
   });
 
   test('a card tapped while the app takes the page over on a slow processor: the page shows its player at once, and the app opens it once', async ({

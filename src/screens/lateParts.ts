@@ -9,13 +9,24 @@ export const overflowMenuCode = new LateCode(() => import('./frame/OverflowMenu'
 export const speedMenuCode = new LateCode(() => import('./player/SpeedMenuList').then((m) => m.SpeedMenuList));
 export const sleepSheetCode = new LateCode(() => import('./player/SleepTimerSheet').then((m) => m.SleepTimerSheet));
 export const tooltipCode = new LateCode(() => import('./frame/TooltipPart').then((m) => m.TooltipPart));
+export const partFailedBarCode = new LateCode(() => import('./PartFailedBar').then((m) => m.PartFailedBar));
 export const searchControlsCode = new LateCode(() => import('./search/SearchControls').then((m) => m.SearchControls));
+export const searchResultsCode = new LateCode(() =>
+  import('./search/SearchResultsView').then((m) => m.SearchResultsView),
+);
 
 /** Fetches every closed part's code; settles either way. */
 export async function preloadParts(): Promise<void> {
   await Promise.all(
-    [drawerCode, overflowMenuCode, searchControlsCode, speedMenuCode, sleepSheetCode, tooltipCode].map((code) =>
-      code.preload(),
-    ),
+    [
+      drawerCode,
+      overflowMenuCode,
+      searchControlsCode,
+      searchResultsCode,
+      speedMenuCode,
+      sleepSheetCode,
+      tooltipCode,
+      partFailedBarCode,
+    ].map((code) => code.preload()),
   );
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { LateCode } from './lateCode';
+import { partFailedBarCode } from './lateParts';
 import { LatePart, partLoadFailedText } from './useLateCode';
 
 function Sheet({ open }: { open: boolean }) {
@@ -32,6 +33,10 @@ function Opener({ code }: { code: LateCode<typeof Sheet> }) {
 }
 
 describe('LatePart', () => {
+  // The message bar's own code is fetched once ahead (its first import here takes a while), so
+  // the waits below are the part's alone.
+  beforeAll(() => partFailedBarCode.preload());
+
   it('is fetched when first opened; a failed fetch says so, closes again, and the next opening fetches again', async () => {
     const { network, code } = flakyCode();
     render(<Opener code={code} />);

@@ -1,6 +1,6 @@
-import { Portal, Snackbar } from '@mui/material';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import type { CodeLoadError, LateCode } from './lateCode';
+import { partFailedBarCode } from './lateParts';
 
 /**
  * Late code for one use after another: each time `wanted` becomes true (a
@@ -39,7 +39,8 @@ export const partLoadFailedText = 'This could not be loaded. Check the connectio
  * A part closed until a person opens it, whose code comes late: made from its
  * first opening on (and kept, so that it can also play its closing
  * transition), fetched again at each opening until it came. An opening whose
- * fetch fails closes the part again and says so in a short message bar.
+ * fetch fails closes the part again and says so in a short message bar,
+ * whose own code is asked for with the part's.
  */
 export function LatePart<P extends object>({
   code,
@@ -57,6 +58,7 @@ export function LatePart<P extends object>({
   const [made, setMade] = useState(open);
   if (open && !made) setMade(true);
   const [told, setTold] = useState<CodeLoadError | null>(null);
+  const { value: FailedBar } = useLateCode(partFailedBarCode, open || told !== null);
   const failed = useRef(onFailed);
   useEffect(() => {
     failed.current = onFailed;
@@ -69,19 +71,9 @@ export function LatePart<P extends object>({
   return (
     <>
       {made && Part !== undefined && <Part {...props} />}
-      {/* Outside the part's opener, which may be hidden once it closed again. */}
-      <Portal>
-        <Snackbar
-          open={told !== null}
-          autoHideDuration={4000}
-          onClose={(_event, reason) => {
-            if (reason !== 'clickaway') setTold(null);
-          }}
-          message={partLoadFailedText}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          slotProps={{ content: { role: 'alert' } }}
-        />
-      </Portal>
+      {FailedBar !== undefined && (
+        <FailedBar open={told !== null} message={partLoadFailedText} onClose={() => setTold(null)} />
+      )}
     </>
   );
 }

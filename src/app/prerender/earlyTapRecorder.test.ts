@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { takeEarlyTrack } from '../../platform/earlyTrack';
 import { recordEarlyTaps } from './earlyTapRecorder';
 import { handOverEarlyScreen, offerEarlyScreens, replayEarlyTaps, takeEarlyScreen, takeEarlyTaps } from './earlyTaps';
@@ -78,14 +78,16 @@ const block = (route: string, markup: string) =>
   `<script type="application/json" data-early-screen="${route}">${JSON.stringify(markup).replaceAll('<', '\\u003c')}</script>`;
 
 // A card that opens a player, the copy of that player the build put in the page, and the styles copies share.
-function pageWithPlayerCopy(): HTMLElement {
+function pageWithPlayerCopy(firstTrack?: string): HTMLElement {
+  const track = firstTrack === undefined ? '' : ` data-first-track="${firstTrack}"`;
   document.body.innerHTML =
-    '<div id="root"><div data-route="home"><div role="button" data-opens-route="player">Card</div></div></div>' +
-    block('', '<style>.copy{}</style>') +
+    `<div id="root"><div data-route="home"><div role="button" data-opens-route="player"${track}>Card</div></div></div>` +
+    block('', '<style>.copy{}.copy-back{background-image:url("./back.webp")}</style>') +
     block(
       'player',
-      '<div data-early-route="player"><button aria-label="Back"></button>' +
-        '<button aria-label="Play"></button><button aria-label="Next"></button><h1>Player</h1></div>',
+      '<div data-early-route="player" class="copy-back"><button aria-label="Back"></button>' +
+        '<span role="progressbar"></span><button aria-label="Play" aria-busy="true"><svg></svg><svg></svg></button>' +
+        '<button aria-label="Next"></button><h1>Player</h1></div>',
     );
   return document.querySelector('[data-opens-route]')!;
 }
@@ -224,6 +226,75 @@ describe('the copy of a player shown at a tap before the app is up', () => {
     appRoute(root, ['Back', 'Try again'], true);
     await vi.waitFor(() => expect(layer()).toBeNull());
     expect(clicks).toEqual([]);
+  });
+
+  describe('with the first track the card started', () => {
+    const earlyElement = () =>
+      (window as unknown as Record<string, { element: HTMLAudioElement } | undefined>).corvelleEarlyTrack!.element;
+    const heldPictures = () => layer()!.querySelector('style')!.textContent;
+    let play: MockInstance<HTMLMediaElement['play']>;
+    let pause: MockInstance<HTMLMediaElement['pause']>;
+    beforeEach(() => {
+      play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+      pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+      vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    });
+    afterEach(() => {
+      takeEarlyTrack(window, '');
+      vi.restoreAllMocks();
+    });
+
+    it('plays it inside the Play tap and shows Pause; Pause pauses it; neither is a tap for the app', () => {
+      pageWithPlayerCopy('p/one.mp3').click();
+      // The copy draws no picture while its track is on its way.
+      expect(heldPictures()).toBe('#early-screen .copy-back{background-image:none!important}');
+      copyControl('Play').click();
+      expect(play.mock.contexts).toEqual([earlyElement()]);
+      expect(copyControl('Pause').querySelectorAll('svg')[1].style.opacity).toBe('1');
+      copyControl('Pause').click();
+      expect(pause.mock.contexts).toEqual([earlyElement()]);
+      expect(copyControl('Play').querySelectorAll('svg')[0].style.opacity).toBe('1');
+      // Nothing more to wait for: the picture is drawn.
+      expect(heldPictures()).not.toContain('none!important');
+      copyControl('Play').click();
+      takeEarlyTaps();
+      expect(takeEarlyScreen()!.close()).toEqual([]);
+    });
+
+    it('draws its picture and stops the ring once the track sounds', () => {
+      pageWithPlayerCopy('p/one.mp3').click();
+      copyControl('Play').click();
+      earlyElement().dispatchEvent(new Event('playing'));
+      expect(heldPictures()).not.toContain('none!important');
+      expect(copyControl('Pause').getAttribute('aria-busy')).toBe('false');
+      expect(layer()!.querySelector<HTMLElement>('[role="progressbar"]')!.style.animation).toBe('none');
+    });
+
+    it('keeps Play for the app to make again when the browser refuses the sound', async () => {
+      play.mockRejectedValue(new DOMException('No gesture', 'NotAllowedError'));
+      pageWithPlayerCopy('p/one.mp3').click();
+      copyControl('Play').click();
+      // Shown as Play again once the refusal is in.
+      await vi.waitFor(() => expect(layer()!.querySelector('[aria-label="Play"]')).not.toBeNull());
+      takeEarlyTaps();
+      expect(takeEarlyScreen()!.close()).toEqual(['Play']);
+    });
+
+    it("stays until the app's screen shows Pause too, and taps nothing there", async () => {
+      pageWithPlayerCopy('p/one.mp3').click();
+      copyControl('Play').click();
+      takeEarlyTaps();
+      const root = document.getElementById('root')!;
+      handOverEarlyScreen(takeEarlyScreen()!, root);
+      const clicks: string[] = [];
+      root.addEventListener('click', (event) => clicks.push((event.target as Element).getAttribute('aria-label')!));
+      appRoute(root, ['Back', 'Play', 'Next']);
+      await vi.waitFor(() => expect(layer()?.getAttribute('aria-hidden')).toBe('true'));
+      expect(layer()).not.toBeNull();
+      appRoute(root, ['Back', 'Pause', 'Next']);
+      await vi.waitFor(() => expect(layer()).toBeNull());
+      expect(clicks).toEqual([]);
+    });
   });
 
   it.each([

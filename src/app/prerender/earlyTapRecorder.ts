@@ -1,7 +1,7 @@
 // Runs in the page before the app has started (see inPage/earlyTaps.ts): it
 // keeps the tap made on the page drawn at build time, for the app to replay
 // once it is interactive. It imports nothing that the app's own start needs.
-import { startEarlyTrack } from '../../platform/earlyTrack';
+import { onEarlySound, playEarlyTrack, startEarlyTrack } from '../../platform/earlyTrack';
 import { firstTrackAttribute, linkAddressAttribute, opensRouteAttribute } from '../../shared';
 import {
   controlName,
@@ -14,6 +14,8 @@ import {
   type EarlyScreen,
   type EarlyTapRecorder,
 } from './earlyTapNames';
+import { holdLateMedia } from './lateMedia';
+import { showPlaying, showSounding } from './playToggle';
 
 const rootControlSelector = '#root button, #root [role="button"], #root a[href]';
 
@@ -25,6 +27,8 @@ interface CopyOptions {
    * under it at once: the copy is only seen, and history is the app's.
    */
   readonly standsForApp: boolean;
+  /** The first track the card started loading, which the copy's Play plays; null when it started none. */
+  readonly track: string | null;
   readonly onBack: () => void;
   readonly onClose: () => void;
 }
@@ -50,8 +54,42 @@ function showEarlyScreen(win: Window, routeId: string, options: CopyOptions): Ea
   // The build's own markup, drawn from the app's configuration.
   layer.innerHTML = (markupOf(earlyScreenStyles) ?? '') + markup;
   doc.body.append(layer);
+  // Until the first sound the link is the track's: the copy's pictures and new faces wait for it.
+  const lateMedia = holdLateMedia(doc, layer);
   const taps: string[] = [];
   let closed = false;
+  // A play asked of the track that has not sounded yet.
+  let awaitingSound = false;
+  const keep = (name: string) => {
+    // A second tap on the same control is the same wish (the copy does not change).
+    if (taps.at(-1) !== name) taps.push(name);
+  };
+  const stopListening =
+    options.track === null
+      ? () => {}
+      : onEarlySound(win, options.track, () => {
+          awaitingSound = false;
+          lateMedia.release();
+          showSounding(layer);
+        });
+  /** Plays or pauses the card's track inside the tap; false when there is none to play, and the tap is kept. */
+  const playOrPause = (control: Element, play: boolean): boolean => {
+    const asked = options.track === null ? null : playEarlyTrack(win, options.track, play);
+    if (asked === null) return false;
+    showPlaying(control, play);
+    awaitingSound = play;
+    if (!play) lateMedia.release();
+    asked.catch((error: unknown) => {
+      // A pause before the sound began ends the play: nothing failed.
+      if ((error as { name?: string } | null)?.name === 'AbortError' || closed) return;
+      // Refused (or no track after all): the app plays it once it is up, as it would any tap.
+      awaitingSound = false;
+      lateMedia.release();
+      showPlaying(control, false);
+      keep('Play');
+    });
+    return true;
+  };
   const onClick = (event: Event) => {
     const target = event.target;
     const found = target instanceof Element ? target.closest(controlSelector) : null;
@@ -62,8 +100,8 @@ function showEarlyScreen(win: Window, routeId: string, options: CopyOptions): Ea
       win.history.back();
       return;
     }
-    // A second tap on the same control is the same wish (the copy does not change).
-    if (taps.at(-1) !== name) taps.push(name);
+    if ((name === 'Play' || name === 'Pause') && playOrPause(found, name === 'Play')) return;
+    keep(name);
     found.setAttribute(earlyPressAttribute, '');
   };
   const onPopState = () => {
@@ -85,6 +123,8 @@ function showEarlyScreen(win: Window, routeId: string, options: CopyOptions): Ea
     layer,
     appScreenShown() {
       win.removeEventListener('popstate', onPopState);
+      // The app's own screen draws them from here on; a sound on its way keeps the copy's waiting.
+      if (!awaitingSound) lateMedia.release();
       root?.removeAttribute('aria-hidden');
       layer.setAttribute('aria-hidden', 'true');
     },
@@ -93,6 +133,8 @@ function showEarlyScreen(win: Window, routeId: string, options: CopyOptions): Ea
         closed = true;
         win.removeEventListener('popstate', onPopState);
         layer.removeEventListener('click', onClick);
+        stopListening();
+        lateMedia.release();
         layer.remove();
         root?.removeAttribute('aria-hidden');
         options.onClose();
@@ -181,6 +223,7 @@ export function recordEarlyTaps(win: Window): void {
     if (card === null || route === null || screen !== null) return;
     screen = showEarlyScreen(win, route, {
       standsForApp: !taken,
+      track: card.getAttribute(firstTrackAttribute),
       onBack: dropTaps,
       onClose: () => (screen = null),
     });

@@ -48,10 +48,14 @@ const longestCoverMs = 3000;
 
 const controlsIn = (element: Element) => element.querySelectorAll(controlSelector).length;
 
+const showsPause = (element: Element) =>
+  [...element.querySelectorAll(controlSelector)].some((control) => controlName(control) === 'Pause');
+
 /**
  * Keeps the page's copy of a screen over the app until the app's own screen
  * for the same route is on top and holds as many controls as the copy (its
- * body is drawn, not only its frame), then removes it in the same frame and
+ * body is drawn, not only its frame) and shows Pause where the copy does (it
+ * follows the track a tap on the copy played), then removes it in the same frame and
  * taps again, on the app's screen, each control tapped on the copy; a screen
  * that failed (an alert) takes its place at once. Should the app's screen
  * stay short of that (an interstitial first), the copy goes after a few
@@ -86,8 +90,10 @@ export function handOverEarlyScreen(screen: EarlyScreen, container: HTMLElement)
       clearTimeout(timer);
       timer = setTimeout(finish, longestCoverMs);
     }
-    // Its body is drawn, or what it shows instead: a screen that failed says so at once.
-    if (controlsIn(route) >= wanted || route.querySelector('[role="alert"]') !== null) finish();
+    // A screen that failed says so at once.
+    if (route.querySelector('[role="alert"]') !== null) finish();
+    // Its body is drawn, and the sound the copy started shows as the copy shows it (Pause).
+    else if (controlsIn(route) >= wanted && (!showsPause(screen.layer) || showsPause(route))) finish();
   };
   // Checked after each change of the app's page, before the frame that shows it.
   const observer = new MutationObserver(check);

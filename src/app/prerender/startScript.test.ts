@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { entryAttribute, startWhenPicturesAreIn } from './startScript';
+import { entryAttribute, likelyNextAttribute, startWhenPicturesAreIn } from './startScript';
 
 /** A page drawn at build time: the entry's preload and the first screen's pictures. */
 function drawnPage(pictures: readonly string[]): HTMLImageElement[] {
@@ -38,4 +38,19 @@ describe('startWhenPicturesAreIn', () => {
     vi.advanceTimersByTime(1);
     expect(started()).toBe(1);
   });
+
+  it.each(['load', 'error'])(
+    'fetches the modules a first tap likely needs once the app script has run (%s), not before',
+    (outcome) => {
+      drawnPage([]);
+      document.body.insertAdjacentHTML('beforeend', `<link href="./assets/Player.js" ${likelyNextAttribute}>`);
+      const preloads = () => document.head.querySelectorAll('link[rel="modulepreload"]:not([data-app-entry])').length;
+      startWhenPicturesAreIn(window);
+      vi.advanceTimersByTime(100);
+      expect(started()).toBe(1);
+      expect(preloads()).toBe(0);
+      document.head.querySelector('script[type="module"]')!.dispatchEvent(new Event(outcome));
+      expect(preloads()).toBe(1);
+    },
+  );
 });

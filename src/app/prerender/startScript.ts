@@ -1,8 +1,10 @@
 // The page shows the dashboard drawn at build time; the app's script is
 // fetched at once (a module preload) but run only once the first screen's
 // pictures are on screen, so compiling it never holds them back. The modules a
-// first tap likely needs are fetched from then on too. The build compiles this
-// into a script at the end of the page (inPage/start.ts).
+// first tap likely needs are fetched once it has run: before, on a slow link,
+// they would take the connections a first track needs (the page's copy of the
+// player plays it without them), and the app needs them only from then on.
+// The build compiles this into a script at the end of the page (inPage/start.ts).
 
 /** Marks the preload of the app's entry module, which the start script runs. */
 export const entryAttribute = 'data-app-entry';
@@ -13,20 +15,22 @@ export const likelyNextAttribute = 'data-likely-next';
 /** How long the app waits at most for the first screen's pictures. */
 const longestWaitMs = 500;
 
-function appendModule(doc: Document, tag: 'script' | 'link', href: string): void {
-  if (tag === 'script') {
-    const script = doc.createElement('script');
-    script.type = 'module';
-    script.crossOrigin = '';
-    script.src = href;
-    doc.head.append(script);
-  } else {
-    const preload = doc.createElement('link');
-    preload.rel = 'modulepreload';
-    preload.crossOrigin = '';
-    preload.href = href;
-    doc.head.append(preload);
-  }
+function runModule(doc: Document, href: string, ran: () => void): void {
+  const script = doc.createElement('script');
+  script.type = 'module';
+  script.crossOrigin = '';
+  script.src = href;
+  script.addEventListener('load', ran);
+  script.addEventListener('error', ran);
+  doc.head.append(script);
+}
+
+function preloadModule(doc: Document, href: string): void {
+  const preload = doc.createElement('link');
+  preload.rel = 'modulepreload';
+  preload.crossOrigin = '';
+  preload.href = href;
+  doc.head.append(preload);
 }
 
 /** Runs the app's entry module once the first screen's pictures are in, but never later than half a second. */
@@ -36,11 +40,14 @@ export function startWhenPicturesAreIn(win: Window): void {
   const start = () => {
     if (started) return;
     started = true;
+    const preloadLikelyNext = () => {
+      for (const next of doc.querySelectorAll<HTMLLinkElement>(`link[${likelyNextAttribute}]`)) {
+        preloadModule(doc, next.href);
+      }
+    };
     const entry = doc.querySelector<HTMLLinkElement>(`link[${entryAttribute}]`);
-    if (entry !== null) appendModule(doc, 'script', entry.href);
-    for (const next of doc.querySelectorAll<HTMLLinkElement>(`link[${likelyNextAttribute}]`)) {
-      appendModule(doc, 'link', next.href);
-    }
+    if (entry !== null) runModule(doc, entry.href, preloadLikelyNext);
+    else preloadLikelyNext();
   };
   const afterNextFrame = () => win.requestAnimationFrame(() => win.setTimeout(start, 0));
   // A hidden page draws no frames: it starts at once. Otherwise the app waits

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlaybackEvent, Playlist } from './types';
+import { FirstSound } from '../firstSound';
 import { createWebAudioPlayer } from './web';
 
 /**
@@ -169,10 +170,11 @@ describe('web audio player', () => {
   });
 
   describe('a first track a tap started before the player was there', () => {
-    async function playerTaking(early: ScriptedAudio, address: string) {
+    async function playerTaking(early: ScriptedAudio, address: string, firstSound = new FirstSound(5000)) {
       const first = new ScriptedAudio();
       const asked: string[] = [];
       const player = createWebAudioPlayer({
+        firstSound,
         element: first.element,
         nextElement: new ScriptedAudio().element,
         gestureTarget: new EventTarget(),
@@ -211,6 +213,44 @@ describe('web audio player', () => {
       early.fire('ended');
       expect(player.currentIndex).toBe(1);
       expect(early.element.getAttribute('src')).toBe('/track1.mp3');
+    });
+
+    it.each([
+      ['sounding already: playing, ready, from where it is', HTMLMediaElement.HAVE_ENOUGH_DATA, 'ready', true],
+      ['asked to play, its metadata still on the way', HTMLMediaElement.HAVE_NOTHING, 'loading', false],
+    ])('played by a tap before the player was there, is taken over %s', async (_case, readyState, state, heard) => {
+      const early = new ScriptedAudio();
+      early.element.src = new URL('/track0.mp3', location.href).href;
+      early.readyState = readyState;
+      if (readyState > HTMLMediaElement.HAVE_NOTHING) early.duration = 12;
+      early.currentTime = 1.5;
+      early.paused = false;
+      const plays = vi.spyOn(early.element, 'play');
+      const firstSound = new FirstSound(5000);
+      const { player, states } = await playerTaking(early, '/track0.mp3', firstSound);
+      const events: PlaybackEvent[] = [];
+      player.playbackEvents$.subscribe((event) => events.push(event));
+      void player.load(playlist(2));
+      expect(player.playing).toBe(true);
+      expect(states.at(-1)).toBe(state);
+      expect(firstSound.isHeard).toBe(heard);
+      if (!heard) {
+        early.loadMetadata(12);
+        early.fire('playing');
+      }
+      expect({ playing: player.playing, state: player.processingState, position: player.position }).toEqual({
+        playing: true,
+        state: 'ready',
+        position: 1500,
+      });
+      expect(events.at(-1)?.updatePosition).toBe(1500);
+      expect(firstSound.isHeard).toBe(true);
+      // Neither played again nor started over.
+      expect(plays).not.toHaveBeenCalled();
+      // A pause on the element itself (the copy's Pause, a headset) is followed.
+      early.paused = true;
+      early.fire('pause');
+      expect(player.playing).toBe(false);
     });
 
     it('is not taken for a track of another address, which the player loads itself', async () => {

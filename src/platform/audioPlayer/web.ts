@@ -182,6 +182,8 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
       this.element.defaultPlaybackRate = this.speedValue;
       this.element.playbackRate = this.speedValue;
       if (this.playing) this.element.play().catch(() => {});
+      // A tap on the page's copy of the player may have played it already: it plays on, from where it is.
+      else if (!early.paused) this.setPlaying(true);
       this.catchUp();
       return loaded;
     }
@@ -226,6 +228,8 @@ class WebAudioPlayer extends PlayerState implements AudioPlayer {
     }
     if (media.readyState >= HTMLMediaElement.HAVE_METADATA) media.dispatchEvent(new Event('loadedmetadata'));
     if (media.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) media.dispatchEvent(new Event('canplay'));
+    if (!media.paused && media.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA)
+      media.dispatchEvent(new Event('playing'));
   }
 
   private listen(): void {

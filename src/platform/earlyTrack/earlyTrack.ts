@@ -2,8 +2,11 @@
 // on an element of its own, before the player's code is in; the player takes
 // that element over when it loads the same address. On a slow link the track
 // is then on its way from the tap instead of from the player's first frame,
-// and its bytes are fetched once. The page's early-tap script uses it as well
-// as the app, so this file imports nothing.
+// and its bytes are fetched once. A tap on Play in the page's copy of the
+// player plays that element at once, inside the tap (which the browser counts
+// as the person's), so the sound waits for the track alone; the player takes
+// it over playing, or paused again, as it is. The page's early-tap script uses
+// it as well as the app, so this file imports nothing.
 
 /** What the page's script leaves on `window` for the player. */
 interface EarlyTrack {
@@ -38,6 +41,46 @@ export function startEarlyTrack(win: Window, address: string): void {
   if (absolute.origin !== win.location.origin) element.crossOrigin = 'anonymous';
   element.src = absolute.href;
   holder[earlyTrackName] = { address: absolute.href, element };
+}
+
+/**
+ * Plays (or pauses) the element loading `address` since a tap, inside the
+ * tap that asks for it: answers what `play()` answers, or null when no
+ * element loads that address (or its load failed), and nothing was asked.
+ */
+export function playEarlyTrack(win: Window, address: string, playing: boolean): Promise<void> | null {
+  const element = earlyElement(win, address);
+  if (element === null) return null;
+  if (!playing) {
+    element.pause();
+    return Promise.resolve();
+  }
+  return element.play();
+}
+
+/** Runs `listener` once the element loading `address` since a tap sounds (unmuted); the returned function stops it. */
+export function onEarlySound(win: Window, address: string, listener: () => void): () => void {
+  const element = earlyElement(win, address);
+  if (element === null) return () => {};
+  const sounded = () => {
+    if (element.muted) return;
+    element.removeEventListener('playing', sounded);
+    listener();
+  };
+  element.addEventListener('playing', sounded);
+  return () => element.removeEventListener('playing', sounded);
+}
+
+function earlyElement(win: Window, address: string): HTMLAudioElement | null {
+  let absolute: string;
+  try {
+    absolute = new URL(address, win.document.baseURI).href;
+  } catch {
+    return null;
+  }
+  const early = (win as unknown as Partial<Holder>)[earlyTrackName];
+  if (early?.address !== absolute || (early.element.error ?? null) !== null) return null;
+  return early.element;
 }
 
 /**

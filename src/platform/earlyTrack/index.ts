@@ -1,1 +1,1 @@
-export { startEarlyTrack, takeEarlyTrack } from './earlyTrack';
+export { onEarlySound, playEarlyTrack, startEarlyTrack, takeEarlyTrack } from './earlyTrack';

@@ -1,11 +1,11 @@
 import { Box } from '@mui/material';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { useAppConfig } from '../../navigation';
 import type { DashboardActivity } from '../../config';
 import { CrossFade } from '../frame/CrossFade';
 import { FrameAppBar } from '../frame/FrameAppBar';
 import { ScreenShell } from '../frame/ScreenShell';
-import { SearchResultsView, useScreenSearch, useSearchResults } from '../search';
+import { SearchResults, useScreenSearch, useSearchResults } from '../search';
 import { CardGrid } from './CardGrid';
 import { dashboardCards } from './dashboardCards';
 
@@ -19,13 +19,17 @@ function DashboardBody({ activity, onOpenDrawer }: { activity: DashboardActivity
     <Box
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', display: 'flex', flexDirection: 'column' }}
     >
-      <FrameAppBar activity={activity} search={search} onOpenDrawer={onOpenDrawer} elevated={false} />
+      {/* When the app takes over the page drawn at build time, the bar waits until the grid is the app's: the
+          cards are handled sooner. A tap on the bar before then makes React take it over at once. */}
+      <Suspense fallback={null}>
+        <FrameAppBar activity={activity} search={search} onOpenDrawer={onOpenDrawer} elevated={false} />
+      </Suspense>
       <Box component="main" sx={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <CrossFade
           fill={false}
           showSecond={results.kind === 'SearchResults'}
           first={<CardGrid cards={cards} />}
-          second={<SearchResultsView search={search} activities={results.activities} placement="dashboard" />}
+          second={<SearchResults search={search} activities={results.activities} placement="dashboard" />}
         />
       </Box>
     </Box>

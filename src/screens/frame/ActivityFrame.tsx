@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { ActivityConfig } from '../../config';
-import { SearchResultsView, useScreenSearch, useSearchResults } from '../search';
+import { SearchResults, useScreenSearch, useSearchResults } from '../search';
 import { CrossFade } from './CrossFade';
 import { FrameAppBar } from './FrameAppBar';
 import { ScreenShell } from './ScreenShell';
@@ -25,7 +25,7 @@ function FrameBody({
           fill
           showSecond={results.kind === 'SearchResults'}
           first={children}
-          second={<SearchResultsView search={search} activities={results.activities} placement="frame" />}
+          second={<SearchResults search={search} activities={results.activities} placement="frame" />}
         />
       </Box>
     </>

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { CloseSearch } from './SearchBarHolder';
 import { useSearchBarOpen, type ScreenSearch } from './useScreenSearch';
-import { searchControlsCode } from '../lateParts';
+import { searchControlsCode, searchResultsCode } from '../lateParts';
 import { LatePart } from '../useLateCode';
 
 const expandMs = 400;
@@ -23,6 +23,11 @@ export function SearchBar({ search }: { search: ScreenSearch }) {
       }),
     [search],
   );
+
+  // The results' code is fetched as the bar opens, to be at hand by the first result.
+  useEffect(() => {
+    if (open) void searchResultsCode.preload();
+  }, [open]);
 
   const change = (value: string) => {
     setText(value);

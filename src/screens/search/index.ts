@@ -8,4 +8,4 @@ export { SearchResultsHolder } from './SearchResultsHolder';
 export type { SearchResultsState } from './SearchResultsHolder';
 export { ScreenSearch, useScreenSearch, useSearchBarOpen, useSearchResults } from './useScreenSearch';
 export { SearchBar } from './SearchBar';
-export { SearchResultsView } from './SearchResultsView';
+export { SearchResults } from './SearchResults';
