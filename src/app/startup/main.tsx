@@ -33,7 +33,6 @@ import { takeOverEarlyTaps } from './takeOverEarlyTaps';
 import { yieldToPage } from './yieldToPage';
 
 function runApp(config: AppConfig, navigation: AppNavigation, services: AppServices): void {
-  services.coordinator.addListener(new ScreenViewListener(platformPreferences()));
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   // The built page holds the dashboard drawn ahead of time: the app takes it over as it is.
@@ -65,6 +64,11 @@ function runApp(config: AppConfig, navigation: AppNavigation, services: AppServi
           .then(afterFirstSound)
           .then(() => whenIdle())
           .then(preloadParts);
+        // Made once the page is quiet: reading its stored switch opens the page's storage (in the Android app,
+        // a call to the native side), and nothing asks for the switch before then.
+        void afterFirstSound()
+          .then(() => whenIdle())
+          .then(() => services.coordinator.addListener(new ScreenViewListener(platformPreferences())));
       }}
     />
   );
