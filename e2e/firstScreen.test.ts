@@ -68,7 +68,7 @@ test.describe('the first screen', () => {
     expect(ahead.sort()).toEqual([...needed].sort());
   });
 
-  test("the first screen's code leaves out the libraries only later uses need: the tooltips' popper, the script signer's hash", () => {
+  test("the first screen's code leaves out the libraries only later uses need: the tooltips' popper, the script signer's hash, the native app's plugins", () => {
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
     const entry = /<link rel="modulepreload" crossorigin href="\.\/(assets\/[^"]+\.js)" data-app-entry/.exec(html)?.[1];
     expect(entry).toBeDefined();
@@ -78,7 +78,8 @@ test.describe('the first screen', () => {
       map.sources.flatMap((source) => /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1] ?? []),
     );
     expect(libraries).toContain('react-dom');
-    expect([...libraries].filter((name) => ['@popperjs/core', '@noble/hashes'].includes(name))).toEqual([]);
+    const late = ['@popperjs/core', '@noble/hashes', '@capacitor/core', '@capacitor/app', '@capacitor/preferences'];
+    expect([...libraries].filter((name) => late.includes(name))).toEqual([]);
   });
 
   test.describe('as installed', () => {

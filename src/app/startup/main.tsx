@@ -14,7 +14,7 @@ import { errorReporter, sentryClient, type ErrorReporter, type SentryClient } fr
 import { platformDevice } from '../../platform/device';
 import { webNativeChannel } from '../../platform/nativeChannel';
 import { createWebMediaSession, installNativeMediaSession } from '../../platform/mediaSession';
-import { webPreferences } from '../../platform/preferences';
+import { platformPreferences } from '../../platform/preferences';
 import { registerServiceWorker, webOfflineStore } from '../../platform/serviceWorker';
 import { webFirstSound } from '../../platform/firstSound';
 import { AnalyticsClient, crashNavigationObserver, crashOptions, fillCrashScope } from '../../telemetry';
@@ -33,7 +33,6 @@ import { takeOverEarlyTaps } from './takeOverEarlyTaps';
 import { yieldToPage } from './yieldToPage';
 
 function runApp(config: AppConfig, navigation: AppNavigation, services: AppServices): void {
-  services.coordinator.addListener(new ScreenViewListener(webPreferences));
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   // The built page holds the dashboard drawn ahead of time: the app takes it over as it is.
@@ -65,6 +64,11 @@ function runApp(config: AppConfig, navigation: AppNavigation, services: AppServi
           .then(afterFirstSound)
           .then(() => whenIdle())
           .then(preloadParts);
+        // Made once the page is quiet: reading its stored switch opens the page's storage (in the Android app,
+        // a call to the native side), and nothing asks for the switch before then.
+        void afterFirstSound()
+          .then(() => whenIdle())
+          .then(() => services.coordinator.addListener(new ScreenViewListener(platformPreferences())));
       }}
     />
   );

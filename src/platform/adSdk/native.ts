@@ -1,12 +1,11 @@
-import {
-  AdMob,
-  BannerAdPosition,
-  BannerAdSize,
-  InterstitialAdPluginEvents,
-  type AdMobError,
-  type AdMobPlugin,
-} from '@capacitor-community/admob';
+import type { AdMobError, AdMobPlugin } from '@capacitor-community/admob';
+// The plugin's names for sizes, places and events, taken from their own files: its index
+// registers the plugin, which brings Capacitor's code along.
+import { BannerAdPosition } from '@capacitor-community/admob/dist/esm/banner/banner-ad-position.enum.js';
+import { BannerAdSize } from '@capacitor-community/admob/dist/esm/banner/banner-ad-size.enum.js';
+import { InterstitialAdPluginEvents } from '@capacitor-community/admob/dist/esm/interstitial/interstitial-ad-plugin-events.enum.js';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { latePlugin } from '../shell';
 import type {
   AdapterStatus,
   AdRequest,
@@ -27,6 +26,11 @@ export type AdMobAds = Pick<
   AdMobPlugin,
   'initialize' | 'prepareInterstitial' | 'showInterstitial' | 'showBanner' | 'removeBanner' | 'addListener'
 >;
+
+const AdMob: AdMobAds = latePlugin(
+  () => import('@capacitor-community/admob').then((m) => ({ plugin: m.AdMob })),
+  ['initialize', 'prepareInterstitial', 'showInterstitial', 'showBanner', 'removeBanner', 'addListener'],
+);
 
 class NativeInterstitial implements InterstitialAd {
   private callbacks: FullScreenCallbacks | undefined;

@@ -1,14 +1,4 @@
-import type {
-  AdapterStatus,
-  AdRequest,
-  AdSdk,
-  AdSize,
-  BannerAd,
-  FullScreenCallbacks,
-  InterstitialAd,
-  InterstitialLoadCallbacks,
-} from './types';
-import type { holdModal as HoldModal } from './modalOverlay';
+import type { AdapterStatus, AdRequest, AdSdk, AdSize, BannerAd, InterstitialLoadCallbacks } from './types';
 import { webFirstSound } from '../firstSound';
 import { fetchCreative } from './testCreatives';
 
@@ -24,107 +14,12 @@ async function initialize(): Promise<readonly AdapterStatus[]> {
   ];
 }
 
-class TestInterstitial implements InterstitialAd {
-  private callbacks: FullScreenCallbacks | undefined;
-  private overlay: HTMLElement | undefined;
-  private releaseModal: (() => void) | undefined;
-  private shown = false;
-  private disposed = false;
-
-  constructor(
-    private readonly creative: string,
-    private readonly holdModal: typeof HoldModal,
-  ) {}
-
-  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
-    this.callbacks = callbacks;
-  }
-
-  show(): void {
-    if (this.disposed || this.shown || document.querySelector('[data-test-ad-overlay]') !== null) {
-      const reason = this.disposed ? 'disposed' : this.shown ? 'already shown' : 'another ad is showing';
-      queueMicrotask(() => this.callbacks?.onFailedToShow(new Error(`The ad cannot be shown: ${reason}`)));
-      return;
-    }
-    this.shown = true;
-    const overlay = document.createElement('div');
-    overlay.dataset.testAdOverlay = '';
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-modal', 'true');
-    overlay.setAttribute('aria-label', 'Test Ad');
-    Object.assign(overlay.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '2147483647',
-      background: '#000',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-    });
-    const picture = document.createElement('img');
-    picture.src = this.creative;
-    picture.alt = 'Test Ad';
-    Object.assign(picture.style, { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' });
-    const close = document.createElement('button');
-    close.type = 'button';
-    close.setAttribute('aria-label', 'Close ad');
-    close.textContent = '✕';
-    Object.assign(close.style, {
-      position: 'absolute',
-      // A 40 circle drawn in a 48 square: the square is what a finger hits.
-      top: 'calc(4px + env(safe-area-inset-top))',
-      right: 'calc(4px + env(safe-area-inset-right))',
-      width: '48px',
-      height: '48px',
-      padding: '0',
-      border: 'none',
-      background: 'radial-gradient(circle 20px, rgba(255, 255, 255, 0.85) 19.5px, transparent 20px)',
-      color: '#000',
-      fontSize: '20px',
-      cursor: 'pointer',
-    });
-    close.addEventListener('click', () => this.close());
-    overlay.append(picture, close);
-    document.body.append(overlay);
-    this.overlay = overlay;
-    this.releaseModal = this.holdModal(overlay, close, () => this.close());
-    // The impression counts once the ad is on screen.
-    requestAnimationFrame(() => {
-      if (!this.disposed && this.overlay !== undefined) this.callbacks?.onImpression();
-    });
-  }
-
-  dismiss(): void {
-    if (this.overlay !== undefined) this.close();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.callbacks = undefined;
-    this.removeOverlay();
-    URL.revokeObjectURL(this.creative);
-  }
-
-  private close(): void {
-    const callbacks = this.callbacks;
-    this.removeOverlay();
-    callbacks?.onDismissed();
-  }
-
-  private removeOverlay(): void {
-    this.releaseModal?.();
-    this.releaseModal = undefined;
-    this.overlay?.remove();
-    this.overlay = undefined;
-  }
-}
-
 function loadInterstitial(_unitId: string, _request: AdRequest, callbacks: InterstitialLoadCallbacks): void {
-  // The modal's focus trap comes with the creative: the first screen never needs it.
+  // The ad's code, with its modal's focus trap, comes with the creative: the first screen never needs it.
   // Both wait for the visit's first sound, or a quiet spell without one.
   const allowed = webFirstSound.afterFirstSound();
-  Promise.all([fetchCreative('interstitial.jpg'), allowed.then(() => import('./modalOverlay'))]).then(
-    ([creative, modal]) => callbacks.onLoaded(new TestInterstitial(creative, modal.holdModal)),
+  Promise.all([fetchCreative('interstitial.jpg'), allowed.then(() => import('./testInterstitial'))]).then(
+    ([creative, code]) => callbacks.onLoaded(new code.TestInterstitial(creative)),
     (error: unknown) => callbacks.onFailedToLoad(error),
   );
 }

@@ -1,8 +1,14 @@
-import { App, type AppPlugin } from '@capacitor/app';
+import type { AppPlugin } from '@capacitor/app';
+import { latePlugin } from '../shell';
 import type { BackButton } from './types';
 
 /** The part of the App plugin the back key needs. */
 export type BackKeyPlugin = Pick<AppPlugin, 'addListener' | 'exitApp'>;
+
+const appPlugin: BackKeyPlugin = latePlugin(
+  () => import('@capacitor/app').then((m) => ({ plugin: m.App })),
+  ['addListener', 'exitApp'],
+);
 
 /**
  * Android's back key through the App plugin. While anyone listens, the
@@ -10,7 +16,7 @@ export type BackKeyPlugin = Pick<AppPlugin, 'addListener' | 'exitApp'>;
  * leaves the app through `exitApp` when it has nowhere to go.
  */
 export function createNativeBackButton(
-  plugin: BackKeyPlugin = App,
+  plugin: BackKeyPlugin = appPlugin,
   log: (line: string) => void = console.log,
 ): BackButton {
   return {

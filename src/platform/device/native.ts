@@ -1,6 +1,11 @@
-import { Device } from '@capacitor/device';
-import { shellPlatform } from '../shell';
+import type { DevicePlugin } from '@capacitor/device';
+import { latePlugin, shellPlatform } from '../shell';
 import type { DeviceInfo } from './types';
+
+const Device: Pick<DevicePlugin, 'getInfo'> = latePlugin(
+  () => import('@capacitor/device').then((m) => ({ plugin: m.Device })),
+  ['getInfo'],
+);
 
 let sdkLevel: Promise<number> | undefined;
 

@@ -1,5 +1,11 @@
-import { App } from '@capacitor/app';
+import type { AppPlugin } from '@capacitor/app';
+import { latePlugin } from '../shell';
 import type { AppLifecycle, LifecycleState } from './types';
+
+const App: Pick<AppPlugin, 'addListener'> = latePlugin(
+  () => import('@capacitor/app').then((m) => ({ plugin: m.App })),
+  ['addListener'],
+);
 
 // The native shell reports foreground changes through the App plugin.
 function subscribe(listener: (state: LifecycleState) => void): () => void {

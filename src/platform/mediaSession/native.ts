@@ -9,8 +9,7 @@ import type {
   MediaSessionPlugin as CapacitorMediaSessionPlugin,
   MetadataOptions,
 } from '@capgo/capacitor-media-session';
-import { registerPlugin } from '@capacitor/core';
-import { isNativeShell } from '../shell';
+import { isNativeShell, latePlugin } from '../shell';
 
 /** The part of the plugin the system controls use. */
 export type MediaSessionPlugin = Pick<
@@ -177,13 +176,22 @@ export class PluginMediaSession implements MediaSession {
   }
 }
 
+/** The plugin, with Capacitor's code, fetched by the first call the page makes on it. */
+function lateMediaSessionPlugin(): MediaSessionPlugin {
+  return latePlugin(
+    () =>
+      import('@capacitor/core').then((core) => ({
+        plugin: core.registerPlugin<CapacitorMediaSessionPlugin>('MediaSession'),
+      })),
+    ['setMetadata', 'setPlaybackState', 'setActionHandler', 'setPositionState'],
+  );
+}
+
 /**
  * Inside the native app, where the WebView has no media session, puts the
  * plugin's in its place. Does nothing in a browser.
  */
-export function installNativeMediaSession(
-  plugin: () => MediaSessionPlugin = () => registerPlugin<CapacitorMediaSessionPlugin>('MediaSession'),
-): boolean {
+export function installNativeMediaSession(plugin: () => MediaSessionPlugin = lateMediaSessionPlugin): boolean {
   if (!isNativeShell() || 'mediaSession' in navigator) return false;
   Object.defineProperty(navigator, 'mediaSession', { value: new PluginMediaSession(plugin()), configurable: true });
   if (typeof MediaMetadata === 'undefined') {

@@ -43,8 +43,9 @@ function setUp(fetchImpl: typeof fetch) {
 describe('test native half', () => {
   it('loads its creatives from the app assets and draws the ad in the given styles', async () => {
     const { states } = setUp(async () => new Response('x'));
+    // The ad's drawing code comes with its pictures.
+    await vi.waitFor(() => expect(states).toEqual(['loading', 'loadCompleted']));
     await flush();
-    expect(states).toEqual(['loading', 'loadCompleted']);
     const requested = vi
       .mocked(fetch)
       .mock.calls.map(([url]) => new URL(String(url)).pathname)

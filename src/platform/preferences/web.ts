@@ -1,11 +1,12 @@
-import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+import { storedBool } from './stored';
 import type { Preferences } from './types';
 
+// Where the native app's preferences plugin keeps a key in a browser's
+// storage, so that a page reads what earlier builds of it stored.
+const keyPrefix = 'CapacitorStorage.';
+
 async function getBool(key: string): Promise<boolean | null> {
-  const { value } = await CapacitorPreferences.get({ key });
-  if (value === 'true') return true;
-  if (value === 'false') return false;
-  return null;
+  return storedBool(localStorage.getItem(`${keyPrefix}${key}`));
 }
 
 export const webPreferences = { getBool } satisfies Preferences;

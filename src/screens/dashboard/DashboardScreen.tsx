@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { useAppConfig } from '../../navigation';
 import type { DashboardActivity } from '../../config';
 import { CrossFade } from '../frame/CrossFade';
@@ -19,7 +19,11 @@ function DashboardBody({ activity, onOpenDrawer }: { activity: DashboardActivity
     <Box
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', display: 'flex', flexDirection: 'column' }}
     >
-      <FrameAppBar activity={activity} search={search} onOpenDrawer={onOpenDrawer} elevated={false} />
+      {/* When the app takes over the page drawn at build time, the bar waits until the grid is the app's: the
+          cards are handled sooner. A tap on the bar before then makes React take it over at once. */}
+      <Suspense fallback={null}>
+        <FrameAppBar activity={activity} search={search} onOpenDrawer={onOpenDrawer} elevated={false} />
+      </Suspense>
       <Box component="main" sx={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <CrossFade
           fill={false}
