@@ -261,6 +261,15 @@ describe('the copy of a player shown at a tap before the app is up', () => {
       expect(takeEarlyScreen()!.close()).toEqual([]);
     });
 
+    it('stops what the copy played when back leaves it before the app is up', async () => {
+      pageWithPlayerCopy('p/one.mp3').click();
+      copyControl('Play').click();
+      const element = earlyElement();
+      copyControl('Back').click();
+      await vi.waitFor(() => expect(layer()).toBeNull());
+      expect(pause.mock.contexts).toEqual([element]);
+    });
+
     it('draws its picture and stops the ring once the track sounds', () => {
       pageWithPlayerCopy('p/one.mp3').click();
       copyControl('Play').click();

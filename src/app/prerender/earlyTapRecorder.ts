@@ -1,7 +1,7 @@
 // Runs in the page before the app has started (see inPage/earlyTaps.ts): it
 // keeps the tap made on the page drawn at build time, for the app to replay
 // once it is interactive. It imports nothing that the app's own start needs.
-import { onEarlySound, playEarlyTrack, startEarlyTrack } from '../../platform/earlyTrack';
+import { onEarlySound, playEarlyTrack, startEarlyTrack, stopEarlyTrack } from '../../platform/earlyTrack';
 import { firstTrackAttribute, linkAddressAttribute, opensRouteAttribute } from '../../shared';
 import {
   controlName,
@@ -105,6 +105,8 @@ function showEarlyScreen(win: Window, routeId: string, options: CopyOptions): Ea
     found.setAttribute(earlyPressAttribute, '');
   };
   const onPopState = () => {
+    // Back leaves the player before the app has one: what its copy played stops, and would start afresh.
+    if (options.track !== null) stopEarlyTrack(win, options.track);
     screen.close();
     options.onBack();
   };

@@ -58,6 +58,14 @@ export function playEarlyTrack(win: Window, address: string, playing: boolean): 
   return element.play();
 }
 
+/** Stops the element loading `address` since a tap and puts it back at its start: the player it was for is gone. */
+export function stopEarlyTrack(win: Window, address: string): void {
+  const element = earlyElement(win, address);
+  if (element === null) return;
+  element.pause();
+  if (element.readyState > HTMLMediaElement.HAVE_NOTHING) element.currentTime = 0;
+}
+
 /** Runs `listener` once the element loading `address` since a tap sounds (unmuted); the returned function stops it. */
 export function onEarlySound(win: Window, address: string, listener: () => void): () => void {
   const element = earlyElement(win, address);

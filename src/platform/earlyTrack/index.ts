@@ -1,1 +1,1 @@
-export { onEarlySound, playEarlyTrack, startEarlyTrack, takeEarlyTrack } from './earlyTrack';
+export { onEarlySound, playEarlyTrack, startEarlyTrack, stopEarlyTrack, takeEarlyTrack } from './earlyTrack';
