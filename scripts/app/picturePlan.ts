@@ -76,7 +76,6 @@ export function picturePlan(
     cards[picture.path] ??= {
       sizes: sizesFor(narrowWindow, drawnOn(narrowest), drawnOn(widest)),
       lazy: layouts.every((layout, p) => layout[i].top >= on[p].height),
-      first: i === 0,
     };
   });
   const pictures: Record<string, PictureCopies['pictures'][string]> = {};

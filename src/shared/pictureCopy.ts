@@ -23,8 +23,6 @@ export interface CardPicture {
   readonly sizes: string;
   /** Below the first screenful on the phones the build lays out for. */
   readonly lazy: boolean;
-  /** The first card picture on the screen: fetched ahead of the others. */
-  readonly first: boolean;
 }
 
 /** What the build made, for the app to address: `import.meta.env.SORVANTA_PICTURE_COPIES`. */

@@ -12,13 +12,12 @@ export function assetUrl(image: ImageRef): string {
   return `${import.meta.env.BASE_URL}${copies !== undefined ? pictureCopyPath(image.path) : image.path}`;
 }
 
-/** The attributes of a card's `<img>`: its copies for the browser to pick from, and when to fetch it. */
+/** The attributes of a card's `<img>`: its copies for the browser to pick from, and whether it may wait. */
 export interface CardPictureAttributes {
   readonly src: string;
   readonly srcSet?: string;
   readonly sizes?: string;
   readonly loading?: 'lazy';
-  readonly fetchPriority?: 'high';
 }
 
 export function cardPictureAttributes(image: ImageRef): CardPictureAttributes {
@@ -30,6 +29,5 @@ export function cardPictureAttributes(image: ImageRef): CardPictureAttributes {
     src,
     ...(srcSet === undefined ? {} : { srcSet, sizes: card.sizes }),
     ...(card.lazy ? { loading: 'lazy' as const } : {}),
-    ...(card.first ? { fetchPriority: 'high' as const } : {}),
   };
 }
