@@ -86,7 +86,7 @@ test.describe('the example app', () => {
   // One worker runs them in turn: the remote track's host has one fixed port.
   test.describe.configure({ mode: 'default' });
 
-  test('a card tapped before its script has come shows its own player at once; Play tapped there plays', async ({
+  test('a card tapped before its script has come shows its own player at once; Play tapped there sounds at once, and the app takes the sound over', async ({
     page,
   }) => {
     await PlayerPage.watchMedia(page);
@@ -99,12 +99,22 @@ test.describe('the example app', () => {
     const barColour = (bar: Locator) => bar.evaluate((header) => getComputedStyle(header).backgroundColor);
     const copyColour = await barColour(earlyScreen(page).locator('header'));
     await screen.play.click();
+    await expect.poll(async () => (await screen.audio())?.currentTime ?? 0).toBeGreaterThan(0.3);
+    await expect(screen.pause).toBeVisible();
     await expect(page.locator('#root[data-interactive]')).toHaveCount(0);
+    const heard = (await screen.audio())!;
     release();
     await expect(earlyScreen(page)).toHaveCount(0);
     await expect(screen.title).toHaveText(player.tracks[0].metadata.title!);
     expect(await barColour(page.locator('#root [data-route]:not([hidden]) header'))).toBe(copyColour);
-    await expect.poll(async () => (await screen.audio())?.currentTime ?? 0).toBeGreaterThan(0);
+    // The app shows the sound it took over, which goes on where it was.
+    await expect(screen.pause).toBeVisible();
+    await expect
+      .poll(async () => {
+        const audio = await screen.audio();
+        return audio !== null && !audio.paused && audio.src === heard.src && audio.currentTime > heard.currentTime;
+      })
+      .toBe(true);
   });
 
   test('shows its own dashboard, plays its tracks, searches, tells About and reloads offline', async ({

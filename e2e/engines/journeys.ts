@@ -21,6 +21,8 @@ export interface JourneyContext {
   readonly app: App;
   /** Drops every connection to the app's server, as a phone without signal. */
   setOffline(offline: boolean): void;
+  /** The app at an address new to the engine, its entry script held back as a slow phone's link would, until released. */
+  withEntryScriptHeld(): Promise<{ readonly origin: string; release(): void }>;
 }
 
 export interface Journey {
@@ -158,6 +160,40 @@ export const journeys: readonly Journey[] = [
         };
       });
       check(fonts.loaded, `the font ${fonts.family} did not load`);
+    },
+  },
+  {
+    name: 'Play on the player the page shows before the app is up sounds at once, and the app takes the sound over',
+    async run({ app, withEntryScriptHeld }) {
+      const { origin, release } = await withEntryScriptHeld();
+      const isUp = () => document.querySelector('#root[data-interactive]') !== null;
+      try {
+        // Not waited for to its end: the page's load waits for the entry script held back.
+        await app.run((address: string) => void setTimeout(() => location.assign(address), 0), origin);
+        // The page before (another journey's app) has cards too.
+        await app.waitFor('the page at its own address', (address: string) => location.href === address, origin);
+        await app.waitShown({ role: 'list', name: 'Cards' });
+        await app.tap({ role: 'button', name: 'MUSIK I', prefix: true });
+        await app.tap(play);
+        await app.waitShown(pause);
+        await app.waitAudio('the sound before the app is up', (audio) => !audio.paused && audio.currentTime > 0.3);
+        check(!(await app.run(isUp)), 'the app was up before the sound');
+      } finally {
+        release();
+      }
+      await app.waitFor('the app to start', isUp);
+      await app.waitFor('the copy to give way', () => document.getElementById('early-screen') === null);
+      await app.waitShown(pause);
+      const heard = await app.audio();
+      check(heard !== null, 'nothing sounds after the take-over');
+      await app.waitAudio(
+        'the sound to go on, on the same track',
+        (audio) => !audio.paused && audio.src === heard.src && audio.currentTime > heard.currentTime + 0.5,
+      );
+      // The app's own Pause pauses the element it took over.
+      await app.tap(pause);
+      await app.waitShown(play);
+      await app.waitAudio('the pause', (audio) => audio.paused);
     },
   },
   {

@@ -91,7 +91,11 @@ async function runRow(row: EngineRow, appPort: number, env: Readonly<Record<stri
       const attempt = async (): Promise<string | null> => {
         app.patienceMs = 15_000;
         try {
-          await withTimeout(journey.run({ app, setOffline: lane.setOffline }), journeyTimeoutMs, journey.name);
+          await withTimeout(
+            journey.run({ app, setOffline: lane.setOffline, withEntryScriptHeld: lane.withEntryScriptHeld }),
+            journeyTimeoutMs,
+            journey.name,
+          );
           const errors = await app.errors();
           return errors.length > 0 ? `the page met ${errors.join(' | ')}` : null;
         } catch (error) {

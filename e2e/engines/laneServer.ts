@@ -1,6 +1,7 @@
 // One engine's own front to the built app, on loopback: it forwards to the
 // app server, puts the page watcher first in the app's page, can drop every
-// connection as a phone without signal would, and is the engine's proxy for
+// connection as a phone without signal would, can hold the app's entry script
+// back as a slow phone's link does, and is the engine's proxy for
 // every other host, where it answers each request with a refusal and keeps
 // its host, so nothing leaves the machine unless a test answers it.
 import { readFileSync } from 'node:fs';
@@ -20,8 +21,15 @@ export interface LaneServer {
   /** Hosts the engine asked for beyond loopback; each was refused. */
   readonly refusedHosts: Set<string>;
   setOffline(offline: boolean): void;
+  /**
+   * The app at an address of its own, new to the engine (no cache, no service worker), whose entry script is
+   * held back (the page is then only what the build drew) until `release` is called.
+   */
+  withEntryScriptHeld(): Promise<{ readonly origin: string; release(): void }>;
   close(): Promise<void>;
 }
+
+const entryScript = /^\/assets\/index-[\w-]+\.js$/;
 
 const loopback = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -37,6 +45,9 @@ export async function startLaneServer(appPort: number): Promise<LaneServer> {
   const refusedHosts = new Set<string>();
   const sockets = new Set<Socket>();
   let offline = false;
+  // Answers held back, by the port of the address that holds them.
+  const held = new Map<number, (() => void)[]>();
+  const extraServers: Server[] = [];
 
   const forward = (req: IncomingMessage, res: ServerResponse, path: string) => {
     const headers = { ...req.headers, host: `127.0.0.1:${appPort}` };
@@ -62,7 +73,7 @@ export async function startLaneServer(appPort: number): Promise<LaneServer> {
     req.pipe(upstream);
   };
 
-  const server: Server = createServer((req, res) => {
+  const handle = (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     // The watcher is the test's own instrument and still arrives offline.
     if (offline && url.pathname !== watchScriptPath) {
@@ -81,8 +92,16 @@ export async function startLaneServer(appPort: number): Promise<LaneServer> {
       res.end(watchScript);
       return;
     }
+    // By the port the engine asked for: a request may come straight or through this server as its proxy.
+    const asked = new URL(req.url ?? '/', `http://${req.headers.host ?? '127.0.0.1'}`);
+    const holding = held.get(Number(asked.port));
+    if (holding !== undefined && entryScript.test(url.pathname)) {
+      holding.push(() => forward(req, res, path));
+      return;
+    }
     forward(req, res, path);
-  });
+  };
+  const server: Server = createServer(handle);
   server.on('connect', (req: IncomingMessage, socket: Socket) => {
     refusedHosts.add((req.url ?? '').replace(/:\d+$/, ''));
     socket.end('HTTP/1.1 403 Forbidden\r\n\r\n');
@@ -100,6 +119,26 @@ export async function startLaneServer(appPort: number): Promise<LaneServer> {
     origin: `http://127.0.0.1:${port}/`,
     proxy: `127.0.0.1:${port}`,
     refusedHosts,
+    async withEntryScriptHeld() {
+      const extra = createServer(handle);
+      extraServers.push(extra);
+      extra.on('connection', (socket: Socket) => {
+        sockets.add(socket);
+        socket.on('close', () => sockets.delete(socket));
+        socket.on('error', () => socket.destroy());
+      });
+      await new Promise<void>((resolve) => extra.listen(0, '127.0.0.1', resolve));
+      const extraPort = (extra.address() as AddressInfo).port;
+      const waiting: (() => void)[] = [];
+      held.set(extraPort, waiting);
+      return {
+        origin: `http://127.0.0.1:${extraPort}/`,
+        release: () => {
+          held.delete(extraPort);
+          for (const send of waiting.splice(0)) send();
+        },
+      };
+    },
     setOffline(value) {
       offline = value;
       // Connections kept open would carry on as if the signal were there.
@@ -108,6 +147,7 @@ export async function startLaneServer(appPort: number): Promise<LaneServer> {
     close: () =>
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();
+        for (const extra of extraServers) extra.close();
         server.close(() => resolve());
       }),
   };
