@@ -111,7 +111,7 @@ test.describe('a slow phone in a first-entry window', () => {
     // The track sounds with the app still held back, and the copy says so.
     await expect.poll(async () => (await player.audio())?.currentTime ?? 0).toBeGreaterThan(0.3);
     // What the copy asked for between the tap and the sound: neither its background picture nor a face the
-    // page had not drawn.
+    // page had not drawn. (The browser fetches the page's icon itself once the page has loaded.)
     const beforeSound = await app.evaluate(
       (from) =>
         performance
@@ -120,7 +120,7 @@ test.describe('a slow phone in a first-entry window', () => {
             (entry) => entry.startTime >= from && entry.startTime < (window as unknown as { soundAt: number }).soundAt,
           )
           .map((entry) => new URL(entry.name).pathname)
-          .filter((path) => /\.(woff2?|webp|jpe?g|png)$/.test(path)),
+          .filter((path) => /\.(woff2?|webp|jpe?g|png)$/.test(path) && !path.startsWith('/icons/')),
       tappedAt,
     );
     expect(beforeSound).toEqual([]);

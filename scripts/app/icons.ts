@@ -55,8 +55,13 @@ export async function appIcons(prepared: PreparedApp): Promise<Map<string, Buffe
         : sharp(defaultIconSvg(colour, size, 0.6))
             .png()
             .toBuffer();
+  // The browser fetches the favicon while the first track still comes in: 256 colours draw it as
+  // well at its size, in half the bytes.
+  const favicon = await sharp(await any(64))
+    .png({ palette: true, compressionLevel: 9, effort: 10 })
+    .toBuffer();
   return new Map([
-    [iconFiles.favicon, await any(64)],
+    [iconFiles.favicon, favicon],
     [iconFiles.appleTouch, await safe(180)],
     [iconFiles.any192, await any(192)],
     [iconFiles.any512, await any(512)],

@@ -4,6 +4,15 @@ import { tooltipCode } from '../lateParts';
 import { useLateCode } from '../useLateCode';
 import type { TooltipIntent } from './TooltipPart';
 
+/** Whether `element` has the focus and shows it; an engine that cannot tell says no. */
+export function showsFocus(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A tooltip whose code (the tooltip, its popper and its transition) is
  * fetched when a person first points at, focuses or presses its control. The
@@ -36,7 +45,7 @@ export function LateTooltip({
     const listeners: [string, (event: Event) => void][] = [
       ['pointerover', (event) => (event as PointerEvent).pointerType === 'mouse' && note({ hover: true })],
       ['pointerleave', () => note({ hover: false })],
-      ['focus', () => note({ focus: anchor.matches(':focus-visible') })],
+      ['focus', () => note({ focus: showsFocus(anchor) })],
       ['blur', () => note({ focus: false })],
       ['touchstart', () => note({ touch: true })],
       ['touchend', () => note({ touch: false })],

@@ -1,5 +1,6 @@
 import { Tooltip } from '@mui/material';
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
+import { showsFocus } from './LateTooltip';
 
 /** What a person was doing with a control when its tooltip's code was asked for. */
 export interface TooltipIntent {
@@ -57,7 +58,7 @@ function ControlEvents(props: ControlProps) {
     for (const [type, listener] of listeners) anchor.addEventListener(type, listener, { passive: true });
     // The pointer, focus or press that asked for the code is still on the control: the tooltip takes it up.
     const on = { target: anchor, currentTarget: anchor };
-    if (intent.focus && anchor.matches(':focus-visible')) latest.current.onFocus?.({ type: 'focus', ...on });
+    if (intent.focus && showsFocus(anchor)) latest.current.onFocus?.({ type: 'focus', ...on });
     else if (intent.hover && anchor.matches(':hover')) latest.current.onMouseOver?.({ type: 'mouseover', ...on });
     if (intent.touch) latest.current.onTouchStart?.({ type: 'touchstart', ...on });
     return () => {
