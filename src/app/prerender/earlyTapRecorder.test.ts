@@ -95,10 +95,10 @@ function pageWithPlayerCopy(firstTrack?: string): HTMLElement {
 const layer = () => document.getElementById('early-screen');
 const copyControl = (name: string) => layer()!.querySelector<HTMLButtonElement>(`[aria-label="${name}"]`)!;
 
-/** A card tapped, Next tapped on its player's copy, the copy handed over to the app: the taps the app then gets. */
-function nextTappedAndHandedOver(): { root: HTMLElement; clicks: string[] } {
-  pageWithPlayerCopy().click();
-  copyControl('Next').click();
+/** A card tapped, `control` tapped on its player's copy, the copy handed over to the app: the taps the app then gets. */
+function tappedAndHandedOver(control = 'Next', firstTrack?: string): { root: HTMLElement; clicks: string[] } {
+  pageWithPlayerCopy(firstTrack).click();
+  copyControl(control).click();
   takeEarlyTaps();
   const root = document.getElementById('root')!;
   handOverEarlyScreen(takeEarlyScreen()!, root);
@@ -222,7 +222,7 @@ describe('the copy of a player shown at a tap before the app is up', () => {
   });
 
   it("gives way at once to the app's screen saying it failed, tapping nothing in its stead", async () => {
-    const { root, clicks } = nextTappedAndHandedOver();
+    const { root, clicks } = tappedAndHandedOver();
     appRoute(root, ['Back', 'Try again'], true);
     await vi.waitFor(() => expect(layer()).toBeNull());
     expect(clicks).toEqual([]);
@@ -290,13 +290,7 @@ describe('the copy of a player shown at a tap before the app is up', () => {
     });
 
     it("stays until the app's screen shows Pause too, and taps nothing there", async () => {
-      pageWithPlayerCopy('p/one.mp3').click();
-      copyControl('Play').click();
-      takeEarlyTaps();
-      const root = document.getElementById('root')!;
-      handOverEarlyScreen(takeEarlyScreen()!, root);
-      const clicks: string[] = [];
-      root.addEventListener('click', (event) => clicks.push((event.target as Element).getAttribute('aria-label')!));
+      const { root, clicks } = tappedAndHandedOver('Play', 'p/one.mp3');
       appRoute(root, ['Back', 'Play', 'Next']);
       await vi.waitFor(() => expect(layer()?.getAttribute('aria-hidden')).toBe('true'));
       expect(layer()).not.toBeNull();
@@ -311,7 +305,7 @@ describe('the copy of a player shown at a tap before the app is up', () => {
     ['stays a frame without its body (an interstitial first)', ['Back']],
   ])("goes after a while when the app's screen %s", async (_, controls) => {
     vi.useFakeTimers();
-    const { root, clicks } = nextTappedAndHandedOver();
+    const { root, clicks } = tappedAndHandedOver();
     if (controls !== null) appRoute(root, controls);
     await vi.advanceTimersByTimeAsync(2000);
     expect(layer()).not.toBeNull();
