@@ -40,7 +40,7 @@ function contentSecurityPolicyPlugin(inlineScripts: (root: string) => Promise<re
   let scriptHashes: readonly string[] = [];
   let root = process.cwd();
   return {
-    name: 'sorvanta-content-security-policy',
+    name: 'app-content-security-policy',
     apply: 'build',
     configResolved(config) {
       root = config.root;
@@ -71,7 +71,7 @@ function contentSecurityPolicyPlugin(inlineScripts: (root: string) => Promise<re
 /** A build without the signing key would sign every impression with an empty key, and the server drops them all. */
 function requireSigningKey(): Plugin {
   return {
-    name: 'sorvanta-require-signing-key',
+    name: 'app-require-signing-key',
     configResolved(config) {
       const problem = signingKeyProblem(config.env);
       if (problem !== null) throw new Error(problem);
@@ -86,7 +86,7 @@ function requireSigningKey(): Plugin {
 function preloadFirstScreenPictures(): Plugin {
   const pictures = firstScreenBackgrounds(config);
   return {
-    name: 'sorvanta-preload-first-screen',
+    name: 'app-preload-first-screen',
     apply: 'build',
     transformIndexHtml: () =>
       pictures.map((href) => ({

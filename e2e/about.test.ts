@@ -52,10 +52,8 @@ test.describe('About on a very tall screen', () => {
     const publisher = (await about.text(aboutActivity.publisher).boundingBox())!;
     const button = (await about.developerPageButton.boundingBox())!;
     const main = (await page.getByRole('main').boundingBox())!;
-    const text = (await page
-      .getByRole('main')
-      .getByText(/pagi audio viral/)
-      .boundingBox())!;
+    // The whole text is one paragraph: its first line finds it.
+    const text = (await page.getByRole('main').getByText(aboutActivity.aboutText.split('\n')[0]).boundingBox())!;
     const aboveButton = button.y - (publisher.y + publisher.height);
     const belowText = main.y + main.height - (text.y + text.height);
     // Fixed gaps: 16 + 8 above the button, 32 + 18 below the text.

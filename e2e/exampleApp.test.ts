@@ -44,10 +44,37 @@ const test = base.extend<object, { appOrigin: string }>({
   baseURL: async ({ appOrigin }, use) => use(`${appOrigin}/`),
 });
 
+/**
+ * Listens on the fixed address, waiting while another test run on this machine holds it:
+ * two runs take the remote host's port in turn instead of the second one failing.
+ */
+async function listenWhenFree(server: Server, port: number, host: string): Promise<void> {
+  for (let waited = 0; ; waited += 250) {
+    const taken = await new Promise<boolean>((resolve, reject) => {
+      const onError = (error: NodeJS.ErrnoException) => {
+        server.off('listening', onListening);
+        if (error.code === 'EADDRINUSE' && waited < 180_000) resolve(true);
+        else reject(error);
+      };
+      const onListening = () => {
+        server.off('error', onError);
+        resolve(false);
+      };
+      server.once('error', onError);
+      server.once('listening', onListening);
+      server.listen(port, host);
+    });
+    if (!taken) return;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
 // The remote track's host is this test's own server, at the address app.json gives.
 let remoteHost: Server;
 const remoteRequests: string[] = [];
 test.beforeAll(async () => {
+  // Room to wait for another run's turn on the port (see listenWhenFree).
+  test.setTimeout(240_000);
   const bytes = readFileSync(join(exampleDir, 'tracks/morning/02-low-tide.mp3'));
   remoteHost = createServer((req, res) => {
     remoteRequests.push(req.url ?? '');
@@ -73,7 +100,7 @@ test.beforeAll(async () => {
     );
     res.end(bytes.subarray(start, end + 1));
   });
-  await new Promise<void>((resolve) => remoteHost.listen(Number(remote.port), remote.hostname, resolve));
+  await listenWhenFree(remoteHost, Number(remote.port), remote.hostname);
 });
 test.afterAll(() => new Promise<void>((resolve) => remoteHost.close(() => resolve())));
 

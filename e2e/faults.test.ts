@@ -346,13 +346,15 @@ test.describe('hurried taps', () => {
         return audio !== null && audio.paused !== playing;
       })
       .toBe(true);
-    for (let i = 0; i < 3; i++) await player.next.dblclick();
+    // As many double taps as the queue has room for, each moving on once or twice.
+    const doubleTaps = Math.min(3, Math.floor((tracks.length - 1) / 2));
+    for (let i = 0; i < doubleTaps; i++) await player.next.dblclick();
     await expectConsistentPlayer(page);
     // A tap that comes while the session is still moving to the track the
     // tap before it asked for skips from the same track: two taps may count as one.
     const { selected } = await readSession(page);
-    expect(selected).toBeGreaterThanOrEqual(3);
-    expect(selected).toBeLessThanOrEqual(6);
+    expect(selected).toBeGreaterThanOrEqual(doubleTaps);
+    expect(selected).toBeLessThanOrEqual(2 * doubleTaps);
     expectNoCrash(crashes);
   });
 });

@@ -27,12 +27,9 @@ describe('policyHosts', () => {
       { connect: ['https://ingest.harbour.example', 'https://stats.corvelle.example'], media: [] },
     ],
     [
-      'no crash reports and a remote stream (the minimal app)',
+      'no analytics, no crash reports and a remote stream (the minimal app)',
       fixtureApp(),
-      {
-        connect: ['https://cdn.tidewell.example', 'https://stats.corvelle.example'],
-        media: ['https://cdn.tidewell.example'],
-      },
+      { connect: ['https://cdn.tidewell.example'], media: ['https://cdn.tidewell.example'] },
     ],
   ])('names the hosts of an app with %s', (_name, app, hosts) => {
     expect(policyHosts(app)).toEqual(hosts);

@@ -26,14 +26,17 @@ function distinct(origins: readonly (string | null)[]): string[] {
   return [...new Set(origins.filter((origin): origin is string => origin !== null))].sort();
 }
 
-/** The hosts a configuration reaches. Analytics always goes over HTTPS to the server's host. */
+/**
+ * The hosts a configuration reaches. Analytics always goes over HTTPS to the server's host; an app without
+ * analytics settings never pings, so its stand-in server is not named.
+ */
 export function policyHosts(config: Pick<AppConfig, 'analytics' | 'crashReport' | 'entries'>): PolicyHosts {
   const remoteTracks = config.entries.flatMap(({ activity }) =>
     activity.kind === 'audioPlayer'
       ? activity.tracks.filter((track) => track.sourceType === 'network').map((track) => originOf(track.path))
       : [],
   );
-  const analytics = `https://${new URL(config.analytics.serverUrl).host}`;
+  const analytics = config.analytics.enabled ? `https://${new URL(config.analytics.serverUrl).host}` : null;
   const media = distinct(remoteTracks);
   return { connect: distinct([analytics, originOf(config.crashReport.dsn), ...media]), media };
 }

@@ -151,7 +151,7 @@ export function firstScreenInPage({
   // What the client build defines for the app's code (such as the picture copies) holds for the page too.
   let env: Record<string, string> = {};
   return {
-    name: 'sorvanta-first-screen',
+    name: 'app-first-screen',
     apply: 'build',
     configResolved(config) {
       root = config.root;

@@ -18,7 +18,7 @@ const isCopied = (path: string) => /\.(jpe?g|png)$/i.test(path);
 
 /** What the app reads to address the copies (`import.meta.env`). */
 export const pictureCopiesDefine = (plan: PictureCopies) => ({
-  'import.meta.env.SORVANTA_PICTURE_COPIES': JSON.stringify(plan),
+  'import.meta.env.APP_PICTURE_COPIES': JSON.stringify(plan),
 });
 
 /** The pixel sizes of the bundled pictures that get copies, by their path in the build. */
@@ -56,7 +56,7 @@ export async function pictureCopies(assets: readonly BundledFile[], plan: Pictur
 
 export function pictureCopiesPlugin(assets: readonly BundledFile[], plan: PictureCopies): Plugin {
   return {
-    name: 'sorvanta-picture-copies',
+    name: 'app-picture-copies',
     apply: 'build',
     config: () => ({ define: pictureCopiesDefine(plan) }),
     async generateBundle() {

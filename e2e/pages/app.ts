@@ -1,4 +1,5 @@
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { appUnderTest } from '../appUnderTest';
 import { DashboardPage } from './dashboard';
 
 /**
@@ -49,11 +50,13 @@ export async function pressBack(page: Page): Promise<void> {
 
 /**
  * Waits until the work start-up leaves for later is done: the crash-report
- * library (loaded when idle) and the screens and frame parts fetched ahead
+ * library (loaded when idle, if the app sends reports) and the screens and frame parts fetched ahead
  * for a first tap are all in.
  */
 export async function waitForStartupWork(page: Page): Promise<void> {
-  const late = ['sentryLibrary-', 'AudioPlayerScreen-', 'AboutScreen-', 'AppDrawer-', 'OverflowMenu-'];
+  // An app built without crash-report settings never fetches the library.
+  const crashLibrary = appUnderTest.config.crashReport.dsn === '' ? [] : ['sentryLibrary-'];
+  const late = [...crashLibrary, 'AudioPlayerScreen-', 'AboutScreen-', 'AppDrawer-', 'OverflowMenu-'];
   await expect
     .poll(() =>
       page.evaluate(

@@ -5,7 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_SIGNING_KEY?: string;
   /** What the build wrote beside the bundled pictures: a WebP copy of each, and smaller ones of the card pictures. */
   // eslint-disable-next-line @typescript-eslint/consistent-type-imports
-  readonly SORVANTA_PICTURE_COPIES?: import('../shared/pictureCopy').PictureCopies;
+  readonly APP_PICTURE_COPIES?: import('../shared/pictureCopy').PictureCopies;
 }
 
 // The build's app, made by the app plugin. An ambient declaration cannot import, so the type is named inline.

@@ -25,7 +25,7 @@ export interface CardPicture {
   readonly lazy: boolean;
 }
 
-/** What the build made, for the app to address: `import.meta.env.SORVANTA_PICTURE_COPIES`. */
+/** What the build made, for the app to address: `import.meta.env.APP_PICTURE_COPIES`. */
 export interface PictureCopies {
   /** By picture path: its own width and the widths of its smaller copies, ascending. */
   readonly pictures: Readonly<Record<string, { readonly width: number; readonly smaller: readonly number[] }>>;

@@ -2,6 +2,7 @@
 // keeps the tap made on the page drawn at build time, for the app to replay
 // once it is interactive. It imports nothing that the app's own start needs.
 import { onEarlySound, playEarlyTrack, startEarlyTrack, stopEarlyTrack } from '../../platform/earlyTrack';
+import { isNativeShell } from '../../platform/shell';
 import { firstTrackAttribute, linkAddressAttribute, opensRouteAttribute } from '../../shared';
 import {
   controlName,
@@ -149,8 +150,7 @@ function showEarlyScreen(win: Window, routeId: string, options: CopyOptions): Ea
 
 /** Whether the page itself opens links: a browser does, the Android app's launcher is the app's. */
 function opensLinksItself(win: Window): boolean {
-  const capacitor = (win as unknown as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return capacitor?.isNativePlatform?.() !== true;
+  return !isNativeShell(win);
 }
 
 /** The address a link card opens, when the page can open it at once (as the app's launcher would). */

@@ -6,7 +6,9 @@
 // player plays that element at once, inside the tap (which the browser counts
 // as the person's), so the sound waits for the track alone; the player takes
 // it over playing, or paused again, as it is. The page's early-tap script uses
-// it as well as the app, so this file imports nothing.
+// it as well as the app, so this file imports nothing but the shell's check.
+
+import { isNativeShell } from '../shell';
 
 /** What the page's script leaves on `window` for the player. */
 interface EarlyTrack {
@@ -23,8 +25,7 @@ type Holder = Record<typeof earlyTrackName, EarlyTrack | undefined>;
  * tap's track replaces an earlier one's. Inside the Android app the native player plays it, so nothing starts.
  */
 export function startEarlyTrack(win: Window, address: string): void {
-  const capacitor = (win as unknown as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  if (capacitor?.isNativePlatform?.() === true) return;
+  if (isNativeShell(win)) return;
   let absolute: URL;
   try {
     absolute = new URL(address, win.document.baseURI);

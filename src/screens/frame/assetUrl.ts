@@ -2,7 +2,7 @@ import type { ImageRef } from '../../config';
 import { pictureCopyPath, pictureSrcSet, type CardPicture } from '../../shared';
 
 /** Set by the production build, which writes the WebP copies; the dev server and tests serve the originals. */
-const copies = import.meta.env.SORVANTA_PICTURE_COPIES;
+const copies = import.meta.env.APP_PICTURE_COPIES;
 
 /**
  * Address of a bundled picture, relative to the app's base so the app works
