@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -110,6 +111,22 @@ const inPage = pageScripts({
  */
 const offlineTracks = offlineTracksRule(process.env.SORVANTA_OFFLINE_TRACKS ?? app.offlineTracks ?? 'auto');
 
+// The app's own modules do nothing when imported: only what is used of them is
+// bundled. A subsystem's index names all its parts, and without this the first
+// screen would carry every part of a subsystem it takes one function from (the
+// player session's code, for a card's first track address). The scripts that
+// run on their own (the page's entry, the workers, the page's inline scripts)
+// are not among them.
+const sourceFolder = fileURLToPath(new URL('./src/', import.meta.url)).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const appModuleSideEffects = [
+  {
+    test: new RegExp(
+      String.raw`^${sourceFolder}(?!main\.tsx$|sw/|platform/id3/id3Worker\.ts$|app/prerender/inPage/).*\.tsx?$`,
+    ),
+    sideEffects: false,
+  },
+];
+
 export default defineConfig({
   base: './',
   // For the service worker: the prefixes of caches this app's earlier builds left behind.
@@ -199,6 +216,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 900,
     // Fonts stay files: the policy allows fonts from our own origin only, and the precache keeps them offline.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|eot|otf)$/i.test(file) ? false : undefined),
+    rolldownOptions: { treeshake: { moduleSideEffects: appModuleSideEffects } },
   },
   worker: {
     format: 'es',

@@ -17,6 +17,14 @@ const dist = process.env.E2E_DIST ?? 'dist';
 /** Holds the app's script back until the returned function is called: the page is only what the build drew. */
 const holdAppScript = (target: Page | BrowserContext) => holdScripts(target, appEntryScript);
 
+const builtPage = () => readFileSync(join(dist, 'index.html'), 'utf8');
+/** The app's entry script, as the page names it. */
+const entryScript = (html: string) =>
+  /<link rel="modulepreload" crossorigin href="\.\/(assets\/[^"]+\.js)" data-app-entry/.exec(html)?.[1];
+/** The modules bundled into a built script: the build keeps each script's map in a folder beside it. */
+const bundledSources = (path: string) =>
+  (JSON.parse(readFileSync(join(`${dist}-sourcemaps`, `${path}.map`), 'utf8')) as { sources: string[] }).sources;
+
 test.describe('the first screen', () => {
   test.describe('without JavaScript', () => {
     test.use({ javaScriptEnabled: false });
@@ -47,9 +55,9 @@ test.describe('the first screen', () => {
   });
 
   test('the page fetches ahead the code a player screen needs and every chunk it imports, so a first tap waits for no request', () => {
-    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const html = builtPage();
     const ahead = [...html.matchAll(/<link href="\.\/(assets\/[^"]+\.js)" data-likely-next/g)].map((m) => m[1]);
-    const entry = /<link rel="modulepreload" crossorigin href="\.\/(assets\/[^"]+\.js)" data-app-entry/.exec(html)?.[1];
+    const entry = entryScript(html);
     const player = ahead.find((path) => /\/AudioPlayerScreen-[\w-]+\.js$/.test(path));
     expect(player).toBeDefined();
     const needed = new Set<string>();
@@ -69,17 +77,34 @@ test.describe('the first screen', () => {
   });
 
   test("the first screen's code leaves out the libraries only later uses need: the tooltips' popper, the script signer's hash, the native app's plugins", () => {
-    const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    const entry = /<link rel="modulepreload" crossorigin href="\.\/(assets\/[^"]+\.js)" data-app-entry/.exec(html)?.[1];
+    const entry = entryScript(builtPage());
     expect(entry).toBeDefined();
-    // The build keeps each script's map in a folder beside it; its sources are the modules bundled in.
-    const map = JSON.parse(readFileSync(join(`${dist}-sourcemaps`, `${entry!}.map`), 'utf8')) as { sources: string[] };
     const libraries = new Set(
-      map.sources.flatMap((source) => /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1] ?? []),
+      bundledSources(entry!).flatMap((source) => /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1] ?? []),
     );
     expect(libraries).toContain('react-dom');
     const late = ['@popperjs/core', '@noble/hashes', '@capacitor/core', '@capacitor/app', '@capacitor/preferences'];
     expect([...libraries].filter((name) => late.includes(name))).toEqual([]);
+  });
+
+  test("the player session's code comes with the player screen's, not with the first screen's: its controller, playback task, audio player and media session", () => {
+    const html = builtPage();
+    const entry = entryScript(html);
+    expect(entry).toBeDefined();
+    // The player screen's code and the chunks it imports, which the page fetches ahead for a first tap.
+    const ahead = [...html.matchAll(/<link href="\.\/(assets\/[^"]+\.js)" data-likely-next/g)].map((m) => m[1]);
+    expect(ahead.some((path) => /\/AudioPlayerScreen-[\w-]+\.js$/.test(path))).toBe(true);
+    // The modules that make a player's controller and the app's media session, and what they drive.
+    const session = [
+      /\/src\/audio\/controller\/PlayerController\.ts$/,
+      /\/src\/audio\/task\/PlaybackTask\.ts$/,
+      /\/src\/platform\/audioPlayer\/web\.ts$/,
+      /\/src\/platform\/mediaSession\/web\.ts$/,
+      /\/src\/platform\/mediaSession\/SessionHost\.ts$/,
+    ];
+    const sessionIn = (sources: string[]) => session.filter((module) => sources.some((source) => module.test(source)));
+    expect(sessionIn(bundledSources(entry!))).toEqual([]);
+    expect(sessionIn(ahead.flatMap(bundledSources))).toEqual(session);
   });
 
   test.describe('as installed', () => {

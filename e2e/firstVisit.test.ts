@@ -8,7 +8,14 @@ import { AppBar } from './pages/appBar';
 import { DashboardPage } from './pages/dashboard';
 import { DrawerPage } from './pages/drawer';
 import { PlayerPage, firstPlayerTrack } from './pages/player';
-import { copiedTracks, listedFiles, listedTracks, waitForEveryTrack, waitForServiceWorker } from './workerStore';
+import {
+  assetTracksCacheName,
+  copiedTracks,
+  listedFiles,
+  listedTracks,
+  waitForEveryTrack,
+  waitForServiceWorker,
+} from './workerStore';
 
 const notAllOffline = 'Not every track is available offline.';
 
@@ -129,6 +136,47 @@ test.describe('a first visit', () => {
     const kinds = requested.filter((file) => file.at < firstSoundAt!).map(kindOf);
     expect(kinds.filter((kind) => kind.startsWith('not ') || kind.startsWith('another '))).toEqual([]);
     expect(kinds.filter((kind) => kind === 'the first track')).toHaveLength(1);
+  });
+
+  test('reads the artwork from the tag of the first track alone, by ranges; the offline copy is the whole track and shows it too', async ({
+    page,
+    context,
+  }) => {
+    const firstTrack = firstPlayerTrack(0);
+    const file = readFileSync(join(process.env.E2E_DIST ?? 'dist', firstTrack));
+    // The tag's length, from its header: four bytes of seven bits each.
+    const tagBytes = 10 + ((file[6] << 21) | (file[7] << 14) | (file[8] << 7) | file[9]);
+    const ranges: (string | null)[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith(`/${firstTrack}`)) ranges.push(request.headers()['range'] ?? null);
+    });
+    await PlayerPage.watchMedia(page);
+    await page.goto('./');
+    const player = await playFirstTrack(page);
+    await expect(player.artwork).toBeVisible();
+    await waitForEveryTrack(page);
+
+    // The player streams the track from its start; the artwork asks for the tag's header, then the tag and a little
+    // sound: never the whole track again.
+    const ends = ranges.map((range) => /^bytes=0-(\d*)$/.exec(range ?? '')?.[1] ?? null);
+    expect(ends, `the ranges asked for: ${ranges.join(', ')}`).not.toContain(null);
+    expect(ends.filter((end) => end === '')).toHaveLength(1);
+    const closed = ends.filter((end) => end !== '').map(Number);
+    expect(closed).toEqual([9, expect.any(Number)]);
+    expect(closed[1]).toBeGreaterThanOrEqual(tagBytes);
+    expect(closed[1]).toBeLessThan(tagBytes + 32 * 1024);
+
+    const copied = await page.evaluate(
+      async ({ name, path }) =>
+        (await (await (await caches.open(name)).match(new URL(path, location.href).href))?.arrayBuffer())?.byteLength ??
+        null,
+      { name: assetTracksCacheName, path: firstTrack },
+    );
+    expect(copied).toBe(file.length);
+    await context.setOffline(true);
+    await page.reload();
+    const again = await PlayerPage.open(page);
+    await expect(again.artwork).toBeVisible();
   });
 
   test('stores no picture the app draws from a WebP copy, only the copies the page offers and the font faces its screens draw, icons last', async ({

@@ -41,16 +41,20 @@ test.describe('the content security policy', () => {
       );
     expect(await outcome('https://elsewhere.example/collect?data=1')).toBe('TypeError');
     expect(await outcome('http://elsewhere.example/collect?data=1')).toBe('TypeError');
-    expect(await outcome(`https://${analyticsHost}/v3/ping/`)).toBe('fetched');
+    // An app without analytics settings never pings: its policy does not name the host.
+    const ping = `https://${analyticsHost}/v3/ping/`;
+    expect(await outcome(ping)).toBe(has.analytics ? 'fetched' : 'TypeError');
     if (has.crashReports) expect(await outcome(`https://${crashHost}/api/1/envelope/`)).toBe('fetched');
 
     expect(reached).not.toContain('elsewhere.example');
+    if (!has.analytics) expect(reached).not.toContain(analyticsHost);
     const violations = await page.evaluate(() => (window as unknown as { violations: Violation[] }).violations);
     // The header and the page's own copy each report the same refusal.
     expect(new Set(violations.map((v) => `${v.effectiveDirective} ${v.blockedURI}`))).toEqual(
       new Set([
         'connect-src https://elsewhere.example/collect?data=1',
         'connect-src http://elsewhere.example/collect?data=1',
+        ...(has.analytics ? [] : [`connect-src ${ping}`]),
       ]),
     );
   });

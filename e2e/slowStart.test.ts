@@ -19,6 +19,12 @@ async function expectTopPlayerIsItself(app: Page, index: number): Promise<void> 
   await expect(new AppBar(app).title(players[index].title)).toBeVisible();
   await expect.poll(async () => (await readSession(app)).rows).toEqual(rowsOf(index));
   await player.play.click();
+  await expectFirstTrackSounds(app, index);
+}
+
+/** Player `index` plays its first track: its row, the title shown, the lock screen and the file sounding agree. */
+async function expectFirstTrackSounds(app: Page, index: number): Promise<void> {
+  const player = new PlayerPage(app);
   await expect
     .poll(async () => {
       const view = await readSession(app);
@@ -230,6 +236,44 @@ test.describe('a slow phone in a first-entry window', () => {
     await pressBack(app);
     await expect(new DashboardPage(app).grid).toBeVisible();
     await expect(new AppBar(app).title(playerAt(2).title)).toHaveCount(0);
+  });
+
+  test('a first track that comes only after the player stopped waiting for it: the player stays on it, and Play sounds it when it comes', async ({
+    page,
+  }) => {
+    // The page's timers run on a clock the test can move: the player's patience runs out at once.
+    await page.context().clock.install();
+    const { app, context, release, interactive } = await slowFirstEntry(page);
+    const index = players.indexOf(playerAt(2));
+    const [first, second] = players[index].tracks.map((track) => track.file);
+    let answerTrack!: () => void;
+    const answered = new Promise<void>((resolve) => (answerTrack = resolve));
+    await context.route(
+      (url) => url.pathname.endsWith(`/${first}`),
+      async (route) => {
+        await answered;
+        await route.continue().catch(() => {});
+      },
+    );
+    const secondLoads: string[] = [];
+    context.on('request', (request) => {
+      if (request.resourceType() === 'media' && new URL(request.url()).pathname.endsWith(`/${second}`)) {
+        secondLoads.push(request.url());
+      }
+    });
+    await new DashboardPage(app).card(playerAt(2).title).click();
+    await expect(new AppBar(app).title(playerAt(2).title)).toBeVisible();
+    release();
+    await interactive();
+    await expect(earlyScreen(app)).toHaveCount(0);
+    const player = new PlayerPage(app);
+    // The player took over the track the card's tap started, which is still on its way.
+    await expect(player.play).toHaveAttribute('aria-busy', 'true');
+    await player.play.click();
+    await app.clock.fastForward('00:30');
+    answerTrack();
+    await expectFirstTrackSounds(app, index);
+    expect(secondLoads).toEqual([]);
   });
 
   test('two drawer rows tapped 45 ms apart: the first opens, alone, with its own queue', async ({ page }) => {

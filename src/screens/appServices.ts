@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { BannerManager, NativeAdManager } from '../ads';
-import type { PlayerController } from '../audio';
+import type { PlayerController, PlayerSessionCode } from '../audio';
 import type { AudioPlayerActivity } from '../config';
 import type { NavigationCoordinator } from '../navigation';
 import type { AdSdk } from '../platform/adSdk';
@@ -20,8 +20,12 @@ export interface AppServices {
   readonly nativeAdPlugin: NativeAdPlugin;
   /** Where a screen's render error goes: the crash reporter. */
   readonly reportError: ErrorReporter;
-  /** A controller for one player screen, over the app's one media session. */
-  createPlayerController(activity: AudioPlayerActivity): PlayerController;
+  /**
+   * A controller for one player screen, over the app's one media session (made
+   * when the first player opens). The screen hands in the player session's code,
+   * which comes with its own: the first screen never loads it.
+   */
+  createPlayerController(activity: AudioPlayerActivity, code: PlayerSessionCode): PlayerController;
   /** Starts a player's first track loading at the tap that opens the player, for the player to take over. */
   startFirstTrack(address: string): void;
 }

@@ -4,7 +4,6 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { BannerManager, NativeAdManager } from '../ads';
-import { createPlayerController } from '../audio';
 import type { AppConfig } from '../config';
 import {
   AppConfigContext,
@@ -37,7 +36,7 @@ export function testServices(): AppServices & {
     nativeAds: new NativeAdManager(),
     nativeAdPlugin: webNativeAdPlugin(),
     reportError: (error) => reported.push(error),
-    createPlayerController: (activity) => createPlayerController(activity, session),
+    createPlayerController: (activity, code) => code.createController(activity, session),
     startFirstTrack: (address) => startedTracks.push(address),
     reported,
     session,

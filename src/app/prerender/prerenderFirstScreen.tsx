@@ -17,7 +17,7 @@ import {
 import { createAppNavigation } from '../root/appNavigation';
 import { createAppServices } from '../startup/appServices';
 import { platformAdSdk } from '../../platform/adSdk';
-import { createWebMediaSession } from '../../platform/mediaSession';
+import { webPlayerSessionCode } from '../../audio';
 import {
   AppServicesContext,
   ConfigThemeProvider,
@@ -54,13 +54,12 @@ const noObserver: NavigationObserver = { didPush: () => {}, didPop: () => {} };
  * loading frame. No player opens here, so there is no media session.
  */
 export function firstScreenServices(config: AppConfig, reportError: (error: unknown) => void): AppServices {
-  const services = createAppServices({
-    adSdk: platformAdSdk(),
-    reportError,
-    session: () => {
+  const services: AppServices = {
+    ...createAppServices({ adSdk: platformAdSdk(), reportError }),
+    createPlayerController: () => {
       throw new Error('No media session in a page drawn at build time');
     },
-  });
+  };
   for (const unit of config.nativeAdUnits) services.nativeAds.addUnit(unit);
   return services;
 }
@@ -99,11 +98,7 @@ function playerBeforeSession(
   activity: AudioPlayerActivity,
   PlayerScreenBeforeSession: PlayerScreen,
 ): ReactElement {
-  const services = createAppServices({
-    adSdk: platformAdSdk(),
-    reportError: () => {},
-    session: () => createWebMediaSession(),
-  });
+  const services = createAppServices({ adSdk: platformAdSdk(), reportError: () => {} });
   const navigation = createAppNavigation({ ...config, initialRoute: activity.id }, noObserver, {
     subscribe: () => () => {},
     exitApp: () => {},
@@ -124,7 +119,7 @@ function playerBeforeSession(
                   <ScreenBoundary activity={activity} reportError={() => {}}>
                     <PlayerScreenBeforeSession
                       activity={activity}
-                      controller={services.createPlayerController(activity)}
+                      controller={services.createPlayerController(activity, webPlayerSessionCode)}
                     />
                   </ScreenBoundary>
                 </RouteProvider>

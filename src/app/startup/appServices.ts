@@ -1,5 +1,4 @@
 import { BannerManager, NativeAdManager } from '../../ads';
-import { createPlayerController } from '../../audio';
 import { NavigationCoordinator } from '../../navigation';
 import type { AdSdk } from '../../platform/adSdk';
 import { startEarlyTrack } from '../../platform/earlyTrack';
@@ -11,12 +10,11 @@ import type { AppServices } from '../../screens';
 export interface AppServiceParts {
   readonly adSdk: AdSdk;
   readonly reportError: ErrorReporter;
-  /** The app's one media session; made when the first player opens, never for a page drawn at build time. */
-  readonly session: () => MediaSessionService;
 }
 
 /** The services every screen takes from its context, each made once. */
-export function createAppServices({ adSdk, reportError, session }: AppServiceParts): AppServices {
+export function createAppServices({ adSdk, reportError }: AppServiceParts): AppServices {
+  // The app's one media session; made when the first player opens, never for a page drawn at build time.
   let madeSession: MediaSessionService | undefined;
   return {
     coordinator: new NavigationCoordinator(),
@@ -25,7 +23,7 @@ export function createAppServices({ adSdk, reportError, session }: AppServicePar
     nativeAds: new NativeAdManager(),
     nativeAdPlugin: webNativeAdPlugin(),
     reportError,
-    createPlayerController: (activity) => createPlayerController(activity, (madeSession ??= session())),
+    createPlayerController: (activity, code) => code.createController(activity, (madeSession ??= code.createSession())),
     startFirstTrack: (address) => startEarlyTrack(window, address),
   };
 }

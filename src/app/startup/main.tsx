@@ -13,7 +13,7 @@ import { platformBackButton } from '../../platform/backButton';
 import { errorReporter, sentryClient, type ErrorReporter, type SentryClient } from '../../platform/crash';
 import { platformDevice } from '../../platform/device';
 import { webNativeChannel } from '../../platform/nativeChannel';
-import { createWebMediaSession, installNativeMediaSession } from '../../platform/mediaSession';
+import { installNativeMediaSession } from '../../platform/mediaSession';
 import { platformPreferences } from '../../platform/preferences';
 import { registerServiceWorker, webOfflineStore } from '../../platform/serviceWorker';
 import { webFirstSound } from '../../platform/firstSound';
@@ -85,7 +85,7 @@ function startApp(crash: SentryClient, report: ErrorReporter): void {
   // The Android app's WebView reaches the notification and lock screen through a plugin.
   installNativeMediaSession();
   const adSdk = platformAdSdk();
-  const services = createAppServices({ adSdk, reportError: report, session: createWebMediaSession });
+  const services = createAppServices({ adSdk, reportError: report });
   const config = buildAppConfig({ startAdService: adServiceStarter(adSdk, console.log, report) });
   const navigation = createAppNavigation(config, crashNavigationObserver(crash), platformBackButton());
 

@@ -7,6 +7,7 @@ import { FakeTempFiles } from '../../platform/tempFiles/fake';
 import { id3File, pictureFrame, titleFrame } from '../../testing/id3Tag';
 import { ArtworkHolder, type ArtworkState } from './ArtworkHolder';
 import { ArtworkStore } from './ArtworkStore';
+import { tagHeaderBytes } from './pictureTag';
 import { turns } from '../../testing/turns';
 
 const withPicture = queueItem({ id: 'asset:///downloaded_assets/a/one.mp3', title: 'Song' });
@@ -19,6 +20,9 @@ const jpeg = new Uint8Array([0xff, 0xd8, 1, 2, 3]);
 const png = new Uint8Array([0x89, 0x50, 4, 5]);
 
 const lines: string[] = [];
+
+/** The tracks read, in order: each read asks first for its tag's header. */
+const tracksRead = (assets: FakeAssetLoader) => assets.opened.filter((_, i) => assets.asked[i] === tagHeaderBytes);
 
 function setup() {
   const session = new FakeMediaSession();
@@ -179,7 +183,7 @@ describe('ArtworkHolder', () => {
     await vi.waitFor(() => expect(t.id3.reads).toHaveLength(1));
     t.playTrack(withoutPicture);
     release();
-    await vi.waitFor(() => expect(t.assets.opened).toHaveLength(2));
+    await vi.waitFor(() => expect(tracksRead(t.assets)).toHaveLength(2));
     await vi.waitFor(() => expect(t.holder.state).toEqual({ kind: 'NoArtwork' }));
     await turns(20);
     expect(t.states).toEqual(['ArtworkCleared', 'ArtworkCleared', 'NoArtwork']);
@@ -194,7 +198,7 @@ describe('ArtworkHolder', () => {
     t.playTrack(withoutPicture);
     t.playTrack(withoutPicture);
     await t.settle();
-    expect(t.assets.opened).toEqual(['downloaded_assets/a/two.mp3']);
+    expect(tracksRead(t.assets)).toEqual(['downloaded_assets/a/two.mp3']);
   });
 
   it('waits for the first item of a session that has not published one yet', async () => {
@@ -214,6 +218,6 @@ describe('ArtworkHolder', () => {
     t.holder.close();
     t.playTrack(withPicture);
     await turns(20);
-    expect(t.assets.opened).toEqual(['downloaded_assets/a/two.mp3']);
+    expect(tracksRead(t.assets)).toEqual(['downloaded_assets/a/two.mp3']);
   });
 });

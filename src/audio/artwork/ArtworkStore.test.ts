@@ -5,6 +5,10 @@ import { FakeId3Reader } from '../../platform/id3/fake';
 import { FakeMediaSession } from '../../platform/mediaSession/fake';
 import type { BackgroundTask } from '../../platform/mediaSession';
 import { FakeTempFiles } from '../../platform/tempFiles/fake';
+// The tag worker's own reader: what is read must be a tag it finds the picture in.
+// eslint-disable-next-line no-restricted-imports
+import { readEmbeddedPicture } from '../../platform/id3/readEmbeddedPicture';
+import { id3File, pictureFrame, titleFrame } from '../../testing/id3Tag';
 import { sessionStartSettings } from '../controller/sessionStartSettings';
 import { ArtworkStore } from './ArtworkStore';
 
@@ -40,7 +44,53 @@ async function storeWritingSlowly() {
   return { session, lines, reported, sent, finishWrite: () => finishWrite() };
 }
 
+/** A store over `assets` whose tag reader is the worker's own. */
+const readingStore = (assets: FakeAssetLoader) =>
+  new ArtworkStore({
+    session: new FakeMediaSession(),
+    assets,
+    id3: { readEmbeddedPicture },
+    tempFiles: new FakeTempFiles(),
+    print: () => {},
+  });
+
 describe('ArtworkStore', () => {
+  const picture = [0xff, 0xd8, 1, 2, 3];
+  const sound = 2 * 1024 * 1024;
+  const tagged = id3File(3, [titleFrame(3, 'Song'), pictureFrame(3, picture)], { audio: sound });
+  const tagBytes = tagged.length - sound;
+
+  // The player streams the track already: the picture must not download it again.
+  it.each([
+    ['a server that answers ranges', false],
+    ['a server that sends whole files', true],
+  ])('reads the picture from the tag alone, asking for its header and then the tag, of %s', async (_, whole) => {
+    const assets = new FakeAssetLoader();
+    assets.chunkSize = 4096;
+    assets.ignoresRanges = whole;
+    assets.files.set('downloaded_assets/a/one.mp3', tagged);
+    const found = await readingStore(assets).readCurrentPicture(item.id);
+    expect(found === null ? null : [...found]).toEqual(picture);
+    expect(assets.opened).toEqual(['downloaded_assets/a/one.mp3', 'downloaded_assets/a/one.mp3']);
+    expect(assets.asked[0]).toBe(10);
+    // The tag and the first frames of sound after it.
+    expect(assets.asked[1]).toBeGreaterThan(tagBytes);
+    expect(assets.asked[1]).toBeLessThanOrEqual(tagBytes + 16 * 1024);
+    expect(assets.bytesRead).toBeLessThan(tagBytes + 4 * 4096 + 16 * 1024);
+  });
+
+  it.each([
+    ['no tag', new Uint8Array(64 * 1024).fill(0xff)],
+    ['fewer bytes than a tag header', new Uint8Array([0x49, 0x44, 0x33])],
+    ['no bytes at all', new Uint8Array(0)],
+  ])('asks a track with %s for its first bytes only, and finds no picture', async (_, file) => {
+    const assets = new FakeAssetLoader();
+    assets.files.set('downloaded_assets/a/one.mp3', file);
+    await expect(readingStore(assets).readCurrentPicture(item.id)).resolves.toBeNull();
+    expect(assets.asked).toEqual([10]);
+    expect(assets.bytesRead).toBeLessThanOrEqual(10);
+  });
+
   // The session refuses commands once it has ended; the fake is told to refuse.
   it.each([
     ['the session stops', (session: FakeMediaSession) => session.stop()],

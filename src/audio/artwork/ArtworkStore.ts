@@ -5,7 +5,7 @@ import type { Id3Reader } from '../../platform/id3';
 import type { MediaSessionService, QueueItem } from '../../platform/mediaSession';
 import { fileNameFor, fileUriOf, type TempFiles } from '../../platform/tempFiles';
 import { assetPathOf, describeError } from '../../shared';
-import { readPictureTag } from './pictureTag';
+import { pictureTagSpan, readPictureTag, readStart, tagHeaderBytes } from './pictureTag';
 
 export interface ArtworkStoreDeps {
   readonly session: Pick<MediaSessionService, 'customAction' | 'running' | 'running$'>;
@@ -15,9 +15,8 @@ export interface ArtworkStoreDeps {
   readonly print?: DebugPrint;
   readonly report?: ErrorReporter;
   /**
-   * Resolves when reading a track's bytes may start. Reading fetches the whole
-   * file, which on a first visit would share the link with the track that is
-   * about to sound.
+   * Resolves when reading a track's bytes may start: on a first visit they
+   * would share the link with the track that is about to sound.
    */
   readonly whenReadable?: () => Promise<void>;
 }
@@ -34,15 +33,22 @@ export class ArtworkStore {
 
   /**
    * The embedded picture of the track with this queue id. Only the track's
-   * tag and a few frames of sound are read. Fails when the asset is not there; a
-   * network that fails on the way is no fault of the app's, and gives no
-   * picture.
+   * tag and a few frames of sound are asked for: its first bytes say how
+   * long the tag is, then the file up to a little past it (the track the
+   * player streams is not downloaded again). Fails when the asset is not
+   * there; a network that fails on the way is no fault of the app's, and
+   * gives no picture.
    */
   async readCurrentPicture(itemId: string): Promise<Uint8Array | null> {
     await this.deps.whenReadable?.();
+    const { assets } = this.deps;
+    const key = assetPathOf(itemId) ?? itemId;
     let tag: Uint8Array | null;
     try {
-      tag = await readPictureTag(await this.deps.assets.open(assetPathOf(itemId) ?? itemId));
+      const span = pictureTagSpan(
+        await readStart(await assets.open(key, { firstBytes: tagHeaderBytes }), tagHeaderBytes),
+      );
+      tag = span === null ? null : await readPictureTag(await assets.open(key, { firstBytes: span }));
     } catch (error) {
       // A download that breaks off midway fails with the browser's network error.
       if (!(error instanceof AssetUnreachable || error instanceof TypeError)) throw error;

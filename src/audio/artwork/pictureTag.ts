@@ -1,8 +1,9 @@
 // A track's picture lives in the ID3v2 tag at its start. Only that much is
-// read: the tag's frames are walked as they arrive, every frame but the
-// first picture is passed over unkept, and the download stops a few frames of
-// sound after the tag (or at padding before any picture). A whole track is
-// never held, however large its picture or its padding.
+// read: the tag's header says how long the tag is, so the file is asked for
+// up to a few frames of sound after it; the tag's frames are walked as they
+// arrive, every frame but the first picture is passed over unkept, and the
+// download stops once the picture is in (or at padding before any picture). A
+// whole track is never held, however large its picture or its padding.
 
 /** A picture frame larger than this gives the track no artwork. */
 export const maxPictureFrameBytes = 8 * 1024 * 1024;
@@ -89,6 +90,35 @@ const footer = 0x10;
 // some readers fail on one that ends where its tag does.
 const soundAfterTag = 16 * 1024;
 
+/** The bytes of an ID3v2 tag's header, which say how long the tag is. */
+export const tagHeaderBytes = 10;
+
+const isTagHeader = (header: Uint8Array) =>
+  header.length >= tagHeaderBytes && text(header, 0, 3) === 'ID3' && header[3] >= 2 && header[3] <= 4;
+
+/**
+ * How many bytes from a track's start `readPictureTag` reads at most, from
+ * the first `tagHeaderBytes` of the track: its tag, a footer, and the first
+ * frames of sound after them. Null when the track starts with no ID3v2 tag
+ * (it has no picture to read).
+ */
+export function pictureTagSpan(header: Uint8Array): number | null {
+  if (!isTagHeader(header)) return null;
+  return tagHeaderBytes + syncsafe(header, 6) + (header[5] & footer ? tagHeaderBytes : 0) + soundAfterTag;
+}
+
+/** The first `length` bytes of a stream (fewer when it ends first); the rest of the download is given up. */
+export async function readStart(stream: ReadableStream<Uint8Array>, length: number): Promise<Uint8Array> {
+  const reader = stream.getReader();
+  try {
+    return await new StreamBytes(reader).takeUpTo(length);
+  } finally {
+    reader.cancel().catch(() => {
+      // The download is given up either way.
+    });
+  }
+}
+
 /** A file of one tag frame, under the original tag's header, and the sound that followed the tag. */
 function fileOf(header: Uint8Array, frame: Uint8Array, sound: Uint8Array): Uint8Array {
   const file = new Uint8Array(10 + frame.length + sound.length);
@@ -158,8 +188,8 @@ export async function readPictureTag(
   const reader = stream.getReader();
   const bytes = new StreamBytes(reader);
   try {
-    const header = await bytes.take(10);
-    if (header === null || text(header, 0, 3) !== 'ID3' || header[3] < 2 || header[3] > 4) return null;
+    const header = await bytes.take(tagHeaderBytes);
+    if (header === null || !isTagHeader(header)) return null;
     if (header[5] & unsynchronised) {
       const size = syncsafe(header, 6);
       if (size > limit) return null;

@@ -72,6 +72,21 @@ describe('start', () => {
     ['two tracks are broken', { failing: [1, 2] }, ['Track 3'], 'Track 3', ['TrackErrorEvent']],
     ['the network fails the first track', { unreachable: [1] }, ['Track 1', 'Track 2', 'Track 3'], 'Track 2', []],
     ['the network fails every track', { unreachable: [1, 2, 3] }, ['Track 1', 'Track 2', 'Track 3'], 'Track 1', []],
+    ['the first track is slow to arrive', { slow: [1] }, ['Track 1', 'Track 2', 'Track 3'], 'Track 1', []],
+    [
+      'the network fails the first track and the second is slow to arrive',
+      { unreachable: [1], slow: [2] },
+      ['Track 1', 'Track 2', 'Track 3'],
+      'Track 2',
+      [],
+    ],
+    [
+      'the first track is broken and the second is slow to arrive',
+      { failing: [1], slow: [2] },
+      ['Track 2', 'Track 3'],
+      'Track 2',
+      ['TrackErrorEvent'],
+    ],
     [
       'one track is broken and the network fails the rest',
       { failing: [1], unreachable: [2, 3] },
@@ -88,6 +103,21 @@ describe('start', () => {
     expect(events).toEqual(told);
     expect(session.running).toBe(true);
     expect(player.playing).toBe(false);
+  });
+
+  it('waits for a first track slow to arrive: no other track is loaded, and a play sent meanwhile plays it', async () => {
+    const { player, session, started } = await startSession({ slow: [1], slowLoads: true });
+    const play = session.play();
+    await started;
+    await play;
+    await settle();
+    const loads = player.calls.filter((call) => call.method === 'load').map((call) => call.args[1]);
+    expect(loads).toEqual([0]);
+    expect({ current: session.currentItem?.title, index: player.currentIndex, playing: player.playing }).toEqual({
+      current: 'Track 1',
+      index: 0,
+      playing: true,
+    });
   });
 
   it('ends the session and fails the start when no track loads', async () => {

@@ -72,9 +72,10 @@ export class PlaybackTask implements BackgroundTask {
 
     // Load failures at start are this method's to handle: while it tries the
     // tracks one after another, their error reports are not handled again.
-    // The first start index that loads ends the search. Tracks that failed
-    // for good before it are dropped and reported once, as they would be
-    // later; tracks the network failed stay, to play once it is back. When
+    // The first start index that loads ends the search, and so does one
+    // that is only slow to arrive: the session waits for it. Tracks that
+    // failed for good before it are dropped and reported once, as they would
+    // be later; tracks the network failed stay, to play once it is back. When
     // nothing loads and nothing waits for the network, the session stops and
     // the start fails with the last failure.
     this.starting = this.loadFirstPlayable(playlist);
@@ -93,7 +94,8 @@ export class PlaybackTask implements BackgroundTask {
         return;
       }
       dropped = found.broken.size > 0;
-      if (dropped || found.loaded === null) {
+      // The player is still on the track that loaded or is on its way, unless tracks before it went.
+      if (dropped || (found.loaded === null && found.slow === null)) {
         this.queue = this.queue.filter((_, i) => settle.keep(i));
         this.publish(this.context.setQueue(this.queue));
         this.playlist = new ConcatenatingSource(playlist.sources.filter((_, i) => settle.keep(i)));

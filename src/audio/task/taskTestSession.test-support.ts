@@ -21,6 +21,7 @@ export const tracks = (count: number) => Array.from({ length: count }, (_, i) =>
 export interface Setup {
   readonly failing?: readonly number[];
   readonly unreachable?: readonly number[];
+  readonly slow?: readonly number[];
   readonly queue?: readonly QueueItem[];
   /** Each load finishes a few turns after it was asked for, as over a network. */
   readonly slowLoads?: boolean;
@@ -30,12 +31,14 @@ export interface Setup {
 export async function startSession({
   failing = [],
   unreachable = [],
+  slow = [],
   queue = tracks(3),
   slowLoads = false,
 }: Setup = {}) {
   const player = new FakeAudioPlayer();
   for (const n of failing) player.failing.add(track(n).id);
   for (const n of unreachable) player.unreachable.add(track(n).id);
+  for (const n of slow) player.slow.add(track(n).id);
   if (slowLoads) {
     const load = player.load.bind(player);
     player.load = async (...args) => {

@@ -1,3 +1,3 @@
-export type { AssetLoader } from './types';
+export type { AssetLoader, OpenOptions } from './types';
 export { AssetUnreachable } from './types';
 export { webAssetLoader } from './web';

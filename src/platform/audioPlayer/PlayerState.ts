@@ -74,7 +74,7 @@ export abstract class PlayerState extends PlayerStreams {
     this.reaches = options.reachesAddress ?? reachesAddress;
     this.stall = new StallWatch(options.stallTimeoutMs ?? defaultStallTimeoutMs, () => {
       if (this.released) return;
-      this.giveUpWaiting(new PlayerError(networkErrorCode, 'The track stopped arriving', this.currentIndex));
+      this.giveUpWaiting(new PlayerError(networkErrorCode, 'The track stopped arriving', this.currentIndex, true));
     });
   }
 

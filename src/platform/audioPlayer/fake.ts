@@ -23,6 +23,8 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
   readonly failing = new Set<string>();
   /** Addresses the network cannot reach: their load fails with a network PlayerError. */
   readonly unreachable = new Set<string>();
+  /** Addresses slow to arrive: the player stops waiting for them (a time-out) and stays on the track. */
+  readonly slow = new Set<string>();
   /** Durations (ms) the player reports for addresses; others report 180 000. */
   readonly durations = new Map<string, number>();
   /** The error the next play rejects with. */
@@ -127,10 +129,13 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.durationSubject.next(null);
     this.setState('loading');
     const unreachable = this.unreachable.has(source.uri);
-    if (unreachable || this.failing.has(source.uri)) {
-      const error = unreachable
-        ? new PlayerError(networkErrorCode, 'Network error', index)
-        : new PlayerError(4, 'Format error', index);
+    const slow = this.slow.has(source.uri);
+    if (unreachable || slow || this.failing.has(source.uri)) {
+      const error = slow
+        ? new PlayerError(networkErrorCode, 'The track stopped arriving', index, true)
+        : unreachable
+          ? new PlayerError(networkErrorCode, 'Network error', index)
+          : new PlayerError(4, 'Format error', index);
       this.setState('idle');
       this.errorSubject.next(error);
       throw error;

@@ -34,6 +34,11 @@ export class PlayerError extends Error {
     message: string,
     /** The playlist index of the failing track. */
     readonly index: number | null,
+    /**
+     * The player stopped waiting for the track's data, which may still come:
+     * the track is slow to arrive, not known to be unreachable or broken.
+     */
+    readonly isTimeOut = false,
   ) {
     super(message);
     this.name = 'PlayerError';

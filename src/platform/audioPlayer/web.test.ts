@@ -253,6 +253,26 @@ describe('web audio player', () => {
       expect(player.playing).toBe(false);
     });
 
+    it('is taken over still loading and slow to arrive: the load fails as a time-out, the player stays on it, and it arrives ready, paused', async () => {
+      vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+      const early = new ScriptedAudio();
+      early.element.src = new URL('/track0.mp3', location.href).href;
+      const { player } = await playerTaking(early, '/track0.mp3');
+      const failure = player.load(playlist(2)).catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(await failure).toMatchObject({ isNetworkFailure: true, isTimeOut: true, index: 0 });
+      expect({ index: player.currentIndex, src: early.element.src }).toEqual({
+        index: 0,
+        src: new URL('/track0.mp3', location.href).href,
+      });
+      early.loadMetadata(12);
+      expect({ state: player.processingState, playing: player.playing, duration: player.duration }).toEqual({
+        state: 'ready',
+        playing: false,
+        duration: 12_000,
+      });
+    });
+
     it('is not taken for a track of another address, which the player loads itself', async () => {
       const early = new ScriptedAudio();
       const { player, first } = await playerTaking(early, 'https://elsewhere.example/other.mp3');

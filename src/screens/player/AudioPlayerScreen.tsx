@@ -1,6 +1,6 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
-import type { PlayerController, PlayerMessage } from '../../audio';
+import { webPlayerSessionCode, type PlayerController, type PlayerMessage } from '../../audio';
 import { useAppConfig, useBackClosable, useRouteAware } from '../../navigation';
 import type { AudioPlayerActivity } from '../../config';
 import { argbToCss } from '../../shared';
@@ -261,7 +261,7 @@ export function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity 
   const latest = useRef<PlayerController | null>(null);
 
   useEffect(() => {
-    const made = services.createPlayerController(activity);
+    const made = services.createPlayerController(activity, webPlayerSessionCode);
     latest.current = made;
     made.open();
     setController(made);
