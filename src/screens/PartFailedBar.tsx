@@ -1,6 +1,11 @@
 import { Portal, Snackbar } from '@mui/material';
+import { appBarHeight } from './frame';
 
-/** The short message bar saying that a part a person opened could not be loaded. */
+/**
+ * The short message bar saying that a part a person opened could not be loaded. It shows under the app bar: at
+ * the bottom it lay over the player's controls (with no banner ad under them), the one a person taps again among
+ * them.
+ */
 export function PartFailedBar({ open, message, onClose }: { open: boolean; message: string; onClose: () => void }) {
   return (
     // Outside the part's opener, which may be hidden once it closed again.
@@ -12,7 +17,13 @@ export function PartFailedBar({ open, message, onClose }: { open: boolean; messa
           if (reason !== 'clickaway') onClose();
         }}
         message={message}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+        // Clear of a notch at either side, as the app bar is.
+        sx={{
+          top: { xs: `calc(${appBarHeight} + 8px)` },
+          ml: 'env(safe-area-inset-left, 0px)',
+          mr: 'env(safe-area-inset-right, 0px)',
+        }}
         slotProps={{ content: { role: 'alert' } }}
       />
     </Portal>
