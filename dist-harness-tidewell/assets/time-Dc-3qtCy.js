@@ -1,0 +1,1 @@
+import"./mediaSession-B7FSQ1Ju.js";
