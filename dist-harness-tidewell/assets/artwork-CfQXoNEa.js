@@ -1,1 +1,0 @@
-import{t as e}from"./mediaSession-B7FSQ1Ju.js";window.artworkHarness={pictureAsDataUrl:e};

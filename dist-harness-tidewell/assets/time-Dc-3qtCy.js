@@ -1,1 +1,0 @@
-import"./mediaSession-B7FSQ1Ju.js";
