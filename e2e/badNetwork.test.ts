@@ -79,11 +79,6 @@ test.describe('a track whose download fails', () => {
   }) => {
     test.setTimeout(60_000);
     const crashes = await watchCrashReports(page);
-    // The player's loads of the track (the artwork reader asks for its tag apart, by ranges of its own).
-    let mediaLoads = 0;
-    page.on('request', (request) => {
-      if (request.resourceType() === 'media' && request.url().endsWith(second)) mediaLoads += 1;
-    });
     proxy.fault(second, { kind: 'delay', ms: 15_000 });
     const player = await playIntoSecondTrack(page);
     await expectToldAndIdle(page, player);
@@ -93,12 +88,12 @@ test.describe('a track whose download fails', () => {
     await expect(player.play).toHaveAttribute('aria-busy', 'false');
     expect((await secondTrackAudio(page))?.paused).toBe(true);
 
-    const loads = mediaLoads;
+    const requests = proxy.mediaRequests(second);
     await player.play.click();
     await expect(player.pause).toBeVisible();
     await expect.poll(async () => (await secondTrackAudio(page))?.currentTime ?? 0).toBeGreaterThan(0.3);
-    // The late answer was used: playing it asked for nothing more.
-    expect(mediaLoads).toBe(loads);
+    // The late answer was used: playing it asked for nothing more (the artwork reader may read the tag meanwhile).
+    expect(proxy.mediaRequests(second)).toBe(requests);
     expect(crashes.events).toEqual([]);
     expect(crashes.pageErrors).toEqual([]);
   });
