@@ -219,6 +219,33 @@ test.describe('the example app', () => {
     });
   });
 
+  test('the message that a part could not be loaded leaves every player control free to tap', async ({ page }) => {
+    // The speed menu's code is dropped until the network heals.
+    const chunk = '**/assets/SpeedMenuList-*.js';
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await page.goto('./');
+    const screen = await PlayerPage.open(page, player.title);
+    await screen.speed.click();
+    await expect(page.getByRole('alert').filter({ hasText: 'could not be loaded' })).toBeVisible();
+    // What a tap at the middle of each control reaches while the message shows (no banner ad lies under them).
+    const covered = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLButtonElement>('#root [data-route]:not([hidden]) main button')]
+        // A disabled control takes no taps: what is under it answers them.
+        .filter((button) => button.checkVisibility() && !button.disabled)
+        .filter((button) => {
+          const box = button.getBoundingClientRect();
+          const reached = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return reached === null || !button.contains(reached);
+        })
+        .map((button) => button.getAttribute('aria-label') ?? button.textContent),
+    );
+    expect(covered).toEqual([]);
+    await page.unroute(chunk);
+    // Tapped again at once, the control the message is about opens.
+    await screen.chooseSpeed('1.5x');
+    await expect(screen.speed).toHaveAccessibleName(/1\.5x/);
+  });
+
   test('without analytics, crash-report or ad settings it sends nothing to any of their hosts', async ({
     page,
     context,

@@ -9,11 +9,16 @@ import { PlayerPage } from './pages/player';
 import { SearchBarPage } from './pages/search';
 
 /** The position of the playing media and the page's clock, read together. */
-async function mediaClock(page: Page): Promise<{ position: number; now: number; rate: number }> {
+async function mediaClock(page: Page): Promise<{ position: number; duration: number; now: number; rate: number }> {
   return page.evaluate(() => {
     const seen = (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia;
     const media = seen.find((m) => !m.paused) ?? seen.at(-1)!;
-    return { position: media.currentTime, now: performance.now() / 1000, rate: media.playbackRate };
+    return {
+      position: media.currentTime,
+      duration: media.duration,
+      now: performance.now() / 1000,
+      rate: media.playbackRate,
+    };
   });
 }
 
@@ -43,16 +48,17 @@ test('a player can be used with the keyboard alone', async ({ page }) => {
   await expect(player.pause).toBeFocused();
   await expect.poll(async () => (await mediaClock(page)).position).toBeGreaterThan(0.5);
 
-  // Two arrow presses move on by 10 s; playback goes on meanwhile.
+  // Each arrow press moves on by 5 s (two in a row, where the track leaves room); playback goes on meanwhile.
   await tabTo(page, player.seek, { backwards: true });
   const before = await mediaClock(page);
-  await page.keyboard.press('ArrowRight');
-  await page.keyboard.press('ArrowRight');
-  await expect.poll(async () => (await mediaClock(page)).position).toBeGreaterThan(before.position + 9);
+  const presses = before.duration - before.position > 15 ? 2 : 1;
+  for (let i = 0; i < presses; i++) await page.keyboard.press('ArrowRight');
+  const step = 5 * presses;
+  await expect.poll(async () => (await mediaClock(page)).position).toBeGreaterThan(before.position + step - 1);
   const after = await mediaClock(page);
   const played = (after.now - before.now) * before.rate;
-  expect(after.position - before.position - played).toBeGreaterThan(9);
-  expect(after.position - before.position - played).toBeLessThan(11);
+  expect(after.position - before.position - played).toBeGreaterThan(step - 1);
+  expect(after.position - before.position - played).toBeLessThan(step + 1);
 
   await tabTo(page, player.speed);
   await page.keyboard.press('Enter');

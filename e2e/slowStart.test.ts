@@ -2,6 +2,7 @@
 // script, or a part loaded later, comes long after the page drawn at build
 // time is on screen, and fingers that do not wait for it.
 import { has, linkCards, playerAt, players, rowText, titleOfRow } from './appUnderTest';
+import type { Request } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
 import { appEntryScript, holdScripts } from './network/heldScripts';
@@ -165,6 +166,69 @@ test.describe('a slow phone in a first-entry window', () => {
     await pressBack(app);
     await expect(dashboard.grid).toBeVisible();
     await expect(new AppBar(app).title(playerAt(2).title)).toHaveCount(0);
+  });
+
+  test("a player card tapped while the dashboard's pictures are still on their way gives them up until the first sound, leaving the connections to the track", async ({
+    page,
+  }) => {
+    const context = page.context();
+    // A slow link: the pictures of the cards do not come until let through.
+    let letPicturesThrough!: () => void;
+    const picturesThrough = new Promise<void>((resolve) => (letPicturesThrough = resolve));
+    await context.route(/\.webp$/, async (route) => {
+      if (route.request().resourceType() === 'image') await picturesThrough;
+      await route.continue().catch(() => {});
+    });
+    // Every picture asked for, and those still on their way.
+    const inFlight = new Set<Request>();
+    const asked: string[] = [];
+    context.on('request', (request) => {
+      if (request.resourceType() !== 'image') return;
+      inFlight.add(request);
+      asked.push(request.url());
+    });
+    context.on('requestfinished', (request) => inFlight.delete(request));
+    context.on('requestfailed', (request) => inFlight.delete(request));
+    const { app, release, interactive } = await slowFirstEntry(page);
+    // The pictures the dashboard's cards may ask for, by their addresses.
+    const candidates = new Set(
+      await app.evaluate(() =>
+        [...document.querySelectorAll<HTMLImageElement>('#root img')].flatMap((img) => [
+          img.src,
+          ...img.srcset.split(',').map((candidate) => new URL(candidate.trim().split(' ')[0], location.href).href),
+        ]),
+      ),
+    );
+    const cardPictures = () => [...inFlight].filter((request) => candidates.has(request.url()));
+    const cardPicturesAsked = () => asked.filter((url) => candidates.has(url)).length;
+    await expect.poll(() => cardPictures().length).toBeGreaterThan(0);
+    const askedBeforeTap = cardPicturesAsked();
+
+    await new DashboardPage(app).card(playerAt(0).title).click();
+    const player = new PlayerPage(app);
+    await expect(player.play).toBeVisible();
+    // Given up at the tap: while the copy waits for its sound, no picture of the page under it is on its way.
+    await expect.poll(() => cardPictures().length).toBe(0);
+    expect(cardPicturesAsked()).toBe(askedBeforeTap);
+    await player.play.click();
+    await expect.poll(async () => (await player.audio())?.currentTime ?? 0).toBeGreaterThan(0.3);
+    // Once it sounds, they are asked for again, and drawn once they come.
+    await expect.poll(cardPicturesAsked).toBeGreaterThan(askedBeforeTap);
+    letPicturesThrough();
+    release();
+    await interactive();
+    await pressBack(app);
+    const dashboard = new DashboardPage(app);
+    await expect(dashboard.grid).toBeVisible();
+    await expect
+      .poll(() =>
+        app.evaluate(() =>
+          [...document.querySelectorAll<HTMLImageElement>('#root img:not([loading="lazy"])')].every(
+            (img) => img.complete && img.naturalWidth > 0,
+          ),
+        ),
+      )
+      .toBe(true);
   });
 
   test('Pause tapped on the copy before the app is up pauses the sound, and the app takes it over paused', async ({

@@ -169,8 +169,11 @@ test.describe('remote tracks and streams', () => {
     const before = remote.requests.length;
     await play(page, 'caching', url);
     await expect.poll(() => state(page).then((s) => s.position)).toBeGreaterThan(500);
-    await page.evaluate(() => window.streamingHarness.seek(20_000));
-    await expect.poll(() => state(page).then((s) => s.position)).toBeGreaterThan(20_000);
+    // Well into the track, past what the first play had reached: 20 s in, or 70 % of a shorter one.
+    await expect.poll(() => state(page).then((s) => s.duration ?? 0)).toBeGreaterThan(0);
+    const target = Math.min(20_000, (await state(page)).duration! * 0.7);
+    await page.evaluate((at) => window.streamingHarness.seek(at), target);
+    await expect.poll(() => state(page).then((s) => s.position)).toBeGreaterThan(target);
     expect((await state(page)).errors).toEqual([]);
     expect(remote.requests.length).toBe(before);
   });

@@ -1,5 +1,6 @@
 // The app as the journeys see it in any engine: controls found by role and
 // accessible name inside the page, tapped with the engine's own real clicks.
+import { players } from '../appUnderTest';
 import type { EngineBrowser, PageFunction } from './engine';
 
 export type Role = 'button' | 'heading' | 'slider' | 'textbox' | 'dialog' | 'list' | 'img' | 'menuitemradio' | 'region';
@@ -260,7 +261,7 @@ export class App {
   }
 
   /** From the dashboard: taps a player's card, closes a test interstitial if one shows, waits for the player. */
-  async openPlayer(card = 'MUSIK I'): Promise<{ closedAd: boolean }> {
+  async openPlayer(card = players[0].title): Promise<{ closedAd: boolean }> {
     await this.tap({ role: 'button', name: card, prefix: true });
     const play = { role: 'button', name: 'Play' } as const;
     const closeAd = { role: 'button', name: 'Close ad' } as const;

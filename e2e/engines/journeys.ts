@@ -1,6 +1,7 @@
 // The one table of journeys every engine row runs, in order, in one browser.
 // Each starts from a fresh load of the app; a journey that needs what an
 // engine lacks is skipped by name, with the reason, and counted as skipped.
+import { bundledTracks, has, playerAt, players, rowText } from '../appUnderTest';
 import type { App } from './app';
 
 export type Facility = 'mediaSession' | 'serviceWorker';
@@ -28,6 +29,8 @@ export interface JourneyContext {
 export interface Journey {
   readonly name: string;
   readonly needs?: readonly Facility[];
+  /** Why the app under test has nothing for this journey to do (no ads, say); unset when it has. */
+  readonly appLacks?: string;
   run(context: JourneyContext): Promise<void>;
 }
 
@@ -37,7 +40,14 @@ function check(condition: boolean, message: string): asserts condition {
 
 const play = { role: 'button', name: 'Play' } as const;
 const pause = { role: 'button', name: 'Pause' } as const;
-const firstTitle = 'Angin Selatan';
+// The journeys take their names from the app under test (Sorvanta's, or the one in APP_DIR).
+const firstPlayer = players[0];
+const firstTitle = firstPlayer.tracks[0].title;
+// The first player's last track stored in the build, and whether it ends the queue.
+const lastStored = bundledTracks(0).at(-1)!;
+const lastStoredEndsQueue = firstPlayer.tracks.at(-1) === lastStored;
+// A word a search finds: the first of that track's artist (or title).
+const searchWord = (lastStored.artist ?? lastStored.title).split(/\s+/)[0].toLowerCase();
 
 /** "MM:SS" or "H:MM:SS" as seconds; NaN for anything else. */
 function shownSeconds(text: string | null): number {
@@ -46,7 +56,7 @@ function shownSeconds(text: string | null): number {
   return Number(match[1] ?? 0) * 3600 + Number(match[2]) * 60 + Number(match[3]);
 }
 
-async function openPlaying(app: App, card = 'MUSIK I'): Promise<void> {
+async function openPlaying(app: App, card = firstPlayer.title): Promise<void> {
   await app.open();
   await app.openPlayer(card);
   await app.tap(play);
@@ -109,23 +119,26 @@ export const journeys: readonly Journey[] = [
         if (listed > 0 && copied >= listed) return true;
         throw new Error(`${copied} of ${listed} tracks copied`);
       });
-      const tiles = await app.waitFor('the native ad card', () =>
-        document.querySelector('[data-testid="test-native-ad"]') === null
-          ? 0
-          : document.querySelectorAll('[aria-label="Cards"] > li, [aria-label="Cards"] [role="listitem"]').length,
-      );
+      const tiles = has.nativeAdCard
+        ? await app.waitFor('the native ad card', () =>
+            document.querySelector('[data-testid="test-native-ad"]') === null
+              ? 0
+              : document.querySelectorAll('[aria-label="Cards"] > li, [aria-label="Cards"] [role="listitem"]').length,
+          )
+        : 0;
       setOffline(true);
       try {
         await app.open();
         // No ad can load: its card leaves the grid, and the cards after it move up.
-        await app.waitFor(
-          'the native ad card to leave',
-          (withAd: number) =>
-            document.querySelectorAll('[aria-label="Cards"] > li, [aria-label="Cards"] [role="listitem"]').length ===
-            withAd - 1,
-          tiles,
-        );
-        await app.openPlayer('MUSIK II');
+        if (has.nativeAdCard)
+          await app.waitFor(
+            'the native ad card to leave',
+            (withAd: number) =>
+              document.querySelectorAll('[aria-label="Cards"] > li, [aria-label="Cards"] [role="listitem"]').length ===
+              withAd - 1,
+            tiles,
+          );
+        await app.openPlayer(playerAt(1).title);
         await app.tap(play);
         const audio = await app.waitAudio('the track to sound offline', (a) => !a.paused && a.currentTime > 0.5);
         check(audio.src.includes('/downloaded_assets/'), `offline the player plays ${audio.src}`);
@@ -173,7 +186,7 @@ export const journeys: readonly Journey[] = [
         // The page before (another journey's app) has cards too.
         await app.waitFor('the page at its own address', (address: string) => location.href === address, origin);
         await app.waitShown({ role: 'list', name: 'Cards' });
-        await app.tap({ role: 'button', name: 'MUSIK I', prefix: true });
+        await app.tap({ role: 'button', name: firstPlayer.title, prefix: true });
         await app.tap(play);
         await app.waitShown(pause);
         await app.waitAudio('the sound before the app is up', (audio) => !audio.paused && audio.currentTime > 0.3);
@@ -198,6 +211,7 @@ export const journeys: readonly Journey[] = [
   },
   {
     name: 'a card opens the player, past a test interstitial',
+    appLacks: has.interstitial ? undefined : 'the app has no interstitial ads',
     async run({ app }) {
       await app.open();
       // The ad's picture loads once the first sound has played or the page has
@@ -375,8 +389,8 @@ export const journeys: readonly Journey[] = [
       await openPlaying(app);
       const first = await app.audio();
       await app.tap({ role: 'button', name: 'Playlist' });
-      await app.tap({ role: 'button', name: 'Bintang Ketujuh - DJ' });
-      await app.waitTitle('Bintang Ketujuh');
+      await app.tap({ role: 'button', name: rowText(lastStored) });
+      await app.waitTitle(lastStored.title);
       await app.waitAudio(
         'the row to sound',
         (audio) => audio.src !== first?.src && !audio.paused && audio.currentTime > 0.3,
@@ -384,7 +398,7 @@ export const journeys: readonly Journey[] = [
       const next = await app.run(
         () => (document.querySelector('[aria-label="Next"]') as HTMLButtonElement | null)?.disabled,
       );
-      check(next === true, 'Next is enabled on the last track');
+      if (lastStoredEndsQueue) check(next === true, 'Next is enabled on the last track');
     },
   },
   {
@@ -397,7 +411,7 @@ export const journeys: readonly Journey[] = [
     },
   },
   {
-    name: 'search "dj" lists matches',
+    name: `search "${searchWord}" lists matches`,
     async run({ app }) {
       await app.open();
       await app.tap({ role: 'button', name: 'Search' });
@@ -407,14 +421,14 @@ export const journeys: readonly Journey[] = [
           document.activeElement?.getAttribute('aria-label') === 'Search' ||
           document.activeElement?.tagName === 'INPUT',
       );
-      await app.browser.type('dj');
+      await app.browser.type(searchWord);
       const results = await app.waitFor('search results', () => {
         const region = document.querySelector('[role="region"][aria-label="Search results"]');
         const titles = [...(region?.querySelectorAll('button, [role="button"]') ?? [])].map((b) => b.textContent ?? '');
         return titles.length > 0 ? titles : null;
       });
       const none = await app.run(() => document.body.textContent?.includes('No matches found') ?? false);
-      check(!none, `"dj" found nothing (${results.join(', ')})`);
+      check(!none, `"${searchWord}" found nothing (${results.join(', ')})`);
     },
   },
   {
@@ -484,9 +498,10 @@ export const journeys: readonly Journey[] = [
       await app.tap(play);
       await app.waitFor('the lock screen to show playing', () => navigator.mediaSession.playbackState === 'playing');
       // Near the end the next track loads on a second element beside this one.
+      // A track shorter than that is near its end from its start.
       const { max } = await app.seekBar();
-      check(max > 15_000, `the track is ${max} ms long`);
-      await app.tapSeekBar(1 - 12_000 / max);
+      check(max > 0, 'the seek bar has no length');
+      if (max > 15_000) await app.tapSeekBar(1 - 12_000 / max);
       const spareLoaded = await app.waitFor('the next track to load beside this one', () => {
         const watch = (window as unknown as { engineWatch: { media: HTMLMediaElement[] } }).engineWatch;
         const loaded = watch.media.filter((m) => m.hasAttribute('src'));

@@ -82,6 +82,10 @@ async function runRow(row: EngineRow, appPort: number, env: Readonly<Record<stri
       if (!(await app.run(facility.probe))) lacking.set(name, facility.lacking);
     }
     for (const journey of journeys.filter((j) => only.length === 0 || only.some((part) => j.name.includes(part)))) {
+      if (journey.appLacks !== undefined) {
+        record(journey.name, { kind: 'skipped', reason: journey.appLacks }, 0);
+        continue;
+      }
       const missing = (journey.needs ?? []).filter((need) => lacking.has(need));
       if (missing.length > 0) {
         record(journey.name, { kind: 'skipped', reason: missing.map((need) => lacking.get(need)).join('; ') }, 0);

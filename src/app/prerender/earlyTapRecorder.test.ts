@@ -261,6 +261,48 @@ describe('the copy of a player shown at a tap before the app is up', () => {
       expect(takeEarlyScreen()!.close()).toEqual([]);
     });
 
+    // On a slow link each picture asked for holds a connection the track needs; the copy hides them anyway.
+    it.each([
+      ['the track sounds', () => earlyElement().dispatchEvent(new Event('playing'))],
+      ['back closes the copy', () => takeEarlyScreen()!.close()],
+    ])("takes the sources off the page's pictures not in yet until %s, and gives them back", (_, end) => {
+      const card = pageWithPlayerCopy('p/one.mp3');
+      const root = document.getElementById('root')!;
+      root.insertAdjacentHTML(
+        'beforeend',
+        '<img alt="in" src="in.webp"><img alt="coming" src="coming.webp" srcset="coming-188w.webp 188w" sizes="50vw">' +
+          '<img alt="lazy" loading="lazy" src="lazy.webp">',
+      );
+      const image = (alt: string) => root.querySelector<HTMLImageElement>(`img[alt="${alt}"]`)!;
+      for (const alt of ['coming', 'lazy']) Object.defineProperty(image(alt), 'complete', { value: false });
+      Object.defineProperty(image('in'), 'complete', { value: true });
+      const sources = () =>
+        [...root.querySelectorAll('img')].map((img) => [img.getAttribute('src'), img.getAttribute('srcset')]);
+      const before = sources();
+      card.click();
+      copyControl('Play').click();
+      expect(sources()).toEqual([
+        ['in.webp', null],
+        [null, null],
+        [null, null],
+      ]);
+      expect(image('coming').getAttribute('sizes')).toBe('50vw');
+      end();
+      expect(sources()).toEqual(before);
+    });
+
+    it('leaves a source given to a held picture meanwhile as it was given', () => {
+      const card = pageWithPlayerCopy('p/one.mp3');
+      const root = document.getElementById('root')!;
+      root.insertAdjacentHTML('beforeend', '<img alt="coming" src="coming.webp">');
+      const image = root.querySelector('img')!;
+      Object.defineProperty(image, 'complete', { value: false });
+      card.click();
+      image.setAttribute('src', 'other.webp');
+      takeEarlyScreen()!.close();
+      expect([image.getAttribute('src'), image.getAttribute('srcset')]).toEqual(['other.webp', null]);
+    });
+
     it('stops what the copy played when back leaves it before the app is up', async () => {
       pageWithPlayerCopy('p/one.mp3').click();
       copyControl('Play').click();

@@ -19,7 +19,10 @@ export function showsFocus(element: Element): boolean {
  * control is drawn at once and never drawn again for the tooltip, so focus
  * and a press in progress stay where they are; the intent that asked for the
  * code is handed to the tooltip once it has arrived. The control keeps its
- * own accessible name: the tooltip only shows it.
+ * own accessible name: the tooltip only shows it. A control nobody has
+ * pointed at, focused or pressed gets no tooltip even with the code at hand:
+ * most never do, and each tooltip holds its own state, handlers and
+ * listeners on its control for as long as the screen is open.
  */
 export function LateTooltip({
   title,
@@ -31,6 +34,7 @@ export function LateTooltip({
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const intent = useRef<TooltipIntent>({ hover: false, focus: false, touch: false });
   const [wanted, setWanted] = useState(false);
+  const [isAsked, setAsked] = useState(false);
   const { value: TooltipPart } = useLateCode(tooltipCode, wanted);
   const ref = useForkRef(children.props.ref, setAnchor);
 
@@ -40,7 +44,9 @@ export function LateTooltip({
     // Each use that finds no code asks for it; a failed fetch is tried again at the next one.
     const note = (change: Partial<TooltipIntent>) => {
       Object.assign(now, change);
-      if (tooltipCode.loaded === undefined) setWanted(now.hover || now.focus || now.touch);
+      const isWanted = now.hover || now.focus || now.touch;
+      if (isWanted) setAsked(true);
+      if (tooltipCode.loaded === undefined) setWanted(isWanted);
     };
     const listeners: [string, (event: Event) => void][] = [
       ['pointerover', (event) => (event as PointerEvent).pointerType === 'mouse' && note({ hover: true })],
@@ -60,7 +66,7 @@ export function LateTooltip({
   return (
     <>
       {cloneElement(children, { ref })}
-      {TooltipPart !== undefined && anchor !== null && (
+      {TooltipPart !== undefined && anchor !== null && isAsked && (
         <TooltipPart anchor={anchor} title={title} intent={intent.current} />
       )}
     </>
