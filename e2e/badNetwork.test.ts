@@ -88,12 +88,12 @@ test.describe('a track whose download fails', () => {
     await expect(player.play).toHaveAttribute('aria-busy', 'false');
     expect((await secondTrackAudio(page))?.paused).toBe(true);
 
-    const requests = proxy.requests(second);
+    const requests = proxy.mediaRequests(second);
     await player.play.click();
     await expect(player.pause).toBeVisible();
     await expect.poll(async () => (await secondTrackAudio(page))?.currentTime ?? 0).toBeGreaterThan(0.3);
-    // The late answer was used: playing it asked for nothing more.
-    expect(proxy.requests(second)).toBe(requests);
+    // The late answer was used: playing it asked for nothing more (the artwork reader may read the tag meanwhile).
+    expect(proxy.mediaRequests(second)).toBe(requests);
     expect(crashes.events).toEqual([]);
     expect(crashes.pageErrors).toEqual([]);
   });

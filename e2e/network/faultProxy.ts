@@ -19,6 +19,11 @@ export interface FaultProxy {
   fault(suffix: string, fault: Fault | null): void;
   /** Requests seen so far for paths ending in `suffix` (counted from its first fault). */
   requests(suffix: string): number;
+  /**
+   * Of those, the ones a media element makes: for the whole file or an open-ended range. A closed range
+   * (`bytes=0-9`) is a reader's slice, such as the artwork reader's read of a tag.
+   */
+  mediaRequests(suffix: string): number;
   /** Answers begun so far for those paths: a delayed one counts once it comes. */
   answers(suffix: string): number;
   close(): Promise<void>;
@@ -58,8 +63,8 @@ function cutAnswer(answer: IncomingMessage, res: ServerResponse, limit: number):
 export async function startFaultProxy(target: string): Promise<FaultProxy> {
   const to = new URL(target);
   const faults = new Map<string, Fault>();
-  const seen = new Map<string, { requests: number; answers: number }>();
-  const count = (path: string, what: 'requests' | 'answers') => {
+  const seen = new Map<string, { requests: number; mediaRequests: number; answers: number }>();
+  const count = (path: string, what: 'requests' | 'mediaRequests' | 'answers') => {
     for (const [suffix, counts] of seen) if (path.endsWith(suffix)) counts[what] += 1;
   };
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -67,6 +72,7 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
   const server: Server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
     count(path, 'requests');
+    if (!/^bytes=\d+-\d+$/.test(req.headers.range ?? '')) count(path, 'mediaRequests');
     const fault = faultOf(path)?.[1];
     const forward = () => {
       if (req.destroyed) return;
@@ -101,9 +107,10 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
     fault(suffix, fault) {
       if (fault === null) faults.delete(suffix);
       else faults.set(suffix, fault);
-      if (!seen.has(suffix)) seen.set(suffix, { requests: 0, answers: 0 });
+      if (!seen.has(suffix)) seen.set(suffix, { requests: 0, mediaRequests: 0, answers: 0 });
     },
     requests: (suffix) => seen.get(suffix)?.requests ?? 0,
+    mediaRequests: (suffix) => seen.get(suffix)?.mediaRequests ?? 0,
     answers: (suffix) => seen.get(suffix)?.answers ?? 0,
     close: () =>
       new Promise((resolve) => {
