@@ -144,7 +144,7 @@ export default defineConfig({
     firstScreenInPage({
       entry: 'src/app/prerender/prerenderFirstScreen.tsx',
       scripts: inPage,
-      start: { entryAttribute, likelyNextAttribute },
+      start: { entryAttribute, likelyNextAttribute, runAhead: ['reactDom'] },
       screenAttribute: earlyScreenAttribute,
       screenStylesValue: earlyScreenStyles,
       fonts: ['lato-latin-400-normal'],
@@ -216,7 +216,12 @@ export default defineConfig({
     chunkSizeWarningLimit: 900,
     // Fonts stay files: the policy allows fonts from our own origin only, and the precache keeps them offline.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|eot|otf)$/i.test(file) ? false : undefined),
-    rolldownOptions: { treeshake: { moduleSideEffects: appModuleSideEffects } },
+    rolldownOptions: {
+      // React's DOM renderer is an entry of its own, which the page runs ahead of the app's: evaluating the
+      // two is two tasks, and a tap at first paint waits for the shorter one (see runAhead above).
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), reactDom: 'react-dom/client' },
+      treeshake: { moduleSideEffects: appModuleSideEffects },
+    },
   },
   worker: {
     format: 'es',

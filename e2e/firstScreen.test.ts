@@ -18,9 +18,13 @@ const dist = process.env.E2E_DIST ?? 'dist';
 const holdAppScript = (target: Page | BrowserContext) => holdScripts(target, appEntryScript);
 
 const builtPage = () => readFileSync(join(dist, 'index.html'), 'utf8');
-/** The app's entry script, as the page names it. */
-const entryScript = (html: string) =>
-  /<link rel="modulepreload" crossorigin href="\.\/(assets\/[^"]+\.js)" data-app-entry/.exec(html)?.[1];
+/** The app's entry scripts, as the page names them, in the order they run. */
+const entryScripts = (html: string) =>
+  [...html.matchAll(/<link rel="modulepreload" crossorigin href="\.\/(assets\/[^"]+\.js)" data-app-entry/g)].map(
+    (match) => match[1],
+  );
+/** The package a bundled module comes from, or the app's own source. */
+const packageOf = (source: string) => /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1] ?? 'app';
 /** The modules bundled into a built script: the build keeps each script's map in a folder beside it. */
 const bundledSources = (path: string) =>
   (JSON.parse(readFileSync(join(`${dist}-sourcemaps`, `${path}.map`), 'utf8')) as { sources: string[] }).sources;
@@ -57,14 +61,14 @@ test.describe('the first screen', () => {
   test('the page fetches ahead the code a player screen needs and every chunk it imports, so a first tap waits for no request', () => {
     const html = builtPage();
     const ahead = [...html.matchAll(/<link href="\.\/(assets\/[^"]+\.js)" data-likely-next/g)].map((m) => m[1]);
-    const entry = entryScript(html);
+    const entries = entryScripts(html);
     const player = ahead.find((path) => /\/AudioPlayerScreen-[\w-]+\.js$/.test(path));
     expect(player).toBeDefined();
     const needed = new Set<string>();
     const queue = [player!];
     while (queue.length > 0) {
       const path = queue.shift()!;
-      if (path === entry || needed.has(path)) continue;
+      if (entries.includes(path) || needed.has(path)) continue;
       needed.add(path);
       // Static imports only: `import"./x.js"` and `from"./x.js"`, never `import("./x.js")`.
       const code = readFileSync(join(dist, path), 'utf8');
@@ -77,20 +81,28 @@ test.describe('the first screen', () => {
   });
 
   test("the first screen's code leaves out the libraries only later uses need: the tooltips' popper, the script signer's hash, the native app's plugins", () => {
-    const entry = entryScript(builtPage());
-    expect(entry).toBeDefined();
-    const libraries = new Set(
-      bundledSources(entry!).flatMap((source) => /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1] ?? []),
-    );
+    const entries = entryScripts(builtPage());
+    expect(entries).not.toEqual([]);
+    const libraries = new Set(entries.flatMap(bundledSources).map(packageOf));
     expect(libraries).toContain('react-dom');
     const late = ['@popperjs/core', '@noble/hashes', '@capacitor/core', '@capacitor/app', '@capacitor/preferences'];
     expect([...libraries].filter((name) => late.includes(name))).toEqual([]);
   });
 
+  test("react-dom is evaluated ahead of the app, in a script of its own, so the page's early-tap script can answer a tap between the two", () => {
+    const entries = entryScripts(builtPage());
+    expect(entries).toHaveLength(2);
+    const [first, app] = entries.map((path) => new Set(bundledSources(path).map(packageOf)));
+    expect([...first]).toEqual(expect.arrayContaining(['react', 'react-dom', 'scheduler']));
+    expect([...first].filter((name) => !['react', 'react-dom', 'scheduler'].includes(name))).toEqual([]);
+    expect(app.has('react-dom')).toBe(false);
+    expect(app.has('@mui/material')).toBe(true);
+  });
+
   test("the player session's code comes with the player screen's, not with the first screen's: its controller, playback task, audio player and media session", () => {
     const html = builtPage();
-    const entry = entryScript(html);
-    expect(entry).toBeDefined();
+    const entries = entryScripts(html);
+    expect(entries).not.toEqual([]);
     // The player screen's code and the chunks it imports, which the page fetches ahead for a first tap.
     const ahead = [...html.matchAll(/<link href="\.\/(assets\/[^"]+\.js)" data-likely-next/g)].map((m) => m[1]);
     expect(ahead.some((path) => /\/AudioPlayerScreen-[\w-]+\.js$/.test(path))).toBe(true);
@@ -103,7 +115,7 @@ test.describe('the first screen', () => {
       /\/src\/platform\/mediaSession\/SessionHost\.ts$/,
     ];
     const sessionIn = (sources: string[]) => session.filter((module) => sources.some((source) => module.test(source)));
-    expect(sessionIn(bundledSources(entry!))).toEqual([]);
+    expect(sessionIn(entries.flatMap(bundledSources))).toEqual([]);
     expect(sessionIn(ahead.flatMap(bundledSources))).toEqual(session);
   });
 

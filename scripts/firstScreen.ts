@@ -115,7 +115,16 @@ export interface FirstScreenOptions {
    * the entry attribute.
    */
   readonly scripts: (root: string) => Promise<{ readonly earlyTaps: string; readonly start: string }>;
-  readonly start: { readonly entryAttribute: string; readonly likelyNextAttribute: string };
+  readonly start: {
+    readonly entryAttribute: string;
+    readonly likelyNextAttribute: string;
+    /**
+     * Entry chunks of the build, by name, that the start script runs ahead of
+     * the page's entry, in this order, each once the one before has run: their
+     * preloads carry the entry attribute too, ahead of the entry's.
+     */
+    readonly runAhead: readonly string[];
+  };
   /**
    * The attribute of the JSON data block that holds each screen drawn ahead for a
    * first tap (its value: the route), and the value of the one that holds the
@@ -181,12 +190,20 @@ export function firstScreenInPage({
         const css = stylesheet && context.bundle?.[stylesheet[1]];
         if (!stylesheet || css?.type !== 'asset') throw new Error('index.html has no entry stylesheet');
         const inlineCss = String(css.source).replaceAll('url(./', 'url(./assets/');
-        const page = html
+        // The build's own preload of a chunk run ahead goes: its preload comes with the entry's, first.
+        const ahead = start.runAhead.map((name) => {
+          const chunk = Object.values(context.bundle ?? {}).find(
+            (output) => output.type === 'chunk' && output.isEntry && output.name === name,
+          );
+          if (chunk === undefined) throw new Error(`No entry chunk named ${name}`);
+          return `./${chunk.fileName}`;
+        });
+        const entryLink = (href: string) =>
+          `<link rel="modulepreload" crossorigin href="${href}" ${start.entryAttribute}>`;
+        const page = ahead
+          .reduce((text, href) => text.replace(`<link rel="modulepreload" crossorigin href="${href}">`, ''), html)
           .replace(stylesheet[0], () => `<style>${inlineCss}</style>`)
-          .replace(
-            entryTag[0],
-            () => `<link rel="modulepreload" crossorigin href="${entryTag[1]}" ${start.entryAttribute}>`,
-          )
+          .replace(entryTag[0], () => [...ahead, entryTag[1]].map(entryLink).join(''))
           .replace(emptyRoot, () => `<div id="root">${markup}</div>`)
           .replace('</head>', () => `${styleTags}</head>`);
         const files = Object.keys(context.bundle ?? {});

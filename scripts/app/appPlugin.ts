@@ -3,13 +3,11 @@
 // files (served from the app's folder by the dev server), and its name and
 // colours in the page.
 import { readFileSync } from 'node:fs';
+import { uneval } from 'devalue';
 import type { Plugin } from 'vite';
+import { loadAppConfig } from '../../src/config/loadAppConfig.ts';
 import { appIcons } from './icons.ts';
 import type { PreparedApp } from './prepareApp.ts';
-
-/** The module the configuration imports its app from. */
-export const appSourceModule = 'virtual:app-source';
-const resolvedId = `\0${appSourceModule}`;
 
 export const cssHex = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
@@ -25,12 +23,27 @@ export function pagePlaceholders(prepared: PreparedApp): Record<string, string> 
   };
 }
 
-/** The source module alone: what unit tests and test pages need. */
+/** The module that holds the app's configuration, made from its source at build. */
+export const appConfigModule = 'virtual:app-config';
+const resolvedId = `\0${appConfigModule}`;
+
+/**
+ * The app's configuration as a module: what unit tests and test pages need.
+ * It is made from the app's source at build and written as code that makes it
+ * again with the objects it shares (a theme, an activity) shared, so the app
+ * reads it as it is instead of making it at every start.
+ */
 export function appSourcePlugin(prepared: PreparedApp): Plugin {
+  // What the app's code reads as import.meta.env's: the environment and the .env files.
+  let signingKey = '';
   return {
     name: 'app-source',
-    resolveId: (id) => (id === appSourceModule ? resolvedId : undefined),
-    load: (id) => (id === resolvedId ? `export default ${JSON.stringify(prepared.source)};` : undefined),
+    configResolved(config) {
+      signingKey = (config.env.VITE_ANALYTICS_SIGNING_KEY as string | undefined) ?? '';
+    },
+    resolveId: (id) => (id === appConfigModule ? resolvedId : undefined),
+    load: (id) =>
+      id === resolvedId ? `export default ${uneval(loadAppConfig(prepared.source, signingKey))};` : undefined,
   };
 }
 

@@ -8,9 +8,10 @@ interface ImportMetaEnv {
   readonly APP_PICTURE_COPIES?: import('../shared/pictureCopy').PictureCopies;
 }
 
-// The build's app, made by the app plugin. An ambient declaration cannot import, so the type is named inline.
-declare module 'virtual:app-source' {
+// The build's app, its configuration made by the app plugin. An ambient declaration cannot import, so the
+// type is named inline.
+declare module 'virtual:app-config' {
   // eslint-disable-next-line @typescript-eslint/consistent-type-imports
-  const source: import('./appSource').AppSource;
-  export default source;
+  const config: import('./types').AppConfig;
+  export default config;
 }

@@ -6,7 +6,11 @@
 // player plays it without them), and the app needs them only from then on.
 // The build compiles this into a script at the end of the page (inPage/start.ts).
 
-/** Marks the preload of the app's entry module, which the start script runs. */
+/**
+ * Marks the preloads of the app's entry modules, which the start script runs
+ * in the page's order, each in a task of its own (React's DOM renderer, then
+ * the app): a tap made meanwhile is answered by the page between the two.
+ */
 export const entryAttribute = 'data-app-entry';
 
 /** Marks an inert link to a module a first tap will likely need; the start script preloads it. */
@@ -45,9 +49,14 @@ export function startWhenPicturesAreIn(win: Window): void {
         preloadModule(doc, next.href);
       }
     };
-    const entry = doc.querySelector<HTMLLinkElement>(`link[${entryAttribute}]`);
-    if (entry !== null) runModule(doc, entry.href, preloadLikelyNext);
-    else preloadLikelyNext();
+    // Each once the one before has run (or failed: the next imports what it needs again).
+    const entries = [...doc.querySelectorAll<HTMLLinkElement>(`link[${entryAttribute}]`)];
+    const runFrom = (index: number) => {
+      const entry = entries[index];
+      if (entry === undefined) preloadLikelyNext();
+      else runModule(doc, entry.href, () => runFrom(index + 1));
+    };
+    runFrom(0);
   };
   const afterNextFrame = () => win.requestAnimationFrame(() => win.setTimeout(start, 0));
   // A hidden page draws no frames: it starts at once. Otherwise the app waits
