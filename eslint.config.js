@@ -60,7 +60,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-sourcemaps',
-      'dist-harness',
+      'dist-harness*',
       'dist-apps',
       'node_modules',
       'public',
