@@ -44,7 +44,10 @@ const pause = { role: 'button', name: 'Pause' } as const;
 const firstPlayer = players[0];
 const firstTitle = firstPlayer.tracks[0].title;
 // The first player's last track stored in the build, and whether it ends the queue.
-const lastStored = bundledTracks(0).at(-1)!;
+const lastStored = bundledTracks(0).at(-1);
+// The lane's server refuses every other host: the journeys play tracks stored in the build.
+if (lastStored === undefined)
+  throw new Error(`The engine lane needs a track stored in the build in "${firstPlayer.title}"`);
 const lastStoredEndsQueue = firstPlayer.tracks.at(-1) === lastStored;
 // A word a search finds: the first of that track's artist (or title).
 const searchWord = (lastStored.artist ?? lastStored.title).split(/\s+/)[0].toLowerCase();
