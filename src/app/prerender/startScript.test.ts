@@ -153,6 +153,8 @@ describe('startWhenPicturesAreIn', () => {
     it.each([
       ['can play through', (element: HTMLAudioElement) => loaded(element, 'canplaythrough')],
       ['sounds', (element: HTMLAudioElement) => element.dispatchEvent(new Event('playing'))],
+      // A browser that fetches media only at Play (or has all of it) stops fetching.
+      ['is no longer fetched', (element: HTMLAudioElement) => element.dispatchEvent(new Event('suspend'))],
       [
         'fails',
         (element: HTMLAudioElement) => {

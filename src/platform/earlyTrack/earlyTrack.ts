@@ -114,12 +114,13 @@ function empty(element: HTMLAudioElement): void {
 }
 
 // What ends the wait for a track started by a tap: it can play through, it
-// sounds, or its load is over one way or another.
-const loadSettledEvents = ['canplaythrough', 'playing', 'error', 'abort', 'emptied'] as const;
+// sounds, the browser stopped fetching it (a phone that loads media only at
+// Play stops at once), or its load is over one way or another.
+const loadSettledEvents = ['canplaythrough', 'playing', 'suspend', 'error', 'abort', 'emptied'] as const;
 
 /**
  * Runs `then` once no track started by a tap is loading (at once when none
- * is): it can play through, sounds, failed or was emptied. What asks for
+ * is): it can play through, sounds, is no longer fetched, failed or was emptied. What asks for
  * bytes after it leaves the link to the track meanwhile. Never later than
  * `longestMs`, so that a stalled track holds nothing back for good.
  */
@@ -141,9 +142,11 @@ export function afterEarlyTrackLoads(win: Window, then: () => void, longestMs: n
     unwatch();
     const element = (win as unknown as Partial<Holder>)[earlyTrackName]?.element;
     const sounds = event?.type === 'playing' || (element !== undefined && !element.paused && element.currentTime > 0);
+    const idle = event?.type === 'suspend' || element?.networkState === HTMLMediaElement.NETWORK_IDLE;
     const loading =
       element !== undefined &&
       !sounds &&
+      !idle &&
       element.hasAttribute('src') &&
       (element.error ?? null) === null &&
       element.readyState < HTMLMediaElement.HAVE_ENOUGH_DATA;
