@@ -55,7 +55,7 @@ async function main(): Promise<void> {
     const rows: Row[] = [];
     const machineLines: string[] = [];
     for (const measure of measures.filter((m) => want(m.name))) {
-      const taken = await measure.take({ browser, base, runs, reactBytes });
+      const taken = await measure.take({ browser, base, runs, reactBytes, executablePath });
       rows.push(...taken.rows);
       machineLines.push(...(taken.machine ?? []));
     }

@@ -20,7 +20,7 @@ const holdAppScript = (target: Page | BrowserContext) => holdScripts(target, app
 const builtPage = () => readFileSync(join(dist, 'index.html'), 'utf8');
 /** The app's entry scripts, as the page names them, in the order they run. */
 const entryScripts = (html: string) =>
-  [...html.matchAll(/<link rel="modulepreload" crossorigin href="\.\/(assets\/[^"]+\.js)" data-app-entry/g)].map(
+  [...html.matchAll(/<link (?:rel="modulepreload" crossorigin )?href="\.\/(assets\/[^"]+\.js)" data-app-entry/g)].map(
     (match) => match[1],
   );
 /** The package a bundled module comes from, or the app's own source. */

@@ -77,9 +77,9 @@ function namedByThePage(): Set<string> {
 }
 
 // The code that waits for the first sound: the worker, the crash-report library, the artwork reader, About, the
-// drawer, the menus and sheets, the ads' overlay and the stream libraries.
+// drawer, the menus and sheets, the ads' overlay and drawing code, and the stream libraries.
 const codeAfterTheSound =
-  /(^sw\.js$|workbox-window|sentryLibrary|id3Worker|AboutScreen|AppDrawer|OverflowMenu|SearchControls|SleepTimerSheet|SpeedMenuList|modalOverlay|\/hls-|dash\.all)/;
+  /(^sw\.js$|workbox-window|sentryLibrary|id3Worker|AboutScreen|AppDrawer|OverflowMenu|SearchControls|SleepTimerSheet|SpeedMenuList|modalOverlay|TestNativeAd|testInterstitial|\/hls-|dash\.all)/;
 
 async function playFirstTrack(page: Page): Promise<PlayerPage> {
   const player = await PlayerPage.open(page);

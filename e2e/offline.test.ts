@@ -447,12 +447,14 @@ test.describe('first screen', () => {
     dashjs: ['urn:mpeg:dash', 'streamInitialized'],
   };
 
-  /** The scripts the first screen loads: the entry, its module preloads and everything they import statically. */
+  /** The scripts the first screen loads: the entries, their module preloads and everything they import statically. */
   function firstScreenScripts(): Map<string, string> {
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
     const queue = [
       ...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
       ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
+      // The later entry modules, whose links the start script turns into preloads.
+      ...html.matchAll(/<link href="([^"]+)" data-app-entry/g),
     ].map((match) => match[1].replace(/^\.\//, ''));
     const scripts = new Map<string, string>();
     while (queue.length > 0) {

@@ -328,6 +328,8 @@ test.describe('a slow phone in a first-entry window', () => {
     await new DashboardPage(app).card(playerAt(2).title).click();
     await expect(new AppBar(app).title(playerAt(2).title)).toBeVisible();
     release();
+    // The app's script waits a while for the track the tap started, then comes without it.
+    await app.clock.fastForward('00:08');
     await interactive();
     await expect(earlyScreen(app)).toHaveCount(0);
     const player = new PlayerPage(app);
@@ -338,6 +340,56 @@ test.describe('a slow phone in a first-entry window', () => {
     answerTrack();
     await expectFirstTrackSounds(app, index);
     expect(secondLoads).toEqual([]);
+  });
+
+  test("a card tapped before the app's script is asked for: the script waits for the track the tap started, then the app takes the player over", async ({
+    page,
+  }) => {
+    const context = page.context();
+    await routeAnalytics(context, '{"isEnabled": false}');
+    await PlayerPage.watchMedia(context);
+    // React's DOM renderer, the first script the page runs, comes only once the card is tapped.
+    const releaseFirstScript = await holdScripts(context, /\/assets\/reactDom-[\w-]+\.js$/);
+    const track = playerAt(0).tracks[0].file;
+    let letTrackThrough!: () => void;
+    const trackThrough = new Promise<void>((resolve) => (letTrackThrough = resolve));
+    await context.route(
+      (url) => url.pathname.endsWith(`/${track}`),
+      async (route) => {
+        await trackThrough;
+        await route.continue().catch(() => {});
+      },
+    );
+    // What the page asks for, in order, with the moment the track was let through among it.
+    const events: string[] = [];
+    context.on('request', (request) => {
+      if (appEntryScript.test(request.url())) events.push('app script asked for');
+    });
+    const app = await openApp(page, context, 'first-entry window');
+    // The moment the first script has run, seen by the page (held back, it cannot have run yet).
+    await app.evaluate(() =>
+      document.addEventListener(
+        'load',
+        (event) => {
+          const script = event.target as HTMLScriptElement;
+          if (script.tagName === 'SCRIPT' && /\/reactDom-/.test(script.src)) {
+            (window as unknown as { firstScriptRan?: boolean }).firstScriptRan = true;
+          }
+        },
+        true,
+      ),
+    );
+    await new DashboardPage(app).card(playerAt(0).title).click();
+    await expect(new AppBar(app).title(playerAt(0).title)).toBeVisible();
+    releaseFirstScript();
+    await app.waitForFunction(() => (window as unknown as { firstScriptRan?: boolean }).firstScriptRan === true);
+    expect(events).toEqual([]);
+    events.push('track let through');
+    letTrackThrough();
+    await expect(app.locator('#root[data-interactive]')).toBeAttached();
+    await expect(earlyScreen(app)).toHaveCount(0);
+    expect(events).toEqual(['track let through', 'app script asked for']);
+    await expectTopPlayerIsItself(app, players.indexOf(playerAt(0)));
   });
 
   test('two drawer rows tapped 45 ms apart: the first opens, alone, with its own queue', async ({ page }) => {

@@ -111,8 +111,9 @@ export interface FirstScreenOptions {
   /**
    * The page's inline scripts, compiled for the project root: `earlyTaps` goes
    * at the top of the page, before anything else runs; `start`, at its end,
-   * runs the app's entry module, whose tag becomes a module preload carrying
-   * the entry attribute.
+   * runs the app's entry modules, whose tags become links carrying the entry
+   * attribute (the first a module preload, the others inert: the start script
+   * asks for each once the one before has come).
    */
   readonly scripts: (root: string) => Promise<{ readonly earlyTaps: string; readonly start: string }>;
   readonly start: {
@@ -121,7 +122,7 @@ export interface FirstScreenOptions {
     /**
      * Entry chunks of the build, by name, that the start script runs ahead of
      * the page's entry, in this order, each once the one before has run: their
-     * preloads carry the entry attribute too, ahead of the entry's.
+     * links carry the entry attribute too, ahead of the entry's.
      */
     readonly runAhead: readonly string[];
   };
@@ -198,8 +199,11 @@ export function firstScreenInPage({
           if (chunk === undefined) throw new Error(`No entry chunk named ${name}`);
           return `./${chunk.fileName}`;
         });
-        const entryLink = (href: string) =>
-          `<link rel="modulepreload" crossorigin href="${href}" ${start.entryAttribute}>`;
+        // The first entry is preloaded; the start script asks for each later one once the one before has come.
+        const entryLink = (href: string, index: number) =>
+          index === 0
+            ? `<link rel="modulepreload" crossorigin href="${href}" ${start.entryAttribute}>`
+            : `<link href="${href}" ${start.entryAttribute}>`;
         const page = ahead
           .reduce((text, href) => text.replace(`<link rel="modulepreload" crossorigin href="${href}">`, ''), html)
           .replace(stylesheet[0], () => `<style>${inlineCss}</style>`)

@@ -1,10 +1,18 @@
 // Cold start: the first card picture painted and handled by the app, beside a
 // static page and beside React alone; and the first screen's JavaScript and
 // CSS, counted in the same loads.
+//
+// The timed loads are made with no debugger listening (bench/fixtures/cdp.ts):
+// under Playwright, DevTools' Runtime domain is on and V8 collects source
+// positions for every Error a script makes while it loads, which React's DOM
+// renderer does dozens of times, and every request waits on the driver's
+// routes. A phone spends neither. The loads under Playwright count the bytes,
+// and their times stay in a row of their own for comparison.
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import { cardReady, floorReady, freshPage, timeFresh, timeUntil } from '../fixtures/browser';
-import { collect, median, type Measure } from '../fixtures/runs';
+import { Cdp, cdpTimeFresh } from '../fixtures/cdp';
+import { median, type Measure } from '../fixtures/runs';
 
 /** What the cold start's loads fetched, in gzip bytes: all of it, and the first screen's own share. */
 interface Shipped {
@@ -35,12 +43,18 @@ function firstScreenScripts(page: string, scripts: ReadonlyMap<string, string>):
   return found;
 }
 
-async function coldStart(
-  browser: Browser,
-  base: string,
-  shipped: Shipped,
-  reactTimes: number[],
-): Promise<[number, number]> {
+/** The app's time and its two floors' in one run. */
+interface Times {
+  readonly app: number;
+  readonly page: number;
+  readonly react: number;
+}
+
+const floorPage = '__bench/coldStart.html';
+const reactPage = '__bench/react/index.html';
+
+/** One cold start under Playwright, counting what it fetched. */
+async function underPlaywright(browser: Browser, base: string, shipped: Shipped): Promise<Times> {
   const { page, close } = await freshPage(browser);
   const bodies: Promise<void>[] = [];
   const sizes = new Map<string, number>();
@@ -77,10 +91,29 @@ async function coldStart(
   shipped.all.push(sum(() => true));
   shipped.entry.push(sum((path) => path.endsWith('.css') || own.has(path)));
   await close();
-  const floor = await timeFresh(browser, `${base}__bench/coldStart.html`, floorReady);
-  reactTimes.push(await timeFresh(browser, `${base}__bench/react/index.html`, floorReady));
-  return [app, floor];
+  return {
+    app,
+    page: await timeFresh(browser, `${base}${floorPage}`, floorReady),
+    react: await timeFresh(browser, `${base}${reactPage}`, floorReady),
+  };
 }
+
+/** One cold start with no debugger listening, the app and its floors alike. */
+async function withoutDebugger(cdp: Cdp, base: string): Promise<Times> {
+  const app = await cdpTimeFresh(cdp, base, cardReady);
+  const page = await cdpTimeFresh(cdp, `${base}${floorPage}`, floorReady);
+  const react = await cdpTimeFresh(cdp, `${base}${reactPage}`, floorReady);
+  return { app, page, react };
+}
+
+const medians = (label: string, times: Times[]): Times => {
+  const of = (key: keyof Times) => {
+    const values = times.map((t) => t[key]);
+    console.log(`${label}, ${key}: ${values.map((v) => v.toFixed(1)).join(' ')}`);
+    return median(values);
+  };
+  return { app: of('app'), page: of('page'), react: of('react') };
+};
 
 /**
  * The cold start, and the bytes its loads fetched. The bytes' row sits further
@@ -91,27 +124,47 @@ export function coldStartMeasures(): { start: Measure; bytes: Measure } {
   const bytes: Shipped = { all: [], entry: [] };
   const start: Measure = {
     name: 'cold',
-    async take({ browser, base, runs }) {
-      const reactTimes: number[] = [];
-      const [cold, coldFloor] = await collect('cold start', runs, () => coldStart(browser, base, bytes, reactTimes));
-      console.log(`cold start, React floor: ${reactTimes.map((v) => v.toFixed(1)).join(' ')}`);
+    async take({ browser, base, runs, executablePath }) {
+      const cdp = Cdp.launch(executablePath);
+      const raw: Times[] = [];
+      const driven: Times[] = [];
+      try {
+        // Each run takes both ways in turn, so the machine's moods fall on both alike.
+        for (let i = 0; i < runs; i++) {
+          raw.push(await withoutDebugger(cdp, base));
+          driven.push(await underPlaywright(browser, base, bytes));
+        }
+      } finally {
+        await cdp.close();
+      }
+      const cold = medians('cold start, no debugger', raw);
+      const playwright = medians('cold start, under Playwright', driven);
       return {
         rows: [
           {
-            figure: 'Cold start: first card picture painted and handled by the app',
+            figure: 'Cold start: first card picture painted and handled by the app (no debugger attached)',
             unit: 'ms',
-            value: cold,
-            floor: coldFloor,
-            floorName: 'one picture and one button',
+            value: cold.app,
+            floor: cold.page,
+            floorName: 'one picture and one button, no debugger attached',
             goal: '≤ 2× floor',
-            met: cold <= 2 * coldFloor,
+            met: cold.app <= 2 * cold.page,
           },
           {
-            figure: 'Cold start, against React and ReactDOM drawing the same picture and button',
+            figure: 'Cold start, against React and ReactDOM drawing the same picture and button (no debugger attached)',
             unit: 'ms',
-            value: cold,
-            floor: median(reactTimes),
-            floorName: 'React and ReactDOM, one picture and one button',
+            value: cold.app,
+            floor: cold.react,
+            floorName: 'React and ReactDOM, one picture and one button, no debugger attached',
+            goal: '(no goal)',
+            met: true,
+          },
+          {
+            figure: 'Cold start under Playwright (DevTools Runtime domain on, requests routed)',
+            unit: 'ms',
+            value: playwright.app,
+            floor: playwright.page,
+            floorName: 'one picture and one button, under Playwright',
             goal: '(no goal)',
             met: true,
           },

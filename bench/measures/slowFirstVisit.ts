@@ -3,7 +3,9 @@
 // picture is painted and a tap on Play the moment it shows, beside a bare
 // page with one <audio> and its Play button. The service worker may
 // register: what it fetches shares the link, as on a phone.
-import type { Browser, Page } from '@playwright/test';
+//   BENCH_DEBUG=1 prints each run's requests up to the first sound (start,
+//   end and body bytes, from navigation start), to see what shares the link.
+import type { Browser, Page, Request } from '@playwright/test';
 import { freshPage, pictureReady } from '../fixtures/browser';
 import { collect, type Measure } from '../fixtures/runs';
 import { slowLinkTo, slowPhoneLink } from '../fixtures/slowLink';
@@ -37,8 +39,41 @@ const soundAt = (page: Page) =>
     new Promise<never>((_resolve, reject) => setTimeout(() => reject(new Error('No sound within 60 s')), 60_000)),
   ]);
 
-async function appFirstSound(browser: Browser, base: string): Promise<number> {
+const debug = !!process.env.BENCH_DEBUG;
+
+/** Records the context's requests (the service worker's too) in wall-clock time, for BENCH_DEBUG. */
+function requestLog(page: Page): (soundAt: number) => Promise<void> {
+  const log = new Map<Request, { start: number; end?: number; failed?: boolean }>();
+  const context = page.context();
+  context.on('request', (request) => log.set(request, { start: Date.now() }));
+  context.on('requestfinished', (request) => {
+    const entry = log.get(request);
+    if (entry) entry.end = Date.now();
+  });
+  context.on('requestfailed', (request) => {
+    const entry = log.get(request);
+    if (entry) Object.assign(entry, { end: Date.now(), failed: true });
+  });
+  return async (soundAt) => {
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const lines: string[] = [];
+    for (const [request, { start, end, failed }] of log) {
+      if (start - origin > soundAt) continue;
+      const bytes = end === undefined || failed ? 0 : (await request.sizes().catch(() => undefined))?.responseBodySize;
+      const from = request.serviceWorker() ? 'sw ' : request.frame() ? '   ' : '?  ';
+      const name = decodeURIComponent(new URL(request.url()).pathname).split('/').slice(-2).join('/');
+      lines.push(
+        `${from}${(start - origin).toFixed(0).padStart(6)} → ${end === undefined ? '     …' : (end - origin).toFixed(0).padStart(6)}` +
+          `${failed ? ' failed' : ''} ${String(bytes ?? '?').padStart(8)} B  ${request.resourceType().padEnd(10)} ${name}`,
+      );
+    }
+    console.log(`first sound at ${soundAt.toFixed(0)} ms\n${lines.join('\n')}`);
+  };
+}
+
+export async function appFirstSound(browser: Browser, base: string): Promise<number> {
   const { page, close } = await freshPage(browser, 'allow');
+  const printLog = debug ? requestLog(page) : undefined;
   await watchSound(page);
   await page.goto(base, { waitUntil: 'commit' });
   await page.waitForFunction(pictureReady, undefined, { polling: 'raf', timeout: 60_000 });
@@ -53,11 +88,12 @@ async function appFirstSound(browser: Browser, base: string): Promise<number> {
   );
   await tapCentre(page, 'button[aria-label="Play"]');
   const at = await soundAt(page);
+  await printLog?.(at);
   await close();
   return at;
 }
 
-async function floorFirstSound(browser: Browser, base: string): Promise<number> {
+export async function floorFirstSound(browser: Browser, base: string): Promise<number> {
   const { page, close } = await freshPage(browser);
   await watchSound(page);
   await page.goto(`${base}__bench/tapToSound.html`, { waitUntil: 'commit' });

@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { entryAttribute, likelyNextAttribute, startWhenPicturesAreIn } from './startScript';
 
-/** A page drawn at build time: the entry modules' preloads and the first screen's pictures. */
+/** A page drawn at build time: the entry modules' links (the first a preload) and the first screen's pictures. */
 function drawnPage(pictures: readonly string[], entries: readonly string[] = ['index']): HTMLImageElement[] {
   document.head.innerHTML = entries
-    .map((name) => `<link rel="modulepreload" href="./assets/${name}.js" ${entryAttribute}>`)
+    .map((name, index) =>
+      index === 0
+        ? `<link rel="modulepreload" href="./assets/${name}.js" ${entryAttribute}>`
+        : `<link href="./assets/${name}.js" ${entryAttribute}>`,
+    )
     .join('');
   document.body.innerHTML = `<div id="root">${pictures.join('')}</div>`;
   return [...document.querySelectorAll('img')];
@@ -21,6 +25,8 @@ describe('startWhenPicturesAreIn', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    delete (window as unknown as Record<string, unknown>).corvelleEarlyTrack;
   });
 
   it('runs the app once the pictures on the first screen are in, without waiting for one that loads lazily', () => {
@@ -79,4 +85,121 @@ describe('startWhenPicturesAreIn', () => {
       expect(started()).toBe(2);
     },
   );
+
+  describe('a later entry module', () => {
+    /** The files whose resource timing entry is there, and a way to say one has come as the browser would. */
+    function resourceTiming() {
+      const come = new Set<string>();
+      const observers: (() => void)[] = [];
+      vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+        come.has(name) ? [{ name } as PerformanceEntry] : [],
+      );
+      vi.stubGlobal(
+        'PerformanceObserver',
+        class {
+          private readonly notify: () => void;
+          constructor(callback: () => void) {
+            this.notify = callback;
+          }
+          observe() {
+            observers.push(this.notify);
+          }
+          disconnect() {
+            observers.splice(observers.indexOf(this.notify), 1);
+          }
+        },
+      );
+      return (path: string) => {
+        come.add(new URL(path, document.baseURI).href);
+        [...observers].forEach((notify) => notify());
+      };
+    }
+    const entryPreloads = () =>
+      [...document.head.querySelectorAll<HTMLLinkElement>(`link[rel="modulepreload"][${entryAttribute}]`)].map(
+        (link) => new URL(link.href).pathname,
+      );
+
+    /** A track a card's tap started, still loading. */
+    function loadingTrack(): HTMLAudioElement {
+      const element = document.createElement('audio');
+      element.src = 'track.mp3';
+      (window as unknown as Record<string, unknown>).corvelleEarlyTrack = {
+        address: element.src,
+        element,
+      };
+      return element;
+    }
+    const loaded = (element: HTMLAudioElement, event: string) => {
+      Object.defineProperty(element, 'readyState', { value: HTMLMediaElement.HAVE_ENOUGH_DATA });
+      element.dispatchEvent(new Event(event));
+    };
+
+    it('is asked for once the one before has come, before it has run, and runs only after it', () => {
+      const arrive = resourceTiming();
+      drawnPage([], ['reactDom', 'index']);
+      startWhenPicturesAreIn(window);
+      expect(entryPreloads()).toEqual(['/assets/reactDom.js']);
+      arrive('./assets/reactDom.js');
+      expect(entryPreloads()).toEqual(['/assets/reactDom.js', '/assets/index.js']);
+      vi.advanceTimersByTime(100);
+      expect(scripts().map((script) => new URL(script.src).pathname)).toEqual(['/assets/reactDom.js']);
+      scripts()[0].dispatchEvent(new Event('load'));
+      expect(scripts().map((script) => new URL(script.src).pathname)).toEqual([
+        '/assets/reactDom.js',
+        '/assets/index.js',
+      ]);
+    });
+
+    it.each([
+      ['can play through', (element: HTMLAudioElement) => loaded(element, 'canplaythrough')],
+      ['sounds', (element: HTMLAudioElement) => element.dispatchEvent(new Event('playing'))],
+      [
+        'fails',
+        (element: HTMLAudioElement) => {
+          Object.defineProperty(element, 'error', { value: { code: 2 } });
+          element.dispatchEvent(new Event('error'));
+        },
+      ],
+    ])('waits while a track a tap started loads, until it %s', (_outcome, settle) => {
+      const arrive = resourceTiming();
+      drawnPage([], ['reactDom', 'index']);
+      const track = loadingTrack();
+      startWhenPicturesAreIn(window);
+      arrive('./assets/reactDom.js');
+      vi.advanceTimersByTime(100);
+      scripts()[0].dispatchEvent(new Event('load'));
+      // Come and run, the first holds the next back no longer; the track does.
+      track.dispatchEvent(new Event('progress'));
+      expect(entryPreloads()).toEqual(['/assets/reactDom.js']);
+      expect(started()).toBe(1);
+      settle(track);
+      expect(entryPreloads()).toEqual(['/assets/reactDom.js', '/assets/index.js']);
+      expect(started()).toBe(2);
+    });
+
+    it("watches a later tap's track in place of the one it emptied", () => {
+      const arrive = resourceTiming();
+      drawnPage([], ['reactDom', 'index']);
+      const first = loadingTrack();
+      startWhenPicturesAreIn(window);
+      arrive('./assets/reactDom.js');
+      const second = loadingTrack();
+      first.dispatchEvent(new Event('emptied'));
+      expect(entryPreloads()).toEqual(['/assets/reactDom.js']);
+      loaded(second, 'canplaythrough');
+      expect(entryPreloads()).toEqual(['/assets/reactDom.js', '/assets/index.js']);
+    });
+
+    it('is asked for after eight seconds however the track is doing, and when the one before has run without a timing', () => {
+      drawnPage([], ['reactDom', 'index']);
+      loadingTrack();
+      startWhenPicturesAreIn(window);
+      vi.advanceTimersByTime(100);
+      scripts()[0].dispatchEvent(new Event('load'));
+      vi.advanceTimersByTime(7900);
+      expect(started()).toBe(1);
+      vi.advanceTimersByTime(100);
+      expect(started()).toBe(2);
+    });
+  });
 });

@@ -4,12 +4,19 @@
 // first tap likely needs are fetched once it has run: before, on a slow link,
 // they would take the connections a first track needs (the page's copy of the
 // player plays it without them), and the app needs them only from then on.
+// Only the first entry module is preloaded by the page: each later one is asked
+// for once the one before has come, and not while a track a tap started is
+// loading, so that on a slow link the scripts do not share it with each other
+// and the track (the page's copy of the player plays it without them).
 // The build compiles this into a script at the end of the page (inPage/start.ts).
 
+import { afterEarlyTrackLoads } from '../../platform/earlyTrack';
+
 /**
- * Marks the preloads of the app's entry modules, which the start script runs
- * in the page's order, each in a task of its own (React's DOM renderer, then
- * the app): a tap made meanwhile is answered by the page between the two.
+ * Marks the links to the app's entry modules (the first a module preload, the
+ * others inert), which the start script runs in the page's order, each in a
+ * task of its own (React's DOM renderer, then the app): a tap made meanwhile
+ * is answered by the page between the two.
  */
 export const entryAttribute = 'data-app-entry';
 
@@ -18,6 +25,9 @@ export const likelyNextAttribute = 'data-likely-next';
 
 /** How long the app waits at most for the first screen's pictures. */
 const longestWaitMs = 500;
+
+/** How long a later entry module waits at most for a track a tap started. */
+const longestTrackWaitMs = 8000;
 
 function runModule(doc: Document, href: string, ran: () => void): void {
   const script = doc.createElement('script');
@@ -29,17 +39,91 @@ function runModule(doc: Document, href: string, ran: () => void): void {
   doc.head.append(script);
 }
 
-function preloadModule(doc: Document, href: string): void {
+function preloadModule(doc: Document, href: string, attribute?: string): void {
   const preload = doc.createElement('link');
   preload.rel = 'modulepreload';
   preload.crossOrigin = '';
   preload.href = href;
+  if (attribute !== undefined) preload.setAttribute(attribute, '');
   doc.head.append(preload);
+}
+
+/** Runs `then` once the file at `href` has come (its resource timing entry is there), or `ran` says so. */
+function whenCome(win: Window, href: string, ran: (then: () => void) => void, then: () => void): void {
+  let done = false;
+  let observer: PerformanceObserver | undefined;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    then();
+  };
+  const come = () => win.performance.getEntriesByName(href, 'resource').length > 0;
+  ran(finish);
+  if (come()) return finish();
+  try {
+    const watching = new (win as Window & typeof globalThis).PerformanceObserver(() => {
+      if (come()) finish();
+    });
+    observer = watching;
+    watching.observe({ type: 'resource' });
+  } catch {
+    // No resource timing here: the module's run says it has come.
+  }
+}
+
+/**
+ * Asks for each entry module after the first once the one before has come
+ * and no track a tap started is loading; answers a way to wait until entry
+ * `index` has been asked for.
+ */
+function askForEntries(win: Window, entries: readonly HTMLLinkElement[]) {
+  const asked = entries.map((link) => link.rel === 'modulepreload');
+  const waiting = new Map<number, () => void>();
+  const ranListeners = new Map<number, () => void>();
+  const markAsked = (index: number) => {
+    asked[index] = true;
+    waiting.get(index)?.();
+    waiting.delete(index);
+    if (index + 1 < entries.length) chain(index + 1);
+  };
+  const chain = (index: number) => {
+    if (asked[index]) return markAsked(index);
+    whenCome(
+      win,
+      entries[index - 1].href,
+      (then) => ranListeners.set(index - 1, then),
+      () =>
+        afterEarlyTrackLoads(
+          win,
+          () => {
+            if (asked[index]) return;
+            preloadModule(win.document, entries[index].href, entryAttribute);
+            markAsked(index);
+          },
+          longestTrackWaitMs,
+        ),
+    );
+  };
+  if (entries.length > 1) chain(1);
+  return {
+    /** Runs `then` once entry `index` has been asked for. */
+    whenAsked(index: number, then: () => void) {
+      if (asked[index]) then();
+      else waiting.set(index, then);
+    },
+    /** Entry `index` has run (or failed): it has come, whatever the timing says. */
+    ran(index: number) {
+      ranListeners.get(index)?.();
+    },
+  };
 }
 
 /** Runs the app's entry module once the first screen's pictures are in, but never later than half a second. */
 export function startWhenPicturesAreIn(win: Window): void {
   const doc = win.document;
+  const entries = [...doc.querySelectorAll<HTMLLinkElement>(`link[${entryAttribute}]`)];
+  const asking = askForEntries(win, entries);
   let started = false;
   const start = () => {
     if (started) return;
@@ -50,11 +134,16 @@ export function startWhenPicturesAreIn(win: Window): void {
       }
     };
     // Each once the one before has run (or failed: the next imports what it needs again).
-    const entries = [...doc.querySelectorAll<HTMLLinkElement>(`link[${entryAttribute}]`)];
     const runFrom = (index: number) => {
       const entry = entries[index];
       if (entry === undefined) preloadLikelyNext();
-      else runModule(doc, entry.href, () => runFrom(index + 1));
+      else
+        asking.whenAsked(index, () =>
+          runModule(doc, entry.href, () => {
+            asking.ran(index);
+            runFrom(index + 1);
+          }),
+        );
     };
     runFrom(0);
   };

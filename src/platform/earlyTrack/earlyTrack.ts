@@ -112,3 +112,49 @@ function empty(element: HTMLAudioElement): void {
   element.removeAttribute('src');
   element.load();
 }
+
+// What ends the wait for a track started by a tap: it can play through, it
+// sounds, or its load is over one way or another.
+const loadSettledEvents = ['canplaythrough', 'playing', 'error', 'abort', 'emptied'] as const;
+
+/**
+ * Runs `then` once no track started by a tap is loading (at once when none
+ * is): it can play through, sounds, failed or was emptied. What asks for
+ * bytes after it leaves the link to the track meanwhile. Never later than
+ * `longestMs`, so that a stalled track holds nothing back for good.
+ */
+export function afterEarlyTrackLoads(win: Window, then: () => void, longestMs: number): void {
+  let done = false;
+  let watched: HTMLAudioElement | undefined;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    win.clearTimeout(timer);
+    unwatch();
+    then();
+  };
+  const unwatch = () => {
+    for (const name of loadSettledEvents) watched?.removeEventListener(name, check);
+    watched = undefined;
+  };
+  const check = (event?: Event) => {
+    unwatch();
+    const element = (win as unknown as Partial<Holder>)[earlyTrackName]?.element;
+    const sounds = event?.type === 'playing' || (element !== undefined && !element.paused && element.currentTime > 0);
+    const loading =
+      element !== undefined &&
+      !sounds &&
+      element.hasAttribute('src') &&
+      (element.error ?? null) === null &&
+      element.readyState < HTMLMediaElement.HAVE_ENOUGH_DATA;
+    if (!loading) {
+      finish();
+      return;
+    }
+    watched = element;
+    // A later tap's track replaces this one, emptying it: the check then looks at the new one.
+    for (const name of loadSettledEvents) element.addEventListener(name, check);
+  };
+  const timer = win.setTimeout(finish, longestMs);
+  check();
+}

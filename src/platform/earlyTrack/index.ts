@@ -1,1 +1,8 @@
-export { onEarlySound, playEarlyTrack, startEarlyTrack, stopEarlyTrack, takeEarlyTrack } from './earlyTrack';
+export {
+  afterEarlyTrackLoads,
+  onEarlySound,
+  playEarlyTrack,
+  startEarlyTrack,
+  stopEarlyTrack,
+  takeEarlyTrack,
+} from './earlyTrack';

@@ -4,6 +4,7 @@ import { controllerChannelName, mainChannelName } from './plugin';
 import type { TestNativeAd } from './TestNativeAd';
 import type { NativeViewFactory } from './types';
 import { fetchCreative } from '../adSdk';
+import { webFirstSound } from '../firstSound';
 
 // The browser's native half: a test native ad built from the app's own
 // assets. It loads when a view names its unit, and reports loadError when its
@@ -26,11 +27,14 @@ interface ControllerRecord {
   stop(): void;
 }
 
-async function fetchCreatives(whenAllowed?: () => Promise<void>): Promise<Creatives> {
+async function fetchCreatives(
+  whenAllowed: () => Promise<void> = () => webFirstSound.afterFirstSound(),
+): Promise<Creatives> {
+  // The drawing code waits with the pictures: on a slow link it would share it with the first track.
   const [icon, media, code] = await Promise.allSettled([
     fetchCreative('native-icon.png', whenAllowed),
     fetchCreative('native-media.jpg', whenAllowed),
-    import('./TestNativeAd'),
+    whenAllowed().then(() => import('./TestNativeAd')),
   ]);
   if (icon.status === 'fulfilled' && media.status === 'fulfilled' && code.status === 'fulfilled') {
     return { icon: icon.value, media: media.value, View: code.value.TestNativeAd };
@@ -48,8 +52,8 @@ function release(record: ControllerRecord): void {
 
 /**
  * Starts the native half on the messenger and returns its view factory.
- * `whenAllowed` holds the creatives back; by default until the visit's first
- * sound, or a quiet spell without one.
+ * `whenAllowed` holds the creatives and the ad's drawing code back; by default
+ * until the visit's first sound, or a quiet spell without one.
  */
 export function installTestNativeAds(messenger: Messenger, whenAllowed?: () => Promise<void>): NativeViewFactory {
   const records = new Map<string, ControllerRecord>();
