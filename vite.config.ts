@@ -9,6 +9,7 @@ import {
   signingKeyProblem,
   type PolicyHosts,
 } from './scripts/contentSecurityPolicy.ts';
+import { compileHints } from './scripts/compileHints.ts';
 import { firstScreenInPage, pageScripts, precompress, scriptHashSource } from './scripts/firstScreen.ts';
 import { naturalSizes, pictureCopiesPlugin } from './scripts/pictureCopies.ts';
 import { picturePlan } from './scripts/app/picturePlan.ts';
@@ -208,6 +209,8 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    // The first screen's two entries run whole as the page loads.
+    compileHints(['index', 'reactDom']),
     sourceMapsAside(),
     precompress(),
   ],

@@ -302,6 +302,53 @@ test.describe('a slow phone in a first-entry window', () => {
     await expect(new AppBar(app).title(playerAt(2).title)).toHaveCount(0);
   });
 
+  test('a link card React has not taken over yet when the app turns interactive opens its page at a tap, once', async ({
+    page,
+    browserName,
+  }) => {
+    test.skip(browserName !== 'chromium', "slows the processor through Chromium's DevTools protocol");
+    test.skip(linkCards.length === 0, 'needs an app with a link card');
+    const { app, context, release } = await slowFirstEntry(page);
+    for (const origin of new Set(linkCards.map((link) => new URL(link.url).origin)))
+      await context.route(`${origin}/**`, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' }),
+      );
+    const cdp = await context.newCDPSession(app);
+    // A phone far slower than this machine: the cards after the screen are taken over over many frames.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+    release();
+    // In the frame the app turns interactive: a link card without React's props yet ('none' when none).
+    const found = await app.waitForFunction(
+      () => {
+        if (document.getElementById('root')?.dataset.interactive === undefined) return false;
+        const card = [...document.querySelectorAll('[aria-label="Cards"] [data-link-address]')].find(
+          (element) => !Object.keys(element).some((key) => key.startsWith('__reactProps')),
+        );
+        return card?.getAttribute('aria-label') ?? 'none';
+      },
+      undefined,
+      { polling: 'raf' },
+    );
+    const title = (await found.jsonValue()) as string;
+    const link = linkCards.find((l) => l.title === title);
+    expect(link, `a link card not yet taken over (found "${title}")`).toBeDefined();
+    const origin = new URL(link!.url).origin;
+    const dashboard = new DashboardPage(app);
+    const opened = context.waitForEvent('page');
+    await dashboard.card(title).click();
+    const store = await opened;
+    await store.waitForURL(link!.url);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // Every card is the app's now, and the page was opened once, by one of the two.
+    await app.waitForFunction(() =>
+      [...document.querySelectorAll('[aria-label="Cards"] button')].every((element) =>
+        Object.keys(element).some((key) => key.startsWith('__reactProps')),
+      ),
+    );
+    await expect(dashboard.grid).toBeVisible();
+    expect(context.pages().filter((p) => p.url().startsWith(origin))).toHaveLength(1);
+  });
+
   test('a first track that comes only after the player stopped waiting for it: the player stays on it, and Play sounds it when it comes', async ({
     page,
   }) => {

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, Suspense, useState, type ReactNode } from 'react';
 import type { CardConfig } from '../../config';
 import { CardView, dashboardColumns as columns, tilePlacement } from '../cards';
 
@@ -20,6 +20,16 @@ function CardGridView({
 }) {
   const [shown, setShown] = useState(() => cards.filter((card): card is CardConfig => card !== undefined));
   const requestRemoval = (card: CardConfig) => setShown((current) => current.filter((c) => c !== card));
+  // When the app takes over the page drawn at build time, the cards down to the first that shows
+  // pictures are taken over with the screen; each card after it on its own, after the screen is the
+  // app's. The app handles taps sooner, and a tap on a card not yet taken over makes React take that
+  // card over at once. Chosen once, so that a card never moves in or out of its boundary.
+  const [withScreen] = useState(() => {
+    const first = cards.findIndex(
+      (card) => card?.kind === 'activity' || card?.kind === 'link' || card?.kind === 'carouselGroup',
+    );
+    return new Set(cards.slice(0, first + 1));
+  });
   return (
     <Box
       role="list"
@@ -40,7 +50,11 @@ function CardGridView({
               ...(aspectRatio === null ? {} : { aspectRatio: `${aspectRatio}` }),
             }}
           >
-            {renderCard(card, requestRemoval)}
+            {withScreen.has(card) ? (
+              renderCard(card, requestRemoval)
+            ) : (
+              <Suspense fallback={null}>{renderCard(card, requestRemoval)}</Suspense>
+            )}
           </Box>
         );
       })}
