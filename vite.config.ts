@@ -14,6 +14,7 @@ import { firstScreenInPage, pageScripts, precompress, scriptHashSource } from '.
 import { naturalSizes, pictureCopiesPlugin } from './scripts/pictureCopies.ts';
 import { picturePlan } from './scripts/app/picturePlan.ts';
 import { offlineTracksRule, precacheListTransform } from './scripts/precacheList.ts';
+import { sharedPackageExports } from './scripts/sharedPackageExports.ts';
 import { sourceMapsAside } from './scripts/sourceMapsAside.ts';
 import { entryAttribute, likelyNextAttribute } from './src/app/prerender/startScript.ts';
 import { earlyScreenAttribute, earlyScreenStyles } from './src/app/prerender/earlyTapNames.ts';
@@ -134,6 +135,8 @@ export default defineConfig({
   define: { __FORMER_CACHE_PREFIXES__: JSON.stringify(app.formerCachePrefixes ?? []) },
   plugins: [
     react(),
+    // Each late chunk reads React's and ReactDOM's bindings from one module, not from a copy of its own.
+    sharedPackageExports(['react', 'react-dom']),
     requireSigningKey(),
     appPlugin(prepared),
     // The page's inline scripts run only because their exact text is allowed by its hash.

@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync, readdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import type { BrowserContext, Locator } from '@playwright/test';
 import { has, titleCardTexts } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
@@ -97,6 +97,31 @@ test.describe('the first screen', () => {
     expect([...first].filter((name) => !['react', 'react-dom', 'scheduler'].includes(name))).toEqual([]);
     expect(app.has('react-dom')).toBe(false);
     expect(app.has('@mui/material')).toBe(true);
+  });
+
+  test("the late chunks take React's bindings from one shared module, not each from a view of React of its own", () => {
+    const [reactEntry, appEntry] = entryScripts(builtPage());
+    const scripts = readdirSync(join(dist, 'assets'))
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => `assets/${name}`);
+    // The bundler's ES view of a CommonJS package is a call of its interop helper on the package's loader,
+    // `view(load(), 1)`, both imported from the react-dom entry, which holds React's and ReactDOM's code.
+    const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const viewsIn = (path: string) => {
+      const code = readFileSync(join(dist, path), 'utf8');
+      const clause = new RegExp(`import\\{([^}]*)\\}from"\\./${escaped(basename(reactEntry))}"`).exec(code);
+      if (clause === null) return 0;
+      const name = `(?:${clause[1]
+        .split(',')
+        .map((binding) => escaped(binding.split(' as ').pop()!))
+        .join('|')})`;
+      return code.match(new RegExp(`(?<![\\w$.])${name}\\(${name}\\(\\)(?:,1)?\\)`, 'g'))?.length ?? 0;
+    };
+    // The app entry holds React's shared module (and shows the pattern is still the bundler's).
+    expect(viewsIn(appEntry)).toBeGreaterThan(0);
+    // ReactDOM's shared module, for the portals of the menus and sheets, sits in one late chunk.
+    const late = scripts.filter((path) => path !== appEntry && path !== reactEntry && viewsIn(path) > 0);
+    expect(late.length).toBeLessThanOrEqual(1);
   });
 
   test("the player session's code comes with the player screen's, not with the first screen's: its controller, playback task, audio player and media session", () => {
