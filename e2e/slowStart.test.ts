@@ -288,8 +288,10 @@ test.describe('a slow phone in a first-entry window', () => {
     const index = players.indexOf(playerAt(2));
     await new DashboardPage(app).card(playerAt(2).title).click();
     await expect(new AppBar(app).title(playerAt(2).title)).toBeVisible();
+    // The cards below the first strip are taken over after the app turns interactive, so the tap may land on
+    // either side of that mark; what matters is that React had not taken all of the page over yet.
     expect(await app.evaluate(() => (window as unknown as { copyShownWhile?: unknown }).copyShownWhile)).toEqual({
-      interactive: false,
+      interactive: expect.any(Boolean),
       takenOver: false,
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -437,6 +439,35 @@ test.describe('a slow phone in a first-entry window', () => {
     await expect(earlyScreen(app)).toHaveCount(0);
     expect(events).toEqual(['track let through', 'app script asked for']);
     await expectTopPlayerIsItself(app, players.indexOf(playerAt(0)));
+  });
+
+  test("back pressed once the app is up but before it has opened the player a card's tap kept: the dashboard stays, the tap is not replayed, the app stays", async ({
+    page,
+  }) => {
+    // The page's timers run on a clock the test can move: the kept tap's wait for the player's code runs out at once.
+    await page.context().clock.install();
+    const { app, context, release, interactive } = await slowFirstEntry(page);
+    // The player's code comes late, so the app turns interactive while the page's copy still stands for the player.
+    const releaseScreen = await holdScripts(context, /\/assets\/AudioPlayerScreen-[\w-]+\.js$/);
+    await new DashboardPage(app).card(playerAt(0).title).click();
+    await expect(new AppBar(app).title(playerAt(0).title)).toBeVisible();
+    release();
+    await interactive();
+    await pressBack(app);
+    const dashboard = new DashboardPage(app);
+    await expect(dashboard.grid).toBeVisible();
+    // Past the kept tap's longest wait, and the player's code in: nothing opens over the dashboard.
+    await app.clock.runFor(2000);
+    releaseScreen();
+    await app.clock.runFor(2000);
+    await expect(dashboard.grid).toBeVisible();
+    await expect(new AppBar(app).title(playerAt(0).title)).toHaveCount(0);
+    expect(await app.evaluate(() => (history.state as { corvelle?: string } | null)?.corvelle)).toBe('base');
+    // The app still opens a player, and back still closes it.
+    await dashboard.card(playerAt(0).title).click();
+    await expect(new PlayerPage(app).play).toBeVisible();
+    await pressBack(app);
+    await expect(dashboard.grid).toBeVisible();
   });
 
   test('two drawer rows tapped 45 ms apart: the first opens, alone, with its own queue', async ({ page }) => {

@@ -188,6 +188,22 @@ describe('the back stack in browser history', () => {
     expect(mark()).toBe('base');
   });
 
+  it("a back onto the page's own entry under the app's base, stepped on by the page before the app was up, stays in the app", async () => {
+    // The page's copy of a screen pushed its step; the app takes the entry it stands on as its base.
+    window.history.pushState(null, '');
+    window.history.pushState({ earlyScreen: '/player' }, '');
+    const { navigator, log, button } = attached();
+    window.history.back();
+    await settle();
+    expect(button.exitCount).toBe(0);
+    expect(mark()).toBe('base');
+    navigator.push('/player');
+    window.history.back();
+    await settle();
+    expect(log).toEqual(['push /player over /home', 'pop /player to /home']);
+    expect(mark()).toBe('base');
+  });
+
   it('re-arms after each press while more is open', async () => {
     const { navigator, log } = attached();
     overlay(navigator, 'search', log);

@@ -172,6 +172,13 @@ export class Navigator {
     } else if (mark === 'catch') {
       // Forward onto a catching entry: kept only if back has something to close.
       link.position = 'catch';
+    } else if (mark === null) {
+      // Back onto the page's own entry under the app's: the page's copy of a screen stepped
+      // history on before the app was up, and the app took that step as its base. History
+      // has gone back once already, so this press closes what is open, never leaves the app.
+      link.win.history.replaceState({ corvelle: 'base' } satisfies HistoryState, '');
+      link.position = 'base';
+      this.closeTop();
     } else {
       link.position = 'base';
       this.back();

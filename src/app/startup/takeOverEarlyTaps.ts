@@ -41,8 +41,15 @@ export function takeOverEarlyTaps({ container, navigator, screensReady }: EarlyT
   );
   // A kept tap most likely opens a player: it waits for its code, but never long.
   if (earlyTaps.length > 0) {
+    // Back pressed meanwhile leaves what those taps opened (the copy closes on it): they are not replayed.
+    let leftBehind = false;
+    const onBack = () => (leftBehind = true);
+    window.addEventListener('popstate', onBack);
     void Promise.race([screensReady, delay(earlyTapWaitMs)]).then(() =>
-      setTimeout(() => replayEarlyTaps(earlyTaps), 0),
+      setTimeout(() => {
+        window.removeEventListener('popstate', onBack);
+        if (!leftBehind) replayEarlyTaps(earlyTaps);
+      }, 0),
     );
   }
 }
