@@ -14,7 +14,7 @@ const shifted = <Map extends { mappings: string }>(map: Map): Map => ({ ...map, 
 /** Puts the comment at the top of the entry chunks named in `entries`, and moves their source maps to match. */
 export function compileHints(entries: readonly string[]): Plugin {
   return {
-    name: 'compile-hints',
+    name: 'app-compile-hints',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
