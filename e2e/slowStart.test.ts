@@ -5,7 +5,7 @@ import { has, linkCards, playerAt, players, rowText, titleOfRow } from './appUnd
 import type { Request } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
-import { appEntryScript, holdScripts } from './network/heldScripts';
+import { appEntryScript, holdRequests, holdScripts } from './network/heldScripts';
 import { earlyScreen, openApp, pressBack } from './pages/app';
 import { AppBar } from './pages/appBar';
 import { DashboardPage } from './pages/dashboard';
@@ -359,15 +359,7 @@ test.describe('a slow phone in a first-entry window', () => {
     const { app, context, release, interactive } = await slowFirstEntry(page);
     const index = players.indexOf(playerAt(2));
     const [first, second] = players[index].tracks.map((track) => track.file);
-    let answerTrack!: () => void;
-    const answered = new Promise<void>((resolve) => (answerTrack = resolve));
-    await context.route(
-      (url) => url.pathname.endsWith(`/${first}`),
-      async (route) => {
-        await answered;
-        await route.continue().catch(() => {});
-      },
-    );
+    const answerTrack = await holdRequests(context, (url) => url.pathname.endsWith(`/${first}`));
     const secondLoads: string[] = [];
     context.on('request', (request) => {
       if (request.resourceType() === 'media' && new URL(request.url()).pathname.endsWith(`/${second}`)) {
@@ -400,15 +392,7 @@ test.describe('a slow phone in a first-entry window', () => {
     // React's DOM renderer, the first script the page runs, comes only once the card is tapped.
     const releaseFirstScript = await holdScripts(context, /\/assets\/reactDom-[\w-]+\.js$/);
     const track = playerAt(0).tracks[0].file;
-    let letTrackThrough!: () => void;
-    const trackThrough = new Promise<void>((resolve) => (letTrackThrough = resolve));
-    await context.route(
-      (url) => url.pathname.endsWith(`/${track}`),
-      async (route) => {
-        await trackThrough;
-        await route.continue().catch(() => {});
-      },
-    );
+    const letTrackThrough = await holdRequests(context, (url) => url.pathname.endsWith(`/${track}`));
     // What the page asks for, in order, with the moment the track was let through among it.
     const events: string[] = [];
     context.on('request', (request) => {
