@@ -1,5 +1,6 @@
 import { appUnderTest, has } from './appUnderTest';
 import { expect, test } from './fixtures';
+import { appEntryScript, holdScripts } from './network/heldScripts';
 
 const { config } = appUnderTest;
 const dashboardRoute = `[data-route="${config.initialRoute}"]`;
@@ -18,7 +19,9 @@ function parseEnvelope(body: string): Envelope {
 }
 
 test.describe('start-up', () => {
-  test('boots at the dashboard with its title and reports one thrown error', async ({ page }) => {
+  test('boots at the dashboard with its title and reports each thrown error once, one thrown before the app ran too', async ({
+    page,
+  }) => {
     test.skip(!has.crashReports, 'needs an app with crash reports (a DSN)');
     const envelopes: Envelope[] = [];
     await page.route(`${new URL(config.crashReport.dsn).origin}/**`, async (route) => {
@@ -33,9 +36,18 @@ test.describe('start-up', () => {
       window.addEventListener('corvelle:nativecall', (event) => calls.push((event as CustomEvent).detail));
     });
 
+    // The page is drawn before the app's code runs: an error thrown then is reported once the app starts.
+    const releaseApp = await holdScripts(page, appEntryScript);
     await page.goto('/');
     await expect(page).toHaveTitle(config.appName);
     await expect(page.locator(dashboardRoute)).toBeVisible();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('Thrown before the app ran');
+      }, 0);
+    });
+    releaseApp();
+    await expect(page.locator('#root[data-interactive]')).toBeAttached();
 
     await page.evaluate(() => {
       setTimeout(() => {
@@ -54,13 +66,9 @@ test.describe('start-up', () => {
     await expect
       .poll(() => envelopes.flatMap((e) => e.items).some((item) => valueOf(item) === 'Thrown later in the page'))
       .toBe(true);
-    const events = envelopes
-      .flatMap((e) => e.items)
-      .filter(
-        (item) =>
-          (item.exception as { values?: { value?: string }[] } | undefined)?.values?.[0]?.value ===
-          'Thrown in the page',
-      );
+    const items = envelopes.flatMap((e) => e.items);
+    expect(items.filter((item) => valueOf(item) === 'Thrown before the app ran')).toHaveLength(1);
+    const events = items.filter((item) => valueOf(item) === 'Thrown in the page');
     expect(events).toHaveLength(1);
     expect(events[0]).toMatchObject({
       release: `${config.packageId}+${config.appVersion}+${config.versionCode}@${config.builderVersion}`,
