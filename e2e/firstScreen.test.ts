@@ -99,6 +99,22 @@ test.describe('the first screen', () => {
     expect(app.has('@mui/material')).toBe(true);
   });
 
+  test("over a quick link the page asks for the app's script beside react-dom's, not once react-dom's has come", async ({
+    page,
+  }) => {
+    const releaseReactDom = await holdScripts(page, /\/assets\/reactDom-[\w-]+\.js$/);
+    const appScriptAsked = page.waitForRequest(appEntryScript);
+    // The page's load waits for the held script's preload.
+    await page.goto('./', { waitUntil: 'domcontentloaded' });
+    const pageTook = await page.evaluate(() => {
+      const [timing] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      return timing.responseEnd - timing.fetchStart;
+    });
+    await test.step(`the page came whole in ${pageTook.toFixed(0)} ms`, () => appScriptAsked);
+    releaseReactDom();
+    await expect(page.locator('#root[data-interactive]')).toBeAttached();
+  });
+
   test("the late chunks take React's bindings from one shared module, not each from a view of React of its own", () => {
     const [reactEntry, appEntry] = entryScripts(builtPage());
     const scripts = readdirSync(join(dist, 'assets'))

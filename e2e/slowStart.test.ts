@@ -5,7 +5,7 @@ import { has, linkCards, playerAt, players, rowText, titleOfRow } from './appUnd
 import type { Request } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
-import { appEntryScript, holdRequests, holdScripts } from './network/heldScripts';
+import { appEntryScript, holdRequests, holdScripts, slowPage } from './network/heldScripts';
 import { earlyScreen, openApp, pressBack } from './pages/app';
 import { AppBar } from './pages/appBar';
 import { DashboardPage } from './pages/dashboard';
@@ -389,6 +389,8 @@ test.describe('a slow phone in a first-entry window', () => {
     const context = page.context();
     await routeAnalytics(context, '{"isEnabled": false}');
     await PlayerPage.watchMedia(context);
+    // Over a slow link, where the page's scripts come in turn.
+    await slowPage(context);
     // React's DOM renderer, the first script the page runs, comes only once the card is tapped.
     const releaseFirstScript = await holdScripts(context, /\/assets\/reactDom-[\w-]+\.js$/);
     const track = playerAt(0).tracks[0].file;

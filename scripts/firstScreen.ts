@@ -113,7 +113,7 @@ export interface FirstScreenOptions {
    * at the top of the page, before anything else runs; `start`, at its end,
    * runs the app's entry modules, whose tags become links carrying the entry
    * attribute (the first a module preload, the others inert: the start script
-   * asks for each once the one before has come).
+   * asks for the later ones: over a slow link, each once the one before has come).
    */
   readonly scripts: (root: string) => Promise<{ readonly earlyTaps: string; readonly start: string }>;
   readonly start: {
@@ -199,7 +199,8 @@ export function firstScreenInPage({
           if (chunk === undefined) throw new Error(`No entry chunk named ${name}`);
           return `./${chunk.fileName}`;
         });
-        // The first entry is preloaded; the start script asks for each later one once the one before has come.
+        // The first entry is preloaded; the start script asks for the later ones (over a slow link, each once the
+        // one before has come).
         const entryLink = (href: string, index: number) =>
           index === 0
             ? `<link rel="modulepreload" crossorigin href="${href}" ${start.entryAttribute}>`

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { quickPageMs } from '../../src/app/prerender/startScript';
 
 /**
  * Holds back the requests whose address matches until the returned function
@@ -27,3 +28,18 @@ export const holdScripts = (target: Page | BrowserContext, address: RegExp): Pro
 
 /** The app's entry script. */
 export const appEntryScript = /\/assets\/index-[\w-]+\.js$/;
+
+/**
+ * The app's page comes late, as over a slow link: its answer waits twice as
+ * long as a page that came over a quick link may take. The page then asks for
+ * its scripts as it does on a slow link, each in its turn.
+ */
+export async function slowPage(target: Page | BrowserContext): Promise<void> {
+  await target.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2 * quickPageMs));
+      await route.continue().catch(() => {});
+    },
+  );
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { entryAttribute, likelyNextAttribute, startWhenPicturesAreIn } from './startScript';
+import { entryAttribute, likelyNextAttribute, quickPageMs, startWhenPicturesAreIn } from './startScript';
 
 /** A page drawn at build time: the entry modules' links (the first a preload) and the first screen's pictures. */
 function drawnPage(pictures: readonly string[], entries: readonly string[] = ['index']): HTMLImageElement[] {
@@ -191,6 +191,66 @@ describe('startWhenPicturesAreIn', () => {
       loaded(second, 'canplaythrough');
       expect(entryPreloads()).toEqual(['/assets/reactDom.js', '/assets/index.js']);
     });
+
+    /** The page's own navigation timing, as the browser keeps it (undefined: a browser without it). */
+    function pageCame(timing: Partial<PerformanceNavigationTiming> | undefined) {
+      Object.defineProperty(performance, 'getEntriesByType', {
+        configurable: true,
+        value: (type: string) => (type === 'navigation' && timing !== undefined ? [timing] : []),
+      });
+    }
+    afterEach(() => {
+      delete (performance as Partial<Performance>).getEntriesByType;
+    });
+    const quickPage = { fetchStart: 4, requestStart: 6, responseEnd: 4 + quickPageMs };
+    const slowPage = { fetchStart: 4, requestStart: 80, responseEnd: 5 + quickPageMs };
+
+    it('is asked for with the first when the page came whole over a quick link, and still runs only after it', () => {
+      resourceTiming();
+      pageCame(quickPage);
+      drawnPage([], ['reactDom', 'index']);
+      startWhenPicturesAreIn(window);
+      expect(entryPreloads()).toEqual(['/assets/reactDom.js', '/assets/index.js']);
+      vi.advanceTimersByTime(100);
+      expect(scripts().map((script) => new URL(script.src).pathname)).toEqual(['/assets/reactDom.js']);
+      scripts()[0].dispatchEvent(new Event('load'));
+      expect(scripts().map((script) => new URL(script.src).pathname)).toEqual([
+        '/assets/reactDom.js',
+        '/assets/index.js',
+      ]);
+    });
+
+    it.each([
+      ['came slowly', slowPage],
+      ['has no timing', undefined],
+    ])('waits for the one before when the page %s', (_case, timing) => {
+      const arrive = resourceTiming();
+      pageCame(timing);
+      drawnPage([], ['reactDom', 'index']);
+      startWhenPicturesAreIn(window);
+      expect(entryPreloads()).toEqual(['/assets/reactDom.js']);
+      arrive('./assets/reactDom.js');
+      expect(entryPreloads()).toEqual(['/assets/reactDom.js', '/assets/index.js']);
+    });
+
+    it.each([
+      ['quick', quickPage, ['/assets/reactDom.js', '/assets/index.js']],
+      ['slow', slowPage, ['/assets/reactDom.js']],
+    ])(
+      "decides once the page is parsed when the browser notes the page's last byte only after the start script ran (%s)",
+      (_case, timing, asked) => {
+        resourceTiming();
+        const noted = { ...timing, responseEnd: 0 };
+        pageCame(noted);
+        vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+        drawnPage([], ['reactDom', 'index']);
+        startWhenPicturesAreIn(window);
+        expect(entryPreloads()).toEqual(['/assets/reactDom.js']);
+        noted.responseEnd = timing.responseEnd;
+        document.dispatchEvent(new Event('DOMContentLoaded'));
+        expect(entryPreloads()).toEqual(asked);
+      },
+    );
 
     it('is asked for after eight seconds however the track is doing, and when the one before has run without a timing', () => {
       drawnPage([], ['reactDom', 'index']);

@@ -7,7 +7,11 @@
 // Only the first entry module is preloaded by the page: each later one is asked
 // for once the one before has come, and not while a track a tap started is
 // loading, so that on a slow link the scripts do not share it with each other
-// and the track (the page's copy of the player plays it without them).
+// and the track (the page's copy of the player plays it without them). Over a
+// quick link (the page came whole within a tenth of a second) they are all
+// asked for at once: there the bytes cost little, and the browser compiles
+// each entry whole before it runs (the build's compile hint), so asked
+// together they compile side by side rather than one after the other.
 // The build compiles this into a script at the end of the page (inPage/start.ts).
 
 import { afterEarlyTrackLoads } from '../../platform/earlyTrack';
@@ -28,6 +32,33 @@ const longestWaitMs = 500;
 
 /** How long a later entry module waits at most for a track a tap started. */
 const longestTrackWaitMs = 8000;
+
+/** A page that was in whole within this long of the browser starting to fetch it came over a quick link. */
+export const quickPageMs = 100;
+
+const pageTiming = (win: Window) =>
+  win.performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
+
+/**
+ * The page came over a quick link: it was in whole at most `quickPageMs` after
+ * the browser started to fetch it (its connection's setup counts: that is the
+ * link's delay too). A browser without the timing counts as a slow link.
+ */
+function cameQuickly(win: Window): boolean {
+  const page = pageTiming(win);
+  return page !== undefined && page.responseEnd > 0 && page.responseEnd - page.fetchStart <= quickPageMs;
+}
+
+/**
+ * Runs `then` once the page's timing tells how it came: the browser may note
+ * its last byte only after the start script ran, and has by the time the page
+ * is parsed.
+ */
+function whenPageTimed(win: Window, then: () => void): void {
+  const page = pageTiming(win);
+  if (page === undefined || page.responseEnd > 0 || win.document.readyState !== 'loading') then();
+  else win.document.addEventListener('DOMContentLoaded', then, { once: true });
+}
 
 function runModule(doc: Document, href: string, ran: () => void): void {
   const script = doc.createElement('script');
@@ -74,17 +105,20 @@ function whenCome(win: Window, href: string, ran: (then: () => void) => void, th
 
 /**
  * Asks for each entry module after the first once the one before has come
- * and no track a tap started is loading; answers a way to wait until entry
- * `index` has been asked for.
+ * and no track a tap started is loading (over a quick link, at once); answers
+ * a way to wait until entry `index` has been asked for.
  */
 function askForEntries(win: Window, entries: readonly HTMLLinkElement[]) {
   const asked = entries.map((link) => link.rel === 'modulepreload');
   const waiting = new Map<number, () => void>();
   const ranListeners = new Map<number, () => void>();
-  const markAsked = (index: number) => {
+  const noteAsked = (index: number) => {
     asked[index] = true;
     waiting.get(index)?.();
     waiting.delete(index);
+  };
+  const markAsked = (index: number) => {
+    noteAsked(index);
     if (index + 1 < entries.length) chain(index + 1);
   };
   const chain = (index: number) => {
@@ -105,7 +139,17 @@ function askForEntries(win: Window, entries: readonly HTMLLinkElement[]) {
         ),
     );
   };
-  if (entries.length > 1) chain(1);
+  whenPageTimed(win, () => {
+    if (!cameQuickly(win)) {
+      if (entries.length > 1) chain(1);
+      return;
+    }
+    entries.forEach((link, index) => {
+      if (asked[index]) return;
+      preloadModule(win.document, link.href, entryAttribute);
+      noteAsked(index);
+    });
+  });
   return {
     /** Runs `then` once entry `index` has been asked for. */
     whenAsked(index: number, then: () => void) {
