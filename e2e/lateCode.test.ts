@@ -51,3 +51,21 @@ test('the speed menu whose code was dropped says so, and opens at the next tap o
   await expect(player.speed).toHaveAccessibleName(/1\.5x/);
   expect(pageErrors).toEqual([]);
 });
+
+test("the drawer whose code was dropped with the message bar's says so all the same, below the app bar", async ({
+  page,
+  pageErrors,
+}) => {
+  await dropChunk(page, 'AppDrawer');
+  await dropChunk(page, 'PartFailedBar');
+  const dashboard = new DashboardPage(page);
+  await dashboard.goto();
+  await dashboard.appBar.drawerButton.click();
+  const message = page.getByRole('alert').filter({ hasText: partLoadFailed });
+  await expect(message).toBeVisible();
+  const [bar, box] = await Promise.all([page.locator('header').first().boundingBox(), message.boundingBox()]);
+  expect(box!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+  await new DrawerPage(page).expectClosed();
+  await expect(message).toBeHidden({ timeout: 8000 });
+  expect(pageErrors).toEqual([]);
+});

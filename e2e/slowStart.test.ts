@@ -442,6 +442,8 @@ test.describe('a slow phone in a first-entry window', () => {
     await pressBack(app);
     const dashboard = new DashboardPage(app);
     await expect(dashboard.grid).toBeVisible();
+    // The copy goes with the press, as the player would: it does not stand over the dashboard until it times out.
+    await expect(earlyScreen(app)).toHaveCount(0);
     // Past the kept tap's longest wait, and the player's code in: nothing opens over the dashboard.
     await app.clock.runFor(2000);
     releaseScreen();

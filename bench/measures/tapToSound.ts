@@ -4,7 +4,11 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import { freshPage, openPlayer } from '../fixtures/browser';
 import { collect, type Measure } from '../fixtures/runs';
 
-/** From the tap on `play` to the audio position moving, in the page's own clock. */
+/**
+ * From the tap on `play` to the audio position moving, in the page's own clock.
+ * The position is read every few milliseconds, not once a frame: the whole
+ * figure is one or two frames long, and a frame's step would be most of it.
+ */
 async function tapToPosition(page: Page, play: Locator): Promise<number> {
   await page.evaluate(() => {
     const w = window as unknown as { benchTap?: number; benchSound?: Promise<number> };
@@ -14,9 +18,9 @@ async function tapToPosition(page: Page, play: Locator): Promise<number> {
         const media = (window as unknown as { benchMedia: HTMLMediaElement[] }).benchMedia;
         if (w.benchTap !== undefined && media.some((m) => !m.paused && m.currentTime > 0))
           resolve(performance.now() - w.benchTap);
-        else requestAnimationFrame(check);
+        else setTimeout(check, 1);
       };
-      requestAnimationFrame(check);
+      check();
     });
   });
   await play.click();
@@ -41,8 +45,8 @@ async function tapToSound(browser: Browser, base: string): Promise<[number, numb
 export const tapSound: Measure = {
   name: 'tap',
   async take({ browser, base, runs }) {
-    // One frame more or less moves a single run a lot: this figure takes more runs.
-    const [tap, tapFloor] = await collect('tap to sound', Math.max(runs, 15), () => tapToSound(browser, base));
+    // The audio output's own period moves a single run a lot: this figure takes more runs.
+    const [tap, tapFloor] = await collect('tap to sound', Math.max(runs, 25), () => tapToSound(browser, base));
     return {
       rows: [
         {

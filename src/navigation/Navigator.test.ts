@@ -204,6 +204,30 @@ describe('the back stack in browser history', () => {
     expect(mark()).toBe('base');
   });
 
+  it("tells of each back press a person makes, the browser's, the key's and the arrow's, never of its own steps", async () => {
+    const { navigator, log, button } = attached();
+    let presses = 0;
+    const stop = navigator.subscribeBack(() => (presses += 1));
+    overlay(navigator, 'search', log).closeByHand();
+    await settle(); // the navigator steps back over its catching entry itself
+    expect(presses).toBe(0);
+    overlay(navigator, 'search', log);
+    window.history.back();
+    await settle();
+    navigator.push('/about');
+    button.press();
+    navigator.push('/about');
+    navigator.back();
+    await settle();
+    expect(presses).toBe(3);
+    stop();
+    navigator.push('/about');
+    window.history.back();
+    await settle();
+    expect(presses).toBe(3);
+    expect(log.filter((line) => line.startsWith('close'))).toEqual(['close search']);
+  });
+
   it('re-arms after each press while more is open', async () => {
     const { navigator, log } = attached();
     overlay(navigator, 'search', log);

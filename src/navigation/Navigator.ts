@@ -54,6 +54,7 @@ export class Navigator {
   private stack: RouteEntry[] = [];
   private overlays: Overlay[] = [];
   private readonly listeners = new Set<() => void>();
+  private readonly backListeners = new Set<() => void>();
   private nextKey = 0;
   private history: HistoryLink | null = null;
 
@@ -87,6 +88,16 @@ export class Navigator {
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Calls `listener` at each back press a person makes (the browser's, the
+   * device's key or the app's own arrow), not at the navigator's own steps
+   * through history.
+   */
+  subscribeBack(listener: () => void): () => void {
+    this.backListeners.add(listener);
+    return () => this.backListeners.delete(listener);
   }
 
   /** Follows the browser history and the system back key; the returned function stops both. */
@@ -145,6 +156,7 @@ export class Navigator {
 
   /** Runs a back press as the device's back key would. */
   back(): void {
+    this.pressedBack();
     if (!this.closeTop()) this.backButton.exitApp();
     this.syncHistory();
   }
@@ -178,6 +190,7 @@ export class Navigator {
       // has gone back once already, so this press closes what is open, never leaves the app.
       link.win.history.replaceState({ corvelle: 'base' } satisfies HistoryState, '');
       link.position = 'base';
+      this.pressedBack();
       this.closeTop();
     } else {
       link.position = 'base';
@@ -216,6 +229,10 @@ export class Navigator {
       throw new Error(`No route named "${routeId}" in the route table`);
     }
     return { key: `route-${this.nextKey++}`, routeId };
+  }
+
+  private pressedBack(): void {
+    for (const listener of [...this.backListeners]) listener();
   }
 
   private changed(): void {

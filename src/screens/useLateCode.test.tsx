@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LateCode } from './lateCode';
 import { partFailedBarCode } from './lateParts';
 import { LatePart, partLoadFailedText } from './useLateCode';
@@ -20,14 +20,14 @@ function flakyCode() {
   return { network, code };
 }
 
-function Opener({ code }: { code: LateCode<typeof Sheet> }) {
+function Opener({ code, barCode }: { code: LateCode<typeof Sheet>; barCode?: typeof partFailedBarCode }) {
   const [open, setOpen] = useState(false);
   return (
     <>
       <button onClick={() => setOpen(true)}>Open</button>
       <button onClick={() => setOpen(false)}>Close</button>
       <span>{open ? 'opener open' : 'opener closed'}</span>
-      <LatePart code={code} open={open} onFailed={() => setOpen(false)} props={{ open }} />
+      <LatePart code={code} open={open} onFailed={() => setOpen(false)} props={{ open }} barCode={barCode} />
     </>
   );
 }
@@ -65,5 +65,36 @@ describe('LatePart', () => {
     fireEvent.click(screen.getByText('Open'));
     expect(screen.getByText('sheet open')).toBeTruthy();
     expect(network.fetches).toBe(1);
+  });
+
+  it("says so plainly when the message bar's own code cannot be fetched either, for as long as the bar would", async () => {
+    const { code } = flakyCode();
+    const bar = { up: false };
+    const barCode = new LateCode(async () => {
+      if (!bar.up) throw new TypeError('Failed to fetch dynamically imported module');
+      return (await partFailedBarCode.load()) as never;
+    });
+    // The message's own clock is faked; the fetches' promises go on as they are.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      render(<Opener code={code} barCode={barCode} />);
+      await act(async () => fireEvent.click(screen.getByText('Open')));
+      const alert = await screen.findByRole('alert');
+      expect(alert.textContent).toBe(partLoadFailedText);
+      expect(screen.getByText('opener closed')).toBeTruthy();
+      act(() => vi.advanceTimersByTime(3900));
+      expect(screen.getByRole('alert')).toBeTruthy();
+      act(() => vi.advanceTimersByTime(100));
+      expect(screen.queryByRole('alert')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+
+    // Once the bar's code comes, the next failure is told by the bar itself.
+    bar.up = true;
+    await act(async () => fireEvent.click(screen.getByText('Open')));
+    expect(await screen.findByText(partLoadFailedText)).toBeTruthy();
+    expect(screen.getAllByText(partLoadFailedText)).toHaveLength(1);
+    expect(screen.getByText(partLoadFailedText).closest('.MuiSnackbar-root')).not.toBeNull();
   });
 });

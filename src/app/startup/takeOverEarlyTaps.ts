@@ -42,12 +42,12 @@ export function takeOverEarlyTaps({ container, navigator, screensReady }: EarlyT
   // A kept tap most likely opens a player: it waits for its code, but never long.
   if (earlyTaps.length > 0) {
     // Back pressed meanwhile leaves what those taps opened (the copy closes on it): they are not replayed.
+    // The navigator's own steps through history (an overlay closed another way) are no such press.
     let leftBehind = false;
-    const onBack = () => (leftBehind = true);
-    window.addEventListener('popstate', onBack);
+    const stopBack = navigator.subscribeBack(() => (leftBehind = true));
     void Promise.race([screensReady, delay(earlyTapWaitMs)]).then(() =>
       setTimeout(() => {
-        window.removeEventListener('popstate', onBack);
+        stopBack();
         if (!leftBehind) replayEarlyTaps(earlyTaps);
       }, 0),
     );
