@@ -4,6 +4,7 @@ import type { BrowserContext, Locator } from '@playwright/test';
 import { has, titleCardTexts } from './appUnderTest';
 import { expect, test, type Page } from './fixtures';
 import { routeAnalytics } from './network/analytics';
+import { quickPageMs } from '../src/app/prerender/startScript';
 import { appEntryScript, holdScripts } from './network/heldScripts';
 import { earlyScreen, expectHistoryHolds, openApp, pressBack, waitForStartupWork } from './pages/app';
 import { waitForFrames } from './pages/gestures';
@@ -99,18 +100,34 @@ test.describe('the first screen', () => {
     expect(app.has('@mui/material')).toBe(true);
   });
 
-  test("over a quick link the page asks for the app's script beside react-dom's, not once react-dom's has come", async ({
+  test("the page asks for the app's script beside react-dom's when it came over a quick link, and in turn when not", async ({
     page,
   }) => {
     const releaseReactDom = await holdScripts(page, /\/assets\/reactDom-[\w-]+\.js$/);
-    const appScriptAsked = page.waitForRequest(appEntryScript);
+    let askedBeforeReactDom = false;
+    let reactDomIn = false;
+    page.on('request', (request) => {
+      if (appEntryScript.test(request.url()) && !reactDomIn) askedBeforeReactDom = true;
+    });
     // The page's load waits for the held script's preload.
     await page.goto('./', { waitUntil: 'domcontentloaded' });
     const pageTook = await page.evaluate(() => {
       const [timing] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
       return timing.responseEnd - timing.fetchStart;
     });
-    await test.step(`the page came whole in ${pageTook.toFixed(0)} ms`, () => appScriptAsked);
+    // On a loaded machine even loopback may be slow: the page's own reading of its link decides what is right.
+    const quick = pageTook <= quickPageMs;
+    await test.step(`the page came whole in ${pageTook.toFixed(0)} ms: ${quick ? 'quick' : 'slow'}`, async () => {
+      // The start script decides by the time the page is parsed.
+      const preloaded = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].some((link) =>
+          /\/assets\/index-[\w-]+\.js$/.test(link.href),
+        ),
+      );
+      expect(preloaded).toBe(quick);
+      if (quick) await expect.poll(() => askedBeforeReactDom).toBe(true);
+    });
+    reactDomIn = true;
     releaseReactDom();
     await expect(page.locator('#root[data-interactive]')).toBeAttached();
   });
