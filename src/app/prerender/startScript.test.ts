@@ -134,6 +134,15 @@ describe('startWhenPicturesAreIn', () => {
       element.dispatchEvent(new Event(event));
     };
 
+    /** The entries run one after the other: the app's only once React's DOM renderer has run. */
+    function expectRunInTurn() {
+      const ran = () => scripts().map((script) => new URL(script.src).pathname);
+      vi.advanceTimersByTime(100);
+      expect(ran()).toEqual(['/assets/reactDom.js']);
+      scripts()[0].dispatchEvent(new Event('load'));
+      expect(ran()).toEqual(['/assets/reactDom.js', '/assets/index.js']);
+    }
+
     it('is asked for once the one before has come, before it has run, and runs only after it', () => {
       const arrive = resourceTiming();
       drawnPage([], ['reactDom', 'index']);
@@ -141,13 +150,7 @@ describe('startWhenPicturesAreIn', () => {
       expect(entryPreloads()).toEqual(['/assets/reactDom.js']);
       arrive('./assets/reactDom.js');
       expect(entryPreloads()).toEqual(['/assets/reactDom.js', '/assets/index.js']);
-      vi.advanceTimersByTime(100);
-      expect(scripts().map((script) => new URL(script.src).pathname)).toEqual(['/assets/reactDom.js']);
-      scripts()[0].dispatchEvent(new Event('load'));
-      expect(scripts().map((script) => new URL(script.src).pathname)).toEqual([
-        '/assets/reactDom.js',
-        '/assets/index.js',
-      ]);
+      expectRunInTurn();
     });
 
     it.each([
@@ -211,13 +214,7 @@ describe('startWhenPicturesAreIn', () => {
       drawnPage([], ['reactDom', 'index']);
       startWhenPicturesAreIn(window);
       expect(entryPreloads()).toEqual(['/assets/reactDom.js', '/assets/index.js']);
-      vi.advanceTimersByTime(100);
-      expect(scripts().map((script) => new URL(script.src).pathname)).toEqual(['/assets/reactDom.js']);
-      scripts()[0].dispatchEvent(new Event('load'));
-      expect(scripts().map((script) => new URL(script.src).pathname)).toEqual([
-        '/assets/reactDom.js',
-        '/assets/index.js',
-      ]);
+      expectRunInTurn();
     });
 
     it.each([
