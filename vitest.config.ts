@@ -12,6 +12,7 @@ export default defineConfig(async () => ({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'jsdom',
     setupFiles: ['src/testSetup.ts'],
+    globalSetup: ['src/testing/tempRoot.ts'],
     restoreMocks: true,
     // A guard against a test that hangs, not a measure: on a machine busy with other builds a
     // render or the linter's first start can take several seconds.

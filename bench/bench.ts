@@ -7,6 +7,9 @@
 // fixtures/ builds and serves the app with its floor pages and opens the
 // browser; measures/ holds one module per figure group; report.ts prints and
 // writes the table.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromiumPath } from '../scripts/chromiumPath';
 import { buildForBench } from './fixtures/build';
 import { launch, serve } from './fixtures/browser';
@@ -66,4 +69,11 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+// The builds, browser profiles and generated apps of a run go in one scratch folder, removed at its end.
+const scratch = mkdtempSync(join(tmpdir(), 'sorvanta-bench-run-'));
+process.env.TMPDIR = scratch;
+try {
+  await main();
+} finally {
+  rmSync(scratch, { recursive: true, force: true });
+}

@@ -1,6 +1,8 @@
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Builder, By, Origin, type WebDriver } from 'selenium-webdriver';
 import { callExpression, type EngineBrowser, type EngineRow } from './engine';
 
@@ -51,12 +53,19 @@ export function webkitRow(name: string, about: string, features: readonly string
       const port = await freePort();
       // The driver and the browser it starts share the virtual display; the
       // whole group is ended together by the id of its leader.
-      const driver = spawn('xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24', webkitDriverPath, `--port=${port}`], {
-        env: { ...process.env, ...env },
-        stdio: 'ignore',
-        detached: true,
-      });
-      const exited = new Promise<void>((resolve) => driver.once('exit', () => resolve()));
+      // The display's key file lives in a folder of ours: ended by a signal, xvfb-run leaves its own behind.
+      const display = mkdtempSync(join(tmpdir(), 'engines-display-'));
+      const driver = spawn(
+        'xvfb-run',
+        ['-a', '-f', join(display, 'Xauthority'), '-s', '-screen 0 1280x1024x24', webkitDriverPath, `--port=${port}`],
+        { env: { ...process.env, ...env }, stdio: 'ignore', detached: true },
+      );
+      const exited = new Promise<void>((resolve) =>
+        driver.once('exit', () => {
+          rmSync(display, { recursive: true, force: true });
+          resolve();
+        }),
+      );
       const stopDriver = async () => {
         if (driver.exitCode === null && driver.pid !== undefined) {
           try {
